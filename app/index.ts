@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { LumeraApp } from './src/main';
+
+registerRootComponent(LumeraApp);

@@ -1,0 +1,8 @@
+/**
+ * Money as shown everywhere: two decimals, no grouping, Western digits, then " ₪".
+ * toFixed rounds on the amount's exact binary value with ties away from zero
+ * (2.675 is stored just below the half and gives 2.67; 0.125 is exact and gives 0.13).
+ */
+export function formatCurrency(amount: number): string {
+  return `${amount.toFixed(2)} ₪`;
+}

@@ -1,0 +1,120 @@
+import type { ApiClient, UploadFile } from '../apiClient';
+import { asJsonObject, readObject, readString } from '../json';
+import { AppUser } from '../models/user';
+import { Notifier } from '../notifier';
+
+export type AuthStatus = 'unknown' | 'guest' | 'authenticated';
+
+export interface RegistrationInput {
+  name: string;
+  phone: string;
+  password: string;
+  governorate: string;
+  area: string;
+  address: string;
+}
+
+export interface DriverRegistrationInput {
+  name: string;
+  phone: string;
+  password: string;
+  vehicleType: string;
+  licenseNumber: string;
+  nationalId: string;
+  /** yyyy-MM-dd */
+  dateOfBirth: string;
+  idDocument: UploadFile;
+}
+
+/**
+ * The session: who is signed in, and the calls that sign in, register, restore and sign out for
+ * the three roles. It owns the token's life through the ApiClient and notifies after each change.
+ */
+export class AuthProvider extends Notifier {
+  private _status: AuthStatus = 'unknown';
+  private _user: AppUser | undefined;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  get status(): AuthStatus {
+    return this._status;
+  }
+
+  /** Present exactly while the status is `authenticated`. */
+  get user(): AppUser | undefined {
+    return this._user;
+  }
+
+  async login(phone: string, password: string): Promise<void> {
+    await this.signIn(this.api.post('/auth/login', { phone, password }));
+  }
+
+  async register(input: RegistrationInput): Promise<void> {
+    const { name, phone, password, governorate, area, address } = input;
+    const body = { name, phone, password, password_confirmation: password, governorate, area, address };
+    await this.signIn(this.api.post('/auth/register', body));
+  }
+
+  async loginDriver(phone: string, password: string): Promise<void> {
+    await this.signIn(this.api.post('/driver/auth/login', { phone, password }));
+  }
+
+  async registerDriver(input: DriverRegistrationInput): Promise<void> {
+    const fields: Record<string, string> = {
+      name: input.name,
+      phone: input.phone,
+      password: input.password,
+      password_confirmation: input.password,
+      vehicle_type: input.vehicleType,
+    };
+    if (input.licenseNumber !== '') fields.license_number = input.licenseNumber;
+    fields.national_id = input.nationalId;
+    fields.date_of_birth = input.dateOfBirth;
+    fields.agree_requirements = '1';
+    await this.signIn(this.api.postMultipart('/driver/auth/register', fields, input.idDocument, 'id_document'));
+  }
+
+  async loginStaff(phone: string, password: string): Promise<void> {
+    await this.signIn(this.api.post('/staff/auth/login', { phone, password }));
+  }
+
+  /** Restores the stored session at start-up. Never fails: any failure ends as a guest without a token. */
+  async bootstrap(): Promise<void> {
+    await this.api.loadToken().catch(() => undefined);
+    if (this.api.token === null) {
+      this._status = 'guest';
+    } else {
+      try {
+        const answer = asJsonObject(await this.api.get('/auth/me'), 'answer');
+        this._user = AppUser.fromJson(readObject(answer, 'user'));
+        this._status = 'authenticated';
+      } catch {
+        await this.api.setToken(null).catch(() => undefined);
+        this._user = undefined;
+        this._status = 'guest';
+      }
+    }
+    this.notify();
+  }
+
+  /** Ends the session on the server (its failures ignored) and forgets the token. */
+  async logout(): Promise<void> {
+    await this.api.post('/auth/logout', {}).catch(() => undefined);
+    await this.api.setToken(null).catch(() => undefined);
+    this._user = undefined;
+    this._status = 'guest';
+    this.notify();
+  }
+
+  // The one ending of every sign-in and registration. The token is stored before the user is
+  // read, so a user record that fails its reader leaves the new token in place.
+  private async signIn(call: Promise<unknown>): Promise<void> {
+    const answer = asJsonObject(await call, 'answer');
+    await this.api.setToken(readString(answer, 'token'));
+    this._user = AppUser.fromJson(readObject(answer, 'user'));
+    this._status = 'authenticated';
+    this.notify();
+  }
+}

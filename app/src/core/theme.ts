@@ -1,0 +1,150 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The palette every screen uses. */
+export const AppColors = {
+  primary: '#FF6B35',
+  primaryLight: '#FF8A5C',
+  primaryDeep: '#E0552A',
+  navy: '#1B2A41',
+  navyLight: '#223554',
+  ink: '#1A1A1A',
+  muted: '#7A828E',
+  line: '#EDEDEF',
+  background: '#F7F7F9',
+  danger: '#DC3545',
+  success: '#198754',
+  warning: '#F4A261',
+  white: '#FFFFFF',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+} as const;
+
+/**
+ * Each Cairo weight is its own font face, loaded under its own name. Styles choose a weight by
+ * choosing the face, never with fontWeight, which would make browsers embolden an already bold face.
+ */
+export const CairoFaces = {
+  400: 'Cairo_400Regular',
+  600: 'Cairo_600SemiBold',
+  700: 'Cairo_700Bold',
+  800: 'Cairo_800ExtraBold',
+} as const;
+
+export type CairoWeight = keyof typeof CairoFaces;
+
+export function cairo(weight: CairoWeight, fontSize?: number): TextStyle {
+  return fontSize === undefined
+    ? { fontFamily: CairoFaces[weight] }
+    : { fontFamily: CairoFaces[weight], fontSize, lineHeight: Math.round(fontSize * 1.6) };
+}
+
+/** The one soft shadow of cards and tiles. */
+export const AppShadows = {
+  soft: { boxShadow: '0px 6px 18px 0px rgba(27, 42, 65, 0.06)' } satisfies ViewStyle,
+  /** Cast upwards by the bottom block of the shells. */
+  up: { boxShadow: '0px -2px 12px 0px rgba(0, 0, 0, 0.06)' } satisfies ViewStyle,
+} as const;
+
+function face(weight: CairoWeight, fontSize: number) {
+  return {
+    fontFamily: CairoFaces[weight],
+    fontWeight: 'normal' as const,
+    fontSize,
+    lineHeight: Math.round(fontSize * 1.6),
+    letterSpacing: 0,
+  };
+}
+
+/** The application theme on Material 3: the palette, Cairo for every text, the corner radii. */
+export function buildAppTheme(): MD3Theme {
+  const fonts = configureFonts({
+    config: {
+      displayLarge: face(800, 40),
+      displayMedium: face(800, 34),
+      displaySmall: face(800, 28),
+      headlineLarge: face(800, 26),
+      headlineMedium: face(800, 24),
+      headlineSmall: face(800, 22),
+      titleLarge: face(800, 18),
+      titleMedium: face(700, 15),
+      titleSmall: face(700, 14),
+      bodyLarge: face(400, 15),
+      bodyMedium: face(400, 13.5),
+      bodySmall: face(400, 12),
+      labelLarge: face(700, 14),
+      labelMedium: face(600, 12),
+      labelSmall: face(600, 11),
+    },
+  });
+  return {
+    ...MD3LightTheme,
+    roundness: 2, // buttons are 5 × roundness = 10 units round
+    fonts,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: AppColors.primary,
+      onPrimary: AppColors.white,
+      primaryContainer: '#FFE3D8',
+      onPrimaryContainer: AppColors.primaryDeep,
+      secondary: AppColors.navy,
+      onSecondary: AppColors.white,
+      secondaryContainer: '#E3E7EE',
+      onSecondaryContainer: AppColors.navy,
+      background: AppColors.background,
+      onBackground: AppColors.ink,
+      surface: AppColors.white,
+      onSurface: AppColors.ink,
+      surfaceVariant: AppColors.grey100,
+      onSurfaceVariant: AppColors.muted,
+      outline: AppColors.line,
+      outlineVariant: AppColors.line,
+      error: AppColors.danger,
+      inverseSurface: AppColors.navy,
+      inverseOnSurface: AppColors.white,
+      inversePrimary: AppColors.primaryLight,
+      surfaceDisabled: 'rgba(26, 26, 26, 0.12)',
+      elevation: {
+        level0: 'transparent',
+        level1: AppColors.white,
+        level2: AppColors.white,
+        level3: AppColors.white,
+        level4: AppColors.white,
+        level5: AppColors.white,
+      },
+    },
+  };
+}
+
+/** React Navigation's theme in the same palette and font. */
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.background,
+    card: AppColors.navy,
+    text: AppColors.white,
+    border: AppColors.line,
+    notification: AppColors.primary,
+  },
+  fonts: {
+    regular: { fontFamily: CairoFaces[400], fontWeight: 'normal' },
+    medium: { fontFamily: CairoFaces[600], fontWeight: 'normal' },
+    bold: { fontFamily: CairoFaces[700], fontWeight: 'normal' },
+    heavy: { fontFamily: CairoFaces[800], fontWeight: 'normal' },
+  },
+};
+
+/** Options shared by every screen with a title bar: navy, white, centred Cairo 17 extra-bold. */
+export const titleBarOptions = {
+  headerStyle: { backgroundColor: AppColors.navy },
+  headerTintColor: AppColors.white,
+  headerTitleAlign: 'center' as const,
+  headerTitleStyle: { fontFamily: CairoFaces[800], fontSize: 17 },
+  headerShadowVisible: false,
+};

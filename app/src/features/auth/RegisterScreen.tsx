@@ -1,0 +1,163 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Controller, useController, useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { failureText } from '../../core/errors';
+import { useMounted } from '../../core/hooks/useMounted';
+import { useShared } from '../../core/providers/SharedObjects';
+import { AppColors } from '../../core/theme';
+import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
+import { FormErrorBox } from '../../views/FormErrorBox';
+import { FormTextField } from '../../views/FormTextField';
+import { areaRule, GovernorateAreaPicker, governorateRule } from '../../views/GovernorateAreaPicker';
+import { PrimaryButton } from '../../views/PrimaryButton';
+
+interface RegisterForm {
+  name: string;
+  phone: string;
+  password: string;
+  governorate: string | undefined;
+  area: string | undefined;
+  address: string;
+}
+
+const notBlank = (message: string) => (value: string) => value.trim() !== '' || message;
+
+/** Customer registration: name, phone, password and the home address. */
+export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const { auth } = useShared();
+  const isMounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { control, handleSubmit } = useForm<RegisterForm>({
+    defaultValues: { name: '', phone: '', password: '', governorate: undefined, area: undefined, address: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const governorate = useController({ control, name: 'governorate', rules: { validate: governorateRule } });
+  const area = useController({ control, name: 'area', rules: { validate: areaRule } });
+
+  const _submit = handleSubmit(async (form) => {
+    if (!form.governorate || !form.area) {
+      setError('اختر المحافظة والمنطقة');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.register({
+        name: form.name,
+        phone: form.phone,
+        password: form.password,
+        governorate: form.governorate,
+        area: form.area,
+        address: form.address,
+      });
+      if (isMounted()) makeOnlyScreen(navigation, 'MainShell');
+    } catch (e) {
+      if (isMounted()) setError(failureText(e));
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  });
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {error !== null ? <FormErrorBox message={error} /> : null}
+      <Controller
+        control={control}
+        name="name"
+        rules={{ validate: notBlank('أدخل الاسم') }}
+        render={({ field, fieldState }) => (
+          <FormTextField
+            label="الاسم الكامل"
+            icon="account-outline"
+            autoComplete="name"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            testID="register-name"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="phone"
+        rules={{ validate: notBlank('أدخل رقم الهاتف') }}
+        render={({ field, fieldState }) => (
+          <FormTextField
+            label="رقم الهاتف"
+            placeholder="0599xxxxxx"
+            icon="phone-outline"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            testID="register-phone"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="password"
+        rules={{ validate: (value) => value.length >= 8 || 'كلمة المرور 8 أحرف على الأقل' }}
+        render={({ field, fieldState }) => (
+          <FormTextField
+            label="كلمة المرور"
+            icon="lock-outline"
+            secureTextEntry
+            autoComplete="new-password"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            testID="register-password"
+          />
+        )}
+      />
+
+      <View style={styles.sectionHeading}>
+        <MaterialCommunityIcons name="map-marker" size={22} color={AppColors.primary} />
+        <Text variant="titleMedium">عنوانك</Text>
+      </View>
+      <GovernorateAreaPicker
+        governorate={governorate.field.value}
+        area={area.field.value}
+        onGovernorateChanged={governorate.field.onChange}
+        onAreaChanged={area.field.onChange}
+        governorateError={governorate.fieldState.error?.message}
+        areaError={area.fieldState.error?.message}
+      />
+      <Controller
+        control={control}
+        name="address"
+        rules={{ validate: notBlank('أدخل تفاصيل العنوان') }}
+        render={({ field, fieldState }) => (
+          <FormTextField
+            label="تفاصيل العنوان (الشارع، أقرب معلم)"
+            autoComplete="street-address"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            testID="register-address"
+          />
+        )}
+      />
+      <PrimaryButton onPress={() => void _submit()} busy={busy} testID="register-submit">
+        إنشاء الحساب
+      </PrimaryButton>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  form: { padding: 20, gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  sectionHeading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+});

@@ -1,0 +1,83 @@
+import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
+import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
+import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from './core/apiClient';
+import { apiBaseUrl } from './core/config';
+import { credentialStore } from './core/platform/credentialStore';
+import { AuthProvider } from './core/providers/authProvider';
+import { SharedObjectsProvider, type SharedObjects } from './core/providers/SharedObjects';
+import { buildAppTheme, CairoFaces, navigationTheme, titleBarOptions } from './core/theme';
+import { LoginScreen } from './features/auth/LoginScreen';
+import { RegisterScreen } from './features/auth/RegisterScreen';
+import { DriverLoginScreen } from './features/driver/DriverLoginScreen';
+import { DriverShell } from './features/driver/DriverShell';
+import { MainShell } from './features/shell/MainShell';
+import { SplashScreen } from './features/splash/SplashScreen';
+import { StaffLoginScreen } from './features/staff/StaffLoginScreen';
+import { StaffShell } from './features/staff/StaffShell';
+import type { RootStackParamList } from './navigation';
+
+// The interface is Arabic only: devices lay it out right to left whatever their own language.
+if (Platform.OS !== 'web') {
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = buildAppTheme();
+const shellOptions = { headerShown: false, animation: 'fade', animationDuration: 400 } as const;
+
+function createSharedObjects(): SharedObjects {
+  const api = new ApiClient({ baseUrl: apiBaseUrl, credentialStore });
+  return { api, auth: new AuthProvider(api) };
+}
+
+/** The root view: owns the shared objects, the theme, the direction and the navigation stack. */
+export function LumeraApp() {
+  const [shared] = useState(createSharedObjects);
+  // Text falls back to the platform font for the moment the Cairo faces take to load.
+  useFonts({
+    [CairoFaces[400]]: Cairo_400Regular,
+    [CairoFaces[600]]: Cairo_600SemiBold,
+    [CairoFaces[700]]: Cairo_700Bold,
+    [CairoFaces[800]]: Cairo_800ExtraBold,
+  });
+
+  return (
+    <SafeAreaProvider>
+      <SharedObjectsProvider value={shared}>
+        <PaperProvider theme={theme}>
+          <View style={styles.rtl}>
+            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'لوميرا' }}>
+              <StatusBar style="light" />
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ ...titleBarOptions, headerBackButtonDisplayMode: 'minimal' }}>
+                <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'حساب جديد' }} />
+                <Stack.Screen name="DriverLogin" component={DriverLoginScreen} options={{ title: 'دخول المندوب' }} />
+                <Stack.Screen name="StaffLogin" component={StaffLoginScreen} options={{ title: 'دخول الموظفين' }} />
+                <Stack.Screen name="MainShell" component={MainShell} options={shellOptions} />
+                <Stack.Screen name="DriverShell" component={DriverShell} options={shellOptions} />
+                <Stack.Screen name="StaffShell" component={StaffShell} options={shellOptions} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+        </PaperProvider>
+      </SharedObjectsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  rtl: { flex: 1, direction: 'rtl' },
+});

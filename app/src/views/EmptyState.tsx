@@ -1,0 +1,36 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppColors } from '../core/theme';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface EmptyStateProps {
+  icon: IconName;
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+/** The centred icon and message of an empty or failed screen, with an optional button. */
+export function EmptyState({ icon, message, actionLabel, onAction }: EmptyStateProps) {
+  return (
+    <View style={styles.root}>
+      <MaterialCommunityIcons name={icon} size={56} color={AppColors.grey400} />
+      <Text style={styles.message}>{message}</Text>
+      {actionLabel !== undefined ? (
+        <Button mode="contained" onPress={onAction} style={styles.action}>
+          {actionLabel}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { padding: 24, alignItems: 'center', justifyContent: 'center' },
+  message: { marginTop: 12, fontSize: 15, color: AppColors.grey600, textAlign: 'center' },
+  action: { marginTop: 16 },
+});

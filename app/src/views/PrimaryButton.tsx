@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, cairo } from '../core/theme';
+
+export interface PrimaryButtonProps {
+  children: ReactNode;
+  onPress: () => void;
+  /** While set, a small white spinner replaces the label and the button cannot be pressed. */
+  busy?: boolean;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** The filled orange main button of a form or a screen. */
+export function PrimaryButton({ children, onPress, busy = false, disabled = false, testID }: PrimaryButtonProps) {
+  const inactive = busy || disabled;
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={inactive}
+      style={[styles.button, inactive && styles.inactive]}
+      contentStyle={styles.content}
+      labelStyle={styles.label}
+      textColor={AppColors.white}
+      testID={testID}
+      accessibilityLabel={typeof children === 'string' ? children : undefined}
+    >
+      {busy ? <ActivityIndicator color={AppColors.white} size="small" testID="button-busy" /> : children}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 10, backgroundColor: AppColors.primary },
+  inactive: { backgroundColor: 'rgba(255, 107, 53, 0.4)' },
+  content: { minHeight: 52 },
+  label: { ...cairo(700, 15), color: AppColors.white, marginVertical: 0 },
+});
