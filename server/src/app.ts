@@ -1,0 +1,62 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { openDatabase, type Db } from './db/database.js';
+import { seedDemoData } from './db/seed.js';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './domain/signInLimiter.js';
+import { MAX_IMAGE_BYTES, UploadStore } from './domain/uploads.js';
+import { installAccessControl } from './http/access.js';
+import { installErrorHandler } from './http/errors.js';
+import { authRoutes } from './routes/auth.js';
+import { API_PREFIX, webRoutes } from './routes/web.js';
+
+export interface ServerOptions {
+  dbPath: string;
+  uploadsDir: string;
+  /** The exported web app; the server runs without it, answering the API only. */
+  webDir?: string;
+  /** Seeds the demo data into an empty database, with this password for every demo account. */
+  demoPassword?: string;
+  signInLimits?: SignInLimits;
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** Builds the REST service on its database, without listening, so tests can `inject` requests. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  if (options.demoPassword !== undefined) await seedDemoData(db, { demoPassword: options.demoPassword });
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  // Requests that carry the JSON content type without a body (GET, DELETE) are fine.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : parseJson(request, body as string, done),
+  );
+
+  installErrorHandler(app);
+  installAccessControl(app, db);
+  await webRoutes(app, { webDir: options.webDir });
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 }, throwFileSizeLimit: false });
+
+  const uploads = new UploadStore(options.uploadsDir);
+  const limiter = new SignInLimiter(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes, { db, uploads, limiter });
+    },
+    { prefix: API_PREFIX },
+  );
+  return app;
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db/database.js';
+import { userIdForToken } from '../domain/tokens.js';
+import { findUser, isStaffMember, type UserRow } from '../domain/users.js';
+import { forbidden, HttpError, unauthorized } from './errors.js';
+
+/**
+ * Who may call a route: anyone, any signed-in user (the customer screens serve every role),
+ * only drivers, or only a restaurant's staff.
+ */
+export type Access = 'public' | 'user' | 'driver' | 'staff';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyInstance {
+    /** Every API route with who may call it. */
+    accessTable: { method: string; url: string; access: Access }[];
+  }
+  interface FastifyRequest {
+    user: UserRow | null;
+    token: string | null;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1] ?? null;
+}
+
+/** The route × role table, enforced once for every request before its handler runs. */
+export function installAccessControl(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('user', null);
+  app.decorateRequest('token', null);
+  const table: FastifyInstance['accessTable'] = [];
+  app.decorate('accessTable', table);
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    const access = (route.config as { access?: Access } | undefined)?.access;
+    if (access === undefined) throw new Error(`${String(route.method)} ${route.url} declares no access`);
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) if (method !== 'HEAD') table.push({ method, url: route.url, access });
+  });
+  app.addHook('onRequest', async (request) => {
+    const access = request.routeOptions.config.access;
+    // Routes without a declared access are the framework's own (not found, static files).
+    if (access === undefined || access === 'public') return;
+    const token = bearerToken(request);
+    const userId = token ? userIdForToken(db, token) : null;
+    const user = userId === null ? undefined : findUser(db, userId);
+    if (!user) throw token ? new HttpError(401, 'انتهت الجلسة، سجّل الدخول من جديد.') : unauthorized();
+    request.user = user;
+    request.token = token;
+    if (access === 'driver' && user.role !== 'driver') throw forbidden('هذه الخدمة لمندوبي التوصيل فقط.');
+    if (access === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
+      throw forbidden('هذه الخدمة لموظفي المطاعم فقط.');
+    }
+  });
+}
+
+/** The signed-in user of a route that is not public. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}

@@ -1,0 +1,56 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type FieldErrors = Record<string, string[]>;
+
+/** A refusal: its status, the Arabic message and, for input faults, the messages of each field. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+  }
+}
+
+export const INVALID_INPUT = 'البيانات المدخلة غير صحيحة.';
+
+export const unauthorized = () => new HttpError(401, 'يجب تسجيل الدخول للمتابعة.');
+export const forbidden = (message = 'لا تملك صلاحية القيام بهذا الإجراء.') => new HttpError(403, message);
+export const notFound = (message = 'العنصر المطلوب غير موجود.') => new HttpError(404, message);
+export const invalid = (errors: FieldErrors) => new HttpError(422, INVALID_INPUT, errors);
+export const invalidField = (field: string, message: string) => invalid({ [field]: [message] });
+
+// Fastify's and its plugins' own failures, by code, as the status and text the client shows.
+const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'صيغة البيانات المرسلة غير صحيحة.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'صيغة البيانات المرسلة غير صحيحة.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'حجم البيانات المرسلة أكبر من المسموح.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'حجم الملف المرفق أكبر من المسموح.'],
+  FST_FILES_LIMIT: [413, 'عدد الملفات المرفقة أكبر من المسموح.'],
+  FST_PARTS_LIMIT: [413, 'عدد الحقول المرسلة أكبر من المسموح.'],
+  FST_FIELDS_LIMIT: [413, 'عدد الحقول المرسلة أكبر من المسموح.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'نوع البيانات المرسلة غير مدعوم.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'نوع البيانات المرسلة غير مدعوم.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'صيغة البيانات المرسلة غير صحيحة.'],
+};
+
+const SERVER_ERROR = 'حدث خطأ في الخادم، حاول مرة أخرى.';
+
+/** Turns every failure into the JSON refusal the app reads; nothing answers HTML or a stack trace. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message, errors: error.errors });
+    }
+    const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ message: known[1] });
+    if (error.validation) return reply.code(422).send({ message: INVALID_INPUT });
+    if (error.statusCode === 429) return reply.code(429).send({ message: 'طلبات كثيرة، حاول بعد قليل.' });
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(error.statusCode).send({ message: 'تعذر تنفيذ الطلب.' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: SERVER_ERROR });
+  });
+}

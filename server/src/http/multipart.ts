@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify';
+
+import { MAX_IMAGE_BYTES } from '../domain/uploads.js';
+import { HttpError } from './errors.js';
+
+export interface MultipartInput {
+  fields: Record<string, string>;
+  /** The bytes of the one expected file, absent when it was not sent. */
+  file?: Buffer;
+  /** Set when the file was larger than allowed; its bytes are then dropped. */
+  fileTooLarge: boolean;
+}
+
+/** Reads a multipart form with text fields and at most one file, under the field `fileField`. */
+export async function readMultipart(request: FastifyRequest, fileField: string): Promise<MultipartInput> {
+  if (!request.isMultipart()) throw new HttpError(415, 'يجب إرسال البيانات مع الملف كنموذج متعدد الأجزاء.');
+  const input: MultipartInput = { fields: {}, fileTooLarge: false };
+  // The plugin is registered with throwFileSizeLimit off: a file over the limit is cut short and
+  // flagged rather than failing the whole request, so the answer can name the field.
+  for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 100 } })) {
+    if (part.type === 'field') {
+      if (typeof part.value === 'string') input.fields[part.fieldname] = part.value;
+    } else if (part.fieldname !== fileField) {
+      part.file.resume();
+      throw new HttpError(422, 'ملف غير متوقع في الطلب.', { [part.fieldname]: ['ملف غير متوقع في الطلب.'] });
+    } else {
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) input.fileTooLarge = true;
+      else input.file = bytes;
+    }
+  }
+  return input;
+}

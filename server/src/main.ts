@@ -1,0 +1,35 @@
+import { buildServer } from './app.js';
+import { readSettings } from './config.js';
+import { DEMO_ACCOUNTS } from './db/seed.js';
+
+const settings = readSettings();
+const app = await buildServer({
+  dbPath: settings.databasePath,
+  uploadsDir: settings.uploadsDir,
+  webDir: settings.webDir,
+  demoPassword: settings.demoPassword,
+  logger: {
+    level: process.env.LOG_LEVEL ?? 'info',
+    // Requests are logged by method and path only: no headers, no query strings.
+    serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+  },
+});
+
+await app.listen({ host: settings.host, port: settings.port });
+
+const shownHost = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
+const lines = [
+  '',
+  `لوميرا تعمل على http://${shownHost}:${settings.port}`,
+  `  REST: http://${shownHost}:${settings.port}/api/v1`,
+  `  قاعدة البيانات: ${settings.databasePath}`,
+  '',
+  `الحسابات التجريبية (كلمة المرور: ${settings.demoPassword}):`,
+  ...Object.values(DEMO_ACCOUNTS).map((a) => `  ${a.phone}  ${a.name} — ${a.role}`),
+  '',
+];
+process.stdout.write(lines.join('\n') + '\n');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}
