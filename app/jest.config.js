@@ -1,3 +1,6 @@
+// Tests run in the users' time zone, so local wall-clock times differ from UTC as they do on their phones.
+process.env.TZ = 'Asia/Gaza';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { I18nManager, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,11 +27,8 @@ import { StaffLoginScreen } from './features/staff/StaffLoginScreen';
 import { StaffShell } from './features/staff/StaffShell';
 import type { RootStackParamList } from './navigation';
 
-// The interface is Arabic only: devices lay it out right to left whatever their own language.
-if (Platform.OS !== 'web') {
-  I18nManager.allowRTL(true);
-  I18nManager.forceRTL(true);
-}
+// On the web the dir attribute also makes every view below lay itself out right to left.
+const rightToLeft = { dir: 'rtl' } as ViewProps;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = buildAppTheme();
@@ -57,10 +54,13 @@ export function LumeraApp() {
     <SafeAreaProvider>
       <SharedObjectsProvider value={shared}>
         <PaperProvider theme={theme}>
-          <View style={styles.rtl}>
+          <View style={styles.rtl} {...rightToLeft}>
             <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'لوميرا' }}>
               <StatusBar style="light" />
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ ...titleBarOptions, headerBackButtonDisplayMode: 'minimal' }}>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ ...titleBarOptions, headerBackButtonDisplayMode: 'minimal' }}
+              >
                 <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
                 <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'حساب جديد' }} />

@@ -24,6 +24,7 @@ export function useRootNavigation(): RootNavigation {
 /** Makes `name` the only screen on the stack: nothing below it to go back to. */
 export function makeOnlyScreen(
   navigation: Pick<RootNavigation, 'reset'>,
-  name: 'Login' | 'MainShell' | 'DriverShell' | 'StaffShell') {
+  name: 'Login' | 'MainShell' | 'DriverShell' | 'StaffShell',
+) {
   navigation.reset({ index: 0, routes: [{ name }] });
 }

@@ -3,7 +3,7 @@
  * values the server stores for registrations and addresses. Several area names exist in more
  * than one governorate, so an area only identifies a place together with its governorate.
  */
-export const GOVERNORATES: ReadonlyArray<{ readonly name: string; readonly areas: readonly string[] }> = [
+export const GOVERNORATES: readonly { readonly name: string; readonly areas: readonly string[] }[] = [
   {
     name: 'خانيونس',
     areas: [

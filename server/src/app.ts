@@ -1,3 +1,4 @@
+import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
@@ -18,6 +19,8 @@ export interface ServerOptions {
   /** Seeds the demo data into an empty database, with this password for every demo account. */
   demoPassword?: string;
   signInLimits?: SignInLimits;
+  /** Origins other than the server's own whose pages may call the API. */
+  corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -45,6 +48,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     body === '' ? done(null, undefined) : parseJson(request, body as string, done),
   );
 
+  if (options.corsOrigins?.length) await app.register(fastifyCors, { origin: options.corsOrigins });
   installErrorHandler(app);
   installAccessControl(app, db);
   await webRoutes(app, { webDir: options.webDir });

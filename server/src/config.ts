@@ -13,6 +13,8 @@ export interface Settings {
   uploadsDir: string;
   webDir: string;
   demoPassword: string;
+  /** Other origins whose pages may call the API, such as Expo's development server. */
+  corsOrigins: string[];
 }
 
 function fromRoot(value: string): string {
@@ -22,7 +24,8 @@ function fromRoot(value: string): string {
 /** The server's settings, from the environment, with defaults that run on one machine. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
   return {
     host: env.HOST ?? '0.0.0.0',
     port,
@@ -30,5 +33,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: fromRoot(env.UPLOADS_DIR ?? 'data/uploads'),
     webDir: fromRoot(env.WEB_DIR ?? 'app/dist'),
     demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
   };
 }

@@ -8,6 +8,7 @@ const app = await buildServer({
   uploadsDir: settings.uploadsDir,
   webDir: settings.webDir,
   demoPassword: settings.demoPassword,
+  corsOrigins: settings.corsOrigins,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.

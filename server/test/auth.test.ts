@@ -23,7 +23,14 @@ describe('customer registration and sessions', async () => {
     assert.equal(typeof token, 'string');
     assert.ok(Buffer.from(token, 'base64url').length >= 32);
     assert.deepEqual(
-      { name: user.name, phone: user.phone, role: user.role, points: user.loyalty_points, driver: user.driver, staff: user.staff },
+      {
+        name: user.name,
+        phone: user.phone,
+        role: user.role,
+        points: user.loyalty_points,
+        driver: user.driver,
+        staff: user.staff,
+      },
       { name: 'ليلى خالد', phone: '0591234567', role: 'customer', points: 0, driver: null, staff: null },
     );
 
@@ -38,7 +45,12 @@ describe('customer registration and sessions', async () => {
     });
     assert.equal(again.statusCode, 200, 'the phone is found whatever spaces surround or split it');
 
-    const logout = await app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: bearer(token), payload: {} });
+    const logout = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: bearer(token),
+      payload: {},
+    });
     assert.equal(logout.statusCode, 204);
     const afterLogout = await app.inject({ url: '/api/v1/auth/me', headers: bearer(token) });
     assert.equal(afterLogout.statusCode, 401);
@@ -57,13 +69,33 @@ describe('customer registration and sessions', async () => {
   const refusals: [string, Record<string, unknown>, string, string][] = [
     ['an empty body', {}, 'name', 'أدخل الاسم'],
     ['a blank name', { ...registration, name: '   ' }, 'name', 'أدخل الاسم'],
-    ['a phone that is not a mobile number', { ...registration, phone: '12345' }, 'phone', 'رقم الهاتف غير صحيح، مثال: 0599123456'],
-    ['a short password', { ...registration, password: '1234567', password_confirmation: '1234567' }, 'password', 'كلمة المرور 8 أحرف على الأقل'],
-    ['a confirmation that differs', { ...registration, password_confirmation: 'other-pass' }, 'password_confirmation', 'تأكيد كلمة المرور غير مطابق.'],
+    [
+      'a phone that is not a mobile number',
+      { ...registration, phone: '12345' },
+      'phone',
+      'رقم الهاتف غير صحيح، مثال: 0599123456',
+    ],
+    [
+      'a short password',
+      { ...registration, password: '1234567', password_confirmation: '1234567' },
+      'password',
+      'كلمة المرور 8 أحرف على الأقل',
+    ],
+    [
+      'a confirmation that differs',
+      { ...registration, password_confirmation: 'other-pass' },
+      'password_confirmation',
+      'تأكيد كلمة المرور غير مطابق.',
+    ],
     ['a governorate not in the table', { ...registration, governorate: 'القدس' }, 'governorate', 'اختر المحافظة'],
     ['an area of another governorate', { ...registration, area: 'الشجاعية' }, 'area', 'اختر المنطقة'],
     ['a number value for a text', { ...registration, address: 42 }, 'address', 'أدخل تفاصيل العنوان'],
-    ['a phone already registered', { ...registration, phone: DEMO_ACCOUNTS.customer.phone }, 'phone', 'رقم الهاتف مسجّل من قبل.'],
+    [
+      'a phone already registered',
+      { ...registration, phone: DEMO_ACCOUNTS.customer.phone },
+      'phone',
+      'رقم الهاتف مسجّل من قبل.',
+    ],
   ];
   for (const [what, payload, field, message] of refusals) {
     it(`refuses ${what} with a field error`, async () => {
@@ -107,7 +139,12 @@ describe('sign-in doors', async () => {
 
   it('describes drivers and staff members in the user record', async () => {
     const driver = (await login('/driver/auth/login', DEMO_ACCOUNTS.driver.phone)).json().user;
-    assert.deepEqual(driver.driver, { status: 'approved', is_approved: true, vehicle_type: 'دراجة نارية', rating: 4.8 });
+    assert.deepEqual(driver.driver, {
+      status: 'approved',
+      is_approved: true,
+      vehicle_type: 'دراجة نارية',
+      rating: 4.8,
+    });
     const pending = (await login('/driver/auth/login', DEMO_ACCOUNTS.pendingDriver.phone)).json().user;
     assert.equal(pending.driver.is_approved, false);
     const staff = (await login('/staff/auth/login', DEMO_ACCOUNTS.staff.phone)).json().user;

@@ -43,11 +43,35 @@ describe('driver registration', async () => {
 
   const refusals: [string, Record<string, string>, typeof photo | null, string, string][] = [
     ['no document', fields, null, 'id_document', 'أرفق صورة واضحة عن هويتك'],
-    ['a document that is not a picture', fields, { ...photo, bytes: Buffer.from('%PDF-1.7 not a picture') }, 'id_document', 'الملف المرفق ليس صورة.'],
-    ['an identity number of 8 digits', { ...fields, national_id: '40011122' }, photo, 'national_id', 'رقم الهوية لازم يكون 9 أرقام'],
+    [
+      'a document that is not a picture',
+      fields,
+      { ...photo, bytes: Buffer.from('%PDF-1.7 not a picture') },
+      'id_document',
+      'الملف المرفق ليس صورة.',
+    ],
+    [
+      'an identity number of 8 digits',
+      { ...fields, national_id: '40011122' },
+      photo,
+      'national_id',
+      'رقم الهوية لازم يكون 9 أرقام',
+    ],
     ['an unknown vehicle type', { ...fields, vehicle_type: 'طائرة' }, photo, 'vehicle_type', 'اختر نوع المركبة'],
-    ['a driver under 18', { ...fields, date_of_birth: `${new Date().getFullYear() - 17}-01-01` }, photo, 'date_of_birth', 'يجب أن يكون عمرك 18 سنة على الأقل.'],
-    ['terms not accepted', { ...fields, agree_requirements: '0' }, photo, 'agree_requirements', 'لازم توافق على شروط العمل كمندوب توصيل'],
+    [
+      'a driver under 18',
+      { ...fields, date_of_birth: `${new Date().getFullYear() - 17}-01-01` },
+      photo,
+      'date_of_birth',
+      'يجب أن يكون عمرك 18 سنة على الأقل.',
+    ],
+    [
+      'terms not accepted',
+      { ...fields, agree_requirements: '0' },
+      photo,
+      'agree_requirements',
+      'لازم توافق على شروط العمل كمندوب توصيل',
+    ],
   ];
   for (const [what, body, file, field, message] of refusals) {
     it(`refuses ${what}`, async () => {

@@ -11,11 +11,28 @@ describe('refusals are always JSON with an Arabic message', async () => {
   const app = await startServer();
 
   const cases: [string, InjectOptions, number][] = [
-    ['malformed JSON', { method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"phone":' }, 400],
-    ['an oversized body', { method: 'POST', url: '/api/v1/auth/login', payload: { phone: 'x'.repeat(2 * 1024 * 1024), password: 'p' } }, 413],
+    [
+      'malformed JSON',
+      {
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"phone":',
+      },
+      400,
+    ],
+    [
+      'an oversized body',
+      { method: 'POST', url: '/api/v1/auth/login', payload: { phone: 'x'.repeat(2 * 1024 * 1024), password: 'p' } },
+      413,
+    ],
     ['an unknown API address', { method: 'GET', url: '/api/v1/no-such-thing' }, 404],
     ['a wrong method', { method: 'GET', url: '/api/v1/auth/login' }, 405],
-    ['an unsupported content type', { method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'text/xml' }, payload: '<a/>' }, 415],
+    [
+      'an unsupported content type',
+      { method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'text/xml' }, payload: '<a/>' },
+      415,
+    ],
     ['a call without a token', { method: 'GET', url: '/api/v1/auth/me' }, 401],
     ['a call with an unknown token', { method: 'GET', url: '/api/v1/auth/me', headers: bearer('forged') }, 401],
   ];
@@ -30,7 +47,10 @@ describe('refusals are always JSON with an Arabic message', async () => {
 
   it('accepts the JSON content type on a request without a body', async () => {
     const token = await signIn(app, DEMO_ACCOUNTS.customer.phone);
-    const res = await app.inject({ url: '/api/v1/auth/me', headers: { ...bearer(token), 'content-type': 'application/json' } });
+    const res = await app.inject({
+      url: '/api/v1/auth/me',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+    });
     assert.equal(res.statusCode, 200);
   });
 });
@@ -60,7 +80,12 @@ describe('who may call each route', async () => {
       const anonymous = await app.inject({ method: route.method as 'GET', url });
       assert.equal(anonymous.statusCode, 401);
       for (const role of refused[route.access]) {
-        const res = await app.inject({ method: route.method as 'GET', url, headers: bearer(tokens[role]), payload: {} });
+        const res = await app.inject({
+          method: route.method as 'GET',
+          url,
+          headers: bearer(tokens[role]),
+          payload: {},
+        });
         assert.equal(res.statusCode, 403, `${role} must be refused`);
       }
     });

@@ -176,7 +176,8 @@ export class ApiClient {
       errorObject = undefined;
     }
     const message = errorObject?.message ?? null;
-    if (message !== null && typeof message !== 'string') throw new TypeError('"message" of an error answer is not text');
+    if (message !== null && typeof message !== 'string')
+      throw new TypeError('"message" of an error answer is not text');
     const errors = errorObject?.errors ?? null;
     if (errors !== null && !isJsonObject(errors)) throw new TypeError('"errors" of an error answer is not an object');
     throw new ApiException(message ?? DEFAULT_ERROR_MESSAGE, errors ?? undefined);

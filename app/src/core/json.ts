@@ -17,10 +17,12 @@ export class JsonWholeDecimal {
 }
 
 // A decimal token can only decode to a whole value when its fraction is all zeros, when it has
-// an exponent, or when it has so many digits that rounding may make it whole. When the text has
-// none of these anywhere (strings included, which costs only a false alarm), JSON.parse already
-// decodes every number the way the readers need it.
-const MAY_HOLD_WHOLE_DECIMAL = /\d\.0+(?!\d)|\.\d{15}|\d[eE]/;
+// an exponent, or when it has so many digits that rounding may make it whole: 16 or more, counting
+// both sides of the point (4503599627370497.5 is 4503599627370498). Sixteen digits put at least
+// eight on one side of the point, which is what the scan looks for. When the text has none of
+// these anywhere (strings included, which costs only a false alarm), JSON.parse already decodes
+// every number the way the readers need it.
+const MAY_HOLD_WHOLE_DECIMAL = /\d(?:\.(?:0+(?!\d)|\d{8})|[eE]|\d{7}\.\d)/;
 
 function parseNumberKeepingKind(text: string): number | JsonWholeDecimal {
   const value = Number(text);

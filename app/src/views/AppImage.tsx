@@ -24,7 +24,13 @@ export function AppImage({ url, width, height, radius }: AppImageProps) {
     >
       <MaterialCommunityIcons name="silverware-fork-knife" size={iconSize} color={AppColors.grey400} />
       {url ? (
-        <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" transition={150} />
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="disk"
+          transition={150}
+        />
       ) : null}
     </View>
   );

@@ -7,7 +7,7 @@ import { AppColors } from '../core/theme';
 /** The light red box in which a form shows the failure of its last attempt. */
 export function FormErrorBox({ message, withIcon = false }: { message: string; withIcon?: boolean }) {
   return (
-    <View style={styles.box} accessibilityRole="alert">
+    <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
       {withIcon ? <MaterialCommunityIcons name="alert-circle-outline" size={20} color={DARK_RED} /> : null}
       <Text style={styles.text}>{message}</Text>
     </View>

@@ -1,46 +1,61 @@
-import { forwardRef, type ComponentProps } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { forwardRef, useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { AppColors } from '../core/theme';
+import { AppColors, cairo } from '../core/theme';
 import type { IconName } from './EmptyState';
+import { FieldFrame } from './FieldFrame';
 
-export type FormTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'mode'> & {
+export type FormTextFieldProps = TextInputProps & {
+  label?: string;
   icon?: IconName;
+  /** Shown at the end of the field, such as a button that shows the password. */
+  trailing?: ReactNode;
   /** The field's own message, shown under it. */
   error?: string;
 };
 
-/** A text input in the form style: white, outlined, 10 round, its message under it. */
-export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(function FormTextField(
-  { icon, error, style, ...props },
+// Typed text starts at the right, as the rest of the form; set inline because a text input's
+// alignment is physical on every platform.
+const alignRight = { textAlign: 'right' } as const;
+
+/** A text input in the form style, with its label above and its message under it. */
+export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function FormTextField(
+  { label, icon, trailing, error, style, onFocus, onBlur, editable = true, ...props },
   ref,
 ) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View>
+    <FieldFrame label={label} focused={focused} error={error} disabled={!editable}>
+      {icon ? <MaterialCommunityIcons name={icon} size={22} color={AppColors.muted} /> : null}
       <TextInput
         ref={ref}
-        mode="outlined"
-        left={icon ? <TextInput.Icon icon={icon} color={AppColors.muted} /> : undefined}
-        error={error !== undefined}
-        outlineColor={AppColors.line}
-        activeOutlineColor={AppColors.primary}
-        outlineStyle={styles.outline}
+        accessibilityLabel={label}
         placeholderTextColor={AppColors.muted}
-        style={[styles.input, style]}
+        editable={editable}
+        style={[styles.input, alignRight, style]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         {...props}
       />
-      {error !== undefined ? (
-        <HelperText type="error" visible style={styles.message}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+      {trailing}
+    </FieldFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  outline: { borderRadius: 10 },
-  input: { backgroundColor: AppColors.white },
-  message: { paddingHorizontal: 4 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: 14,
+    ...cairo(400, 15),
+    color: AppColors.ink,
+    outlineStyle: 'none',
+  } as object,
 });

@@ -1,8 +1,10 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, RadioButton, TextInput, TouchableRipple, Text } from 'react-native-paper';
+import { Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { AppColors } from '../core/theme';
+import { AppColors, cairo } from '../core/theme';
+import { FieldFrame } from './FieldFrame';
 
 export interface SelectFieldProps {
   label: string;
@@ -10,21 +12,23 @@ export interface SelectFieldProps {
   /** A value that is not among the items shows as no selection. */
   value: string | undefined;
   onChange: (value: string) => void;
+  placeholder?: string;
   disabled?: boolean;
   error?: string;
   testID?: string;
 }
 
 /** A drop-down field: shows the chosen item and opens the list of items in a dialog. */
-export function SelectField({ label, items, value, onChange, disabled = false, error, testID }: SelectFieldProps) {
+export function SelectField(props: SelectFieldProps) {
+  const { label, items, value, onChange, placeholder = 'اختر', disabled = false, error, testID } = props;
   const [open, setOpen] = useState(false);
-  const shown = value !== undefined && items.includes(value) ? value : '';
+  const shown = value !== undefined && items.includes(value) ? value : undefined;
   const choose = (item: string) => {
     setOpen(false);
     onChange(item);
   };
   return (
-    <View>
+    <>
       <Pressable
         onPress={() => setOpen(true)}
         disabled={disabled}
@@ -33,33 +37,29 @@ export function SelectField({ label, items, value, onChange, disabled = false, e
         accessibilityState={{ disabled }}
         testID={testID}
       >
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={shown}
-            editable={false}
-            disabled={disabled}
-            error={error !== undefined}
-            outlineColor={AppColors.line}
-            outlineStyle={styles.outline}
-            style={styles.input}
-            right={<TextInput.Icon icon="chevron-down" color={AppColors.muted} />}
+        <FieldFrame label={label} focused={open} error={error} disabled={disabled}>
+          <Text style={[styles.value, shown === undefined && styles.placeholder]} numberOfLines={1}>
+            {shown ?? placeholder}
+          </Text>
+          <MaterialCommunityIcons
+            name="chevron-down"
+            size={22}
+            color={disabled ? AppColors.grey400 : AppColors.muted}
           />
-        </View>
+        </FieldFrame>
       </Pressable>
-      {error !== undefined ? (
-        <HelperText type="error" visible style={styles.message}>
-          {error}
-        </HelperText>
-      ) : null}
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title style={styles.title}>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView>
               {items.map((item) => (
-                <TouchableRipple key={item} onPress={() => choose(item)} accessibilityRole="radio">
+                <TouchableRipple
+                  key={item}
+                  onPress={() => choose(item)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: item === shown }}
+                >
                   <View style={styles.item}>
                     <RadioButton.Android
                       value={item}
@@ -75,16 +75,15 @@ export function SelectField({ label, items, value, onChange, disabled = false, e
           </Dialog.ScrollArea>
         </Dialog>
       </Portal>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  outline: { borderRadius: 10 },
-  input: { backgroundColor: AppColors.white },
-  message: { paddingHorizontal: 4 },
+  value: { flex: 1, paddingVertical: 14, ...cairo(400, 15), color: AppColors.ink },
+  placeholder: { color: AppColors.muted },
   dialog: { maxHeight: '80%', backgroundColor: AppColors.white, borderRadius: 16 },
-  title: { fontSize: 17 },
+  title: { ...cairo(800, 17) },
   scrollArea: { paddingHorizontal: 0, borderColor: AppColors.line },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, gap: 4 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 2, gap: 4 },
 });

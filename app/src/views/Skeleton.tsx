@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors } from '../core/theme';
@@ -11,7 +11,7 @@ const ShimmerProgress = createContext<Animated.Value | null>(null);
 
 /** Animates the shapes inside it: painted grey with a light highlight sweeping across them. */
 export function ShimmerWrap({ children }: { children: ReactNode }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }),
@@ -98,7 +98,11 @@ export function RestaurantGridSkeleton({ count }: { count: number }) {
   const cellWidth = Math.max(0, (width - 2 * GRID_PADDING - GRID_GAP) / 2);
   return (
     <ShimmerWrap>
-      <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="restaurant-grid-skeleton">
+      <View
+        style={styles.grid}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        testID="restaurant-grid-skeleton"
+      >
         {cellWidth > 0 &&
           Array.from({ length: count }, (_, index) => (
             <View key={index} style={{ width: cellWidth, height: cellWidth / 0.72 }}>

@@ -17,8 +17,7 @@ export function issueToken(db: Db, userId: number): string {
 export function userIdForToken(db: Db, token: string): number | null {
   const hash = digest(token);
   const row = db.prepare('SELECT user_id FROM auth_tokens WHERE token_hash = ?').get(hash) as
-    | { user_id: number }
-    | undefined;
+    { user_id: number } | undefined;
   if (!row) return null;
   db.prepare("UPDATE auth_tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE token_hash = ?").run(
     hash,

@@ -50,8 +50,7 @@ export function isStaffMember(db: Db, userId: number): boolean {
 /** The user as every sign-in answer and "/auth/me" carry it, with the driver and staff records. */
 export function userJson(db: Db, user: UserRow) {
   const driver = db.prepare('SELECT status, vehicle_type, rating FROM drivers WHERE user_id = ?').get(user.id) as
-    | DriverRow
-    | undefined;
+    DriverRow | undefined;
   const staff = db
     .prepare(
       `SELECT s.position, s.can_manage_restaurant, r.id AS restaurant_id, r.name AS restaurant_name,

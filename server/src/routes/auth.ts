@@ -53,7 +53,9 @@ function passwordsMatch(input: { password: string; password_confirmation: string
 const registerSchema = z
   .object({
     ...account,
-    governorate: z.string({ error: 'اختر المحافظة' }).refine((g) => GOVERNORATES.some((x) => x.name === g), 'اختر المحافظة'),
+    governorate: z
+      .string({ error: 'اختر المحافظة' })
+      .refine((g) => GOVERNORATES.some((x) => x.name === g), 'اختر المحافظة'),
     area: z.string({ error: 'اختر المنطقة' }),
     address: requiredText('أدخل تفاصيل العنوان', 255, 'تفاصيل العنوان أطول من المسموح.'),
   })
@@ -201,8 +203,7 @@ export async function authRoutes(app: FastifyInstance, { db, uploads, limiter }:
   // The identity document a driver sent at registration, to that driver only.
   app.get('/driver/id-document', { config: { access: 'driver' } }, async (request, reply) => {
     const row = db.prepare('SELECT id_document_file FROM drivers WHERE user_id = ?').get(currentUser(request).id) as
-      | { id_document_file: string | null }
-      | undefined;
+      { id_document_file: string | null } | undefined;
     if (!row?.id_document_file) throw new HttpError(404, 'لا توجد صورة هوية محفوظة.');
     const bytes = await uploads.read(row.id_document_file);
     return reply

@@ -35,7 +35,8 @@ export async function webRoutes(app: FastifyInstance, { webDir }: { webDir?: str
       index: false,
       setHeaders: (res, filePath) => {
         // Bundles carry their content hash in their name; the page itself must always be fresh.
-        const immutable = filePath.includes(`${path.sep}_expo${path.sep}`) || filePath.includes(`${path.sep}assets${path.sep}`);
+        const immutable =
+          filePath.includes(`${path.sep}_expo${path.sep}`) || filePath.includes(`${path.sep}assets${path.sep}`);
         res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
@@ -94,10 +94,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               onBlur={field.onBlur}
               onSubmitEditing={() => void _submit()}
               error={fieldState.error?.message}
-              right={
-                <TextInput.Icon
+              trailing={
+                <IconButton
                   icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
-                  color={AppColors.muted}
+                  iconColor={AppColors.muted}
+                  size={22}
+                  style={styles.eye}
                   onPress={() => setPasswordHidden((hidden) => !hidden)}
                   accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
                 />
@@ -124,12 +126,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         >
           مندوب توصيل؟ سجّل دخولك من هنا
         </Button>
-        <Button
-          mode="text"
-          icon="cash-register"
-          onPress={() => navigation.push('StaffLogin')}
-          labelStyle={styles.link}
-        >
+        <Button mode="text" icon="cash-register" onPress={() => navigation.push('StaffLogin')} labelStyle={styles.link}>
           موظف مطعم؟ سجّل دخولك من هنا
         </Button>
       </View>
@@ -153,4 +150,5 @@ const styles = StyleSheet.create({
   registerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   registerLink: { ...cairo(800, 14) },
   link: { ...cairo(700, 14) },
+  eye: { margin: 0, marginEnd: -8 },
 });

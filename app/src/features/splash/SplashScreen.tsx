@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ const SAMPLES = Array.from({ length: 31 }, (_, i) => i / 30);
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { auth } = useShared();
   const isMounted = useMounted();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(progress, {

@@ -29,6 +29,13 @@ export function RolePlaceholder({ title, message, signOut }: { title: string; me
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, backgroundColor: AppColors.background },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: AppColors.background,
+  },
   message: { color: AppColors.muted, textAlign: 'center' },
 });
