@@ -7,7 +7,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { StyleSheet, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +17,7 @@ import { ApiClient } from './core/apiClient';
 import { apiBaseUrl } from './core/config';
 import { credentialStore } from './core/platform/credentialStore';
 import { AuthProvider } from './core/providers/authProvider';
+import { CartProvider } from './core/providers/cartProvider';
 import { SharedObjectsProvider, type SharedObjects } from './core/providers/SharedObjects';
 import { buildAppTheme, CairoFaces, navigationTheme, titleBarOptions } from './core/theme';
 import { LoginScreen } from './features/auth/LoginScreen';
@@ -25,6 +28,12 @@ import { MainShell } from './features/shell/MainShell';
 import { SplashScreen } from './features/splash/SplashScreen';
 import { StaffLoginScreen } from './features/staff/StaffLoginScreen';
 import { StaffShell } from './features/staff/StaffShell';
+import { CartScreen } from './features/cart/CartScreen';
+import { CheckoutScreen } from './features/checkout/CheckoutScreen';
+import { CreateReservationScreen } from './features/reservations/CreateReservationScreen';
+import { RestaurantDetailScreen } from './features/restaurant/RestaurantDetailScreen';
+import { DialogProvider } from './views/Dialogs';
+import { NoticeProvider } from './views/Notices';
 import type { RootStackParamList } from './navigation';
 
 // On the web the dir attribute also makes every view below lay itself out right to left.
@@ -36,7 +45,7 @@ const shellOptions = { headerShown: false, animation: 'fade', animationDuration:
 
 function createSharedObjects(): SharedObjects {
   const api = new ApiClient({ baseUrl: apiBaseUrl, credentialStore });
-  return { api, auth: new AuthProvider(api) };
+  return { api, auth: new AuthProvider(api), cart: new CartProvider() };
 }
 
 /** The root view: owns the shared objects, the theme, the direction and the navigation stack. */
@@ -51,33 +60,49 @@ export function LumeraApp() {
   });
 
   return (
-    <SafeAreaProvider>
-      <SharedObjectsProvider value={shared}>
-        <PaperProvider theme={theme}>
-          <View style={styles.rtl} {...rightToLeft}>
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'لوميرا' }}>
-              <StatusBar style="light" />
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ ...titleBarOptions, headerBackButtonDisplayMode: 'minimal' }}
-              >
-                <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-                <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-                <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'حساب جديد' }} />
-                <Stack.Screen name="DriverLogin" component={DriverLoginScreen} options={{ title: 'دخول المندوب' }} />
-                <Stack.Screen name="StaffLogin" component={StaffLoginScreen} options={{ title: 'دخول الموظفين' }} />
-                <Stack.Screen name="MainShell" component={MainShell} options={shellOptions} />
-                <Stack.Screen name="DriverShell" component={DriverShell} options={shellOptions} />
-                <Stack.Screen name="StaffShell" component={StaffShell} options={shellOptions} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </View>
-        </PaperProvider>
-      </SharedObjectsProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root} {...rightToLeft}>
+      <SafeAreaProvider>
+        <SharedObjectsProvider value={shared}>
+          <PaperProvider theme={theme}>
+            <BottomSheetModalProvider>
+              <NoticeProvider>
+                <DialogProvider>
+                  <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'لوميرا' }}>
+                    <StatusBar style="light" />
+                    <RootStack />
+                  </NavigationContainer>
+                </DialogProvider>
+              </NoticeProvider>
+            </BottomSheetModalProvider>
+          </PaperProvider>
+        </SharedObjectsProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ ...titleBarOptions, headerBackButtonDisplayMode: 'minimal' }}
+    >
+      <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'حساب جديد' }} />
+      <Stack.Screen name="DriverLogin" component={DriverLoginScreen} options={{ title: 'دخول المندوب' }} />
+      <Stack.Screen name="StaffLogin" component={StaffLoginScreen} options={{ title: 'دخول الموظفين' }} />
+      <Stack.Screen name="MainShell" component={MainShell} options={shellOptions} />
+      <Stack.Screen name="DriverShell" component={DriverShell} options={shellOptions} />
+      <Stack.Screen name="StaffShell" component={StaffShell} options={shellOptions} />
+      <Stack.Screen name="RestaurantDetail" component={RestaurantDetailScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'السلة' }} />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'إتمام الطلب' }} />
+      <Stack.Screen name="CreateReservation" component={CreateReservationScreen} options={{ title: 'احجز طاولة' }} />
+    </Stack.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
-  rtl: { flex: 1, direction: 'rtl' },
+  root: { flex: 1, direction: 'rtl' },
 });

@@ -11,6 +11,10 @@ export type RootStackParamList = {
   MainShell: undefined;
   DriverShell: undefined;
   StaffShell: undefined;
+  RestaurantDetail: { slug: string };
+  Cart: undefined;
+  Checkout: undefined;
+  CreateReservation: { restaurantId: number; restaurantName: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

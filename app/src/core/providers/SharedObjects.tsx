@@ -3,11 +3,13 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import type { ApiClient } from '../apiClient';
 import type { Notifier } from '../notifier';
 import type { AuthProvider } from './authProvider';
+import type { CartProvider } from './cartProvider';
 
 /** The objects the root view creates once and hands to every screen. */
 export interface SharedObjects {
   api: ApiClient;
   auth: AuthProvider;
+  cart: CartProvider;
 }
 
 const SharedObjectsContext = createContext<SharedObjects | null>(null);
@@ -36,4 +38,9 @@ export function useWatched<T extends Notifier>(notifier: T): T {
 /** The session, watched. */
 export function useAuth(): AuthProvider {
   return useWatched(useShared().auth);
+}
+
+/** The cart, watched. */
+export function useCart(): CartProvider {
+  return useWatched(useShared().cart);
 }

@@ -1,0 +1,45 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { AppColors } from '../core/theme';
+
+type ShowNotice = (message: string, durationMs?: number) => void;
+
+const NoticeContext = createContext<ShowNotice | null>(null);
+
+/** The one app-wide transient notice at the bottom of the screen; it stays over navigation. */
+export function NoticeProvider({ children }: { children: ReactNode }) {
+  const [notice, setNotice] = useState<{ message: string; durationMs: number; key: number } | null>(null);
+  const show = useCallback<ShowNotice>((message, durationMs = 3000) => {
+    setNotice({ message, durationMs, key: Date.now() });
+  }, []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <NoticeContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={notice?.key}
+        visible={notice !== null}
+        onDismiss={() => setNotice(null)}
+        duration={notice?.durationMs}
+        style={styles.notice}
+        wrapperStyle={styles.wrapper}
+      >
+        {notice?.message ?? ''}
+      </Snackbar>
+    </NoticeContext.Provider>
+  );
+}
+
+/** Shows a transient notice: `show(message, durationMs)`. */
+export function useNotice(): ShowNotice {
+  const show = useContext(NoticeContext);
+  if (show === null) throw new Error('useNotice must be used inside NoticeProvider');
+  return show;
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 1000 },
+  notice: { backgroundColor: AppColors.navy, borderRadius: 10 },
+});
