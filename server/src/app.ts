@@ -8,7 +8,11 @@ import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './doma
 import { MAX_IMAGE_BYTES, UploadStore } from './domain/uploads.js';
 import { installAccessControl } from './http/access.js';
 import { installErrorHandler } from './http/errors.js';
+import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { favoriteRoutes } from './routes/favorites.js';
+import { mediaRoutes } from './routes/media.js';
 import { API_PREFIX, webRoutes } from './routes/web.js';
 
 export interface ServerOptions {
@@ -22,6 +26,8 @@ export interface ServerOptions {
   /** Origins other than the server's own whose pages may call the API. */
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
+  /** The current moment, for the restaurants' open state; tests set their own. */
+  now?: () => Date;
 }
 
 declare module 'fastify' {
@@ -52,13 +58,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorHandler(app);
   installAccessControl(app, db);
   await webRoutes(app, { webDir: options.webDir });
+  await mediaRoutes(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 }, throwFileSizeLimit: false });
 
   const uploads = new UploadStore(options.uploadsDir);
   const limiter = new SignInLimiter(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
+  const now = options.now ?? (() => new Date());
   await app.register(
     async (api) => {
       await api.register(authRoutes, { db, uploads, limiter });
+      await api.register(catalogueRoutes, { db, now });
+      await api.register(favoriteRoutes, { db, now });
+      await api.register(adRoutes, { db });
     },
     { prefix: API_PREFIX },
   );

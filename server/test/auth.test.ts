@@ -150,6 +150,7 @@ describe('sign-in doors', async () => {
     const staff = (await login('/staff/auth/login', DEMO_ACCOUNTS.staff.phone)).json().user;
     assert.equal(staff.staff.position_label, 'مدير المطعم');
     assert.equal(staff.staff.restaurant.name, 'شاورما الريم');
+    assert.match(staff.staff.restaurant.logo_url, /^http:\/\/localhost(:80)?\/media\/restaurants\/al-reem-shawarma\//);
   });
 });
 

@@ -106,5 +106,8 @@ describe('the web app', async () => {
     const api = await app.inject({ url: '/api/v1/unknown' });
     assert.equal(api.statusCode, 404);
     assert.equal(api.json().message, 'العنوان المطلوب غير موجود.');
+    const media = await app.inject({ url: '/media/dishes/no-such-dish.svg' });
+    assert.equal(media.statusCode, 404, 'a missing picture is not answered with the page');
+    assert.match(String(media.headers['content-type']), /^application\/json/);
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { MediaUrl } from '../http/media.js';
 
 export type Role = 'customer' | 'driver' | 'staff';
 
@@ -26,7 +27,7 @@ interface StaffRow {
   can_manage_restaurant: number;
   restaurant_id: number;
   restaurant_name: string;
-  restaurant_logo_url: string | null;
+  restaurant_logo_path: string | null;
 }
 
 export const POSITION_LABELS: Record<StaffRow['position'], string> = {
@@ -48,13 +49,13 @@ export function isStaffMember(db: Db, userId: number): boolean {
 }
 
 /** The user as every sign-in answer and "/auth/me" carry it, with the driver and staff records. */
-export function userJson(db: Db, user: UserRow) {
+export function userJson(db: Db, user: UserRow, media: MediaUrl) {
   const driver = db.prepare('SELECT status, vehicle_type, rating FROM drivers WHERE user_id = ?').get(user.id) as
     DriverRow | undefined;
   const staff = db
     .prepare(
       `SELECT s.position, s.can_manage_restaurant, r.id AS restaurant_id, r.name AS restaurant_name,
-              r.logo_url AS restaurant_logo_url
+              r.logo_path AS restaurant_logo_path
          FROM staff_members s JOIN restaurants r ON r.id = s.restaurant_id
         WHERE s.user_id = ?`,
     )
@@ -82,7 +83,11 @@ export function userJson(db: Db, user: UserRow) {
           position: staff.position,
           position_label: POSITION_LABELS[staff.position],
           can_manage_restaurant: staff.can_manage_restaurant === 1,
-          restaurant: { id: staff.restaurant_id, name: staff.restaurant_name, logo_url: staff.restaurant_logo_url },
+          restaurant: {
+            id: staff.restaurant_id,
+            name: staff.restaurant_name,
+            logo_url: media(staff.restaurant_logo_path),
+          },
         }
       : null,
   };

@@ -7,7 +7,8 @@ import { forbidden, HttpError, unauthorized } from './errors.js';
 
 /**
  * Who may call a route: anyone, any signed-in user (the customer screens serve every role),
- * only drivers, or only a restaurant's staff.
+ * only drivers, or only a restaurant's staff. A public route still knows a signed-in caller
+ * (`optionalUser`), to tailor its answer.
  */
 export type Access = 'public' | 'user' | 'driver' | 'staff';
 
@@ -47,18 +48,28 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
   app.addHook('onRequest', async (request) => {
     const access = request.routeOptions.config.access;
     // Routes without a declared access are the framework's own (not found, static files).
-    if (access === undefined || access === 'public') return;
+    if (access === undefined) return;
     const token = bearerToken(request);
     const userId = token ? userIdForToken(db, token) : null;
     const user = userId === null ? undefined : findUser(db, userId);
+    if (user) {
+      request.user = user;
+      request.token = token;
+    }
+    // A public route serves guests too: it only reads the caller when a valid token comes along,
+    // and a stale token makes the caller a guest rather than a refusal.
+    if (access === 'public') return;
     if (!user) throw token ? new HttpError(401, 'انتهت الجلسة، سجّل الدخول من جديد.') : unauthorized();
-    request.user = user;
-    request.token = token;
     if (access === 'driver' && user.role !== 'driver') throw forbidden('هذه الخدمة لمندوبي التوصيل فقط.');
     if (access === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
       throw forbidden('هذه الخدمة لموظفي المطاعم فقط.');
     }
   });
+}
+
+/** The caller of a public route when signed in, null for a guest. */
+export function optionalUser(request: FastifyRequest): UserRow | null {
+  return request.user;
 }
 
 /** The signed-in user of a route that is not public. */

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { invalid, type FieldErrors } from './errors.js';
+import { invalid, notFound, type FieldErrors } from './errors.js';
 
 /**
  * Checks a request body against a schema. Every failing field is reported with its own Arabic
@@ -30,4 +30,13 @@ export function optionalText(maxLength = 255, tooLong = 'النص أطول من 
     .max(maxLength, tooLong)
     .nullish()
     .transform((value) => (value ? value : null));
+}
+
+/**
+ * The record id in a path segment. A segment that is not an id names no record, so it is
+ * refused like an unknown id, with `notFoundMessage`.
+ */
+export function pathId(segment: string, notFoundMessage: string): number {
+  if (!/^[1-9]\d{0,14}$/.test(segment)) throw notFound(notFoundMessage);
+  return Number(segment);
 }

@@ -11,6 +11,7 @@ import { imageKind, type UploadStore } from '../domain/uploads.js';
 import { findUser, findUserByPhone, isStaffMember, userJson, type UserRow } from '../domain/users.js';
 import { currentUser } from '../http/access.js';
 import { forbidden, HttpError, invalid, invalidField, type FieldErrors } from '../http/errors.js';
+import { mediaUrls } from '../http/media.js';
 import { readMultipart } from '../http/multipart.js';
 import { optionalText, parseInput, requiredText } from '../http/validation.js';
 
@@ -110,7 +111,10 @@ type Door = 'customer' | 'driver' | 'staff';
 
 /** Sign-in, registration, the current user and sign-out for the three roles. */
 export async function authRoutes(app: FastifyInstance, { db, uploads, limiter }: AuthRoutesOptions) {
-  const signedIn = (user: UserRow) => ({ token: issueToken(db, user.id), user: userJson(db, user) });
+  const signedIn = (request: FastifyRequest, user: UserRow) => ({
+    token: issueToken(db, user.id),
+    user: userJson(db, user, mediaUrls(request)),
+  });
 
   async function signIn(request: FastifyRequest, door: Door) {
     const input = parseInput(signInSchema, request.body);
@@ -131,7 +135,7 @@ export async function authRoutes(app: FastifyInstance, { db, uploads, limiter }:
     if (door === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
       throw forbidden('هذا الحساب ليس حساب موظف مطعم.');
     }
-    return signedIn(user);
+    return signedIn(request, user);
   }
 
   app.post('/auth/login', { config: { access: 'public' } }, (request) => signIn(request, 'customer'));
@@ -148,7 +152,7 @@ export async function authRoutes(app: FastifyInstance, { db, uploads, limiter }:
            VALUES (?, ?, ?, 'customer', ?, ?, ?)`,
         )
         .run(input.name, input.phone, passwordHash, input.governorate, input.area, input.address);
-      return reply.code(201).send(signedIn(findUser(db, Number(lastInsertRowid))!));
+      return reply.code(201).send(signedIn(request, findUser(db, Number(lastInsertRowid))!));
     } catch (error) {
       if (isUniqueViolation(error)) throw invalidField('phone', PHONE_TAKEN);
       throw error;
@@ -185,7 +189,7 @@ export async function authRoutes(app: FastifyInstance, { db, uploads, limiter }:
         ).run(lastInsertRowid, form.vehicle_type, form.license_number, form.national_id, form.date_of_birth, document);
         return Number(lastInsertRowid);
       })();
-      return reply.code(201).send(signedIn(findUser(db, userId)!));
+      return reply.code(201).send(signedIn(request, findUser(db, userId)!));
     } catch (error) {
       await uploads.remove(document);
       if (isUniqueViolation(error)) throw invalidField('phone', PHONE_TAKEN);
@@ -193,7 +197,9 @@ export async function authRoutes(app: FastifyInstance, { db, uploads, limiter }:
     }
   });
 
-  app.get('/auth/me', { config: { access: 'user' } }, (request) => ({ user: userJson(db, currentUser(request)) }));
+  app.get('/auth/me', { config: { access: 'user' } }, (request) => ({
+    user: userJson(db, currentUser(request), mediaUrls(request)),
+  }));
 
   app.post('/auth/logout', { config: { access: 'user' } }, async (request, reply) => {
     if (request.token) revokeToken(db, request.token);

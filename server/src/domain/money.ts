@@ -1,0 +1,16 @@
+/**
+ * Amounts are stored and added up in whole agorot (1 ₪ = 100 agorot), so sums stay exact;
+ * answers carry shekels as plain JSON numbers (750 agorot is 7.5).
+ */
+export function shekels(agorot: number): number {
+  return agorot / 100;
+}
+
+/** Agorot of an amount in shekels, refusing amounts with fractions of an agora. */
+export function agorot(amount: number): number {
+  const value = Math.round(amount * 100);
+  if (!Number.isFinite(amount) || amount < 0 || Math.abs(value - amount * 100) > 1e-6) {
+    throw new Error(`not an amount of shekels: ${amount}`);
+  }
+  return value;
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db/database.js';
+import { favoriteRestaurants, toggleFavorite } from '../domain/favorites.js';
+import { currentUser } from '../http/access.js';
+import { notFound } from '../http/errors.js';
+import { pathId } from '../http/validation.js';
+import { viewerOf } from '../http/viewer.js';
+import { RESTAURANT_NOT_FOUND } from './catalogue.js';
+
+export interface FavoriteRoutesOptions {
+  db: Db;
+  now: () => Date;
+}
+
+/** The signed-in customer's favourite restaurants. */
+export async function favoriteRoutes(app: FastifyInstance, { db, now }: FavoriteRoutesOptions) {
+  app.get('/favorites', { config: { access: 'user' } }, (request) => ({
+    favorites: favoriteRestaurants(db, currentUser(request).id, viewerOf(request, now())),
+  }));
+
+  app.post<{ Params: { id: string } }>('/favorites/:id/toggle', { config: { access: 'user' } }, (request) => {
+    const restaurantId = pathId(request.params.id, RESTAURANT_NOT_FOUND);
+    const isFavorite = toggleFavorite(db, currentUser(request).id, restaurantId);
+    if (isFavorite === null) throw notFound(RESTAURANT_NOT_FOUND);
+    return { is_favorite: isFavorite };
+  });
+}
