@@ -12,3 +12,12 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+
+// The device's key-value store, kept in memory for each test file.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// expo-video needs its native module as soon as it is imported: tests get the video wrapper's
+// stand-in, whose players load only when a test says so.
+jest.mock('./src/core/platform/video', () => require('./src/testing/fakeVideo').fakeVideoWrapper());

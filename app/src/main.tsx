@@ -64,16 +64,17 @@ export function LumeraApp() {
       <SafeAreaProvider>
         <SharedObjectsProvider value={shared}>
           <PaperProvider theme={theme}>
-            <BottomSheetModalProvider>
-              <NoticeProvider>
-                <DialogProvider>
-                  <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'لوميرا' }}>
+            <NoticeProvider>
+              <DialogProvider>
+                <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'لوميرا' }}>
+                  {/* Inside navigation and notices, so that sheets can reach both. */}
+                  <BottomSheetModalProvider>
                     <StatusBar style="light" />
                     <RootStack />
-                  </NavigationContainer>
-                </DialogProvider>
-              </NoticeProvider>
-            </BottomSheetModalProvider>
+                  </BottomSheetModalProvider>
+                </NavigationContainer>
+              </DialogProvider>
+            </NoticeProvider>
           </PaperProvider>
         </SharedObjectsProvider>
       </SafeAreaProvider>

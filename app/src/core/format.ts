@@ -6,3 +6,11 @@
 export function formatCurrency(amount: number): string {
   return `${amount.toFixed(2)} ₪`;
 }
+
+/**
+ * A compact figure (delivery fee, minimum order, an option's extra price): no decimals, a half
+ * rounded away from zero (7.5 gives 8, -2.5 gives -3), then " ₪".
+ */
+export function formatWholeShekels(amount: number): string {
+  return `${Math.sign(amount) * Math.round(Math.abs(amount))} ₪`;
+}

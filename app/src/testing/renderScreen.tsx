@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AuthProvider } from '../core/providers/authProvider';
@@ -7,33 +8,76 @@ import { CartProvider } from '../core/providers/cartProvider';
 import { SharedObjectsProvider } from '../core/providers/SharedObjects';
 import { buildAppTheme } from '../core/theme';
 import type { RootRouteName, RootScreenProps } from '../navigation';
+import { DialogProvider } from '../views/Dialogs';
+import { NoticeProvider } from '../views/Notices';
 import { clientWith, type Answer } from './fakes';
 
+type NavigationValue = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
+
+export interface RenderOptions {
+  cart?: CartProvider;
+  /** Starts the client signed in with this token. */
+  token?: string;
+}
+
+/** A navigation whose moves are recorded; it always counts as focused. */
+function recordedNavigation() {
+  return {
+    reset: jest.fn(),
+    push: jest.fn(),
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  };
+}
+
 /**
- * Renders one screen of the root stack as the app does: the theme, the shared objects with a real
- * ApiClient on a fake fetch, a real AuthProvider and CartProvider, and a navigation whose moves are
- * recorded. A `token` starts the client signed in.
+ * Renders a view as the app does: the theme, the shared objects with a real ApiClient on a fake
+ * fetch and a real AuthProvider and CartProvider, the notice and dialog hosts, and a recorded
+ * navigation that views reach through the navigation hooks.
  */
-export function renderScreen<Name extends RootRouteName>(
-  name: Name,
-  Screen: ComponentType<RootScreenProps<Name>>,
+export function renderView(
+  view: ReactElement | ((navigation: ReturnType<typeof recordedNavigation>) => ReactElement),
   answer: Answer,
-  { params, cart = new CartProvider(), token }: { params?: object; cart?: CartProvider; token?: string } = {},
+  { cart = new CartProvider(), token }: RenderOptions = {},
 ) {
   const { api, store, requests } = clientWith(answer);
   // setToken holds the token at once; only its write to the store is waited for.
   if (token) void api.setToken(token);
   const auth = new AuthProvider(api);
-  const navigation = { reset: jest.fn(), push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: name, name, params } } as unknown as RootScreenProps<Name>;
-  const view = render(
+  const navigation = recordedNavigation();
+  const rendered = render(
     <PaperProvider theme={buildAppTheme()}>
       <SharedObjectsProvider value={{ api, auth, cart }}>
-        <Screen {...props} />
+        <NoticeProvider>
+          <DialogProvider>
+            <NavigationContext.Provider value={navigation as unknown as NavigationValue}>
+              {typeof view === 'function' ? view(navigation) : view}
+            </NavigationContext.Provider>
+          </DialogProvider>
+        </NoticeProvider>
       </SharedObjectsProvider>
     </PaperProvider>,
   );
-  return { ...view, api, auth, cart, store, requests, navigation };
+  return { ...rendered, api, auth, cart, store, requests, navigation };
+}
+
+/** Renders one screen of the root stack, given its route parameters. */
+export function renderScreen<Name extends RootRouteName>(
+  name: Name,
+  Screen: ComponentType<RootScreenProps<Name>>,
+  answer: Answer,
+  { params, ...options }: RenderOptions & { params?: object } = {},
+) {
+  return renderView(
+    (navigation) => {
+      const props = { navigation, route: { key: name, name, params } } as unknown as RootScreenProps<Name>;
+      return <Screen {...props} />;
+    },
+    answer,
+    options,
+  );
 }
 
 /** Types `text` into the field labelled `label`, replacing what it held. */

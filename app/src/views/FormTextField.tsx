@@ -15,9 +15,9 @@ export type FormTextFieldProps = TextInputProps & {
   error?: string;
 };
 
-// Typed text starts at the right, as the rest of the form; set inline because a text input's
-// alignment is physical on every platform.
-const alignRight = { textAlign: 'right' } as const;
+// Typed text reads right to left and starts at the right, as the rest of the form; set inline
+// because a text input's alignment is physical on every platform.
+const alignRight = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 /** A text input in the form style, with its label above and its message under it. */
 export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function FormTextField(

@@ -46,6 +46,13 @@ export class Combo {
     const price = readNumber(json, 'price');
     const imageUrl = readOptionalString(json, 'image_url');
     const savingsAmount = readOptionalNumber(json, 'savings_amount') ?? 0;
-    return new Combo(id, name, price, imageUrl, savingsAmount, readOptionalObjectList(json, 'items', ComboItem.fromJson));
+    return new Combo(
+      id,
+      name,
+      price,
+      imageUrl,
+      savingsAmount,
+      readOptionalObjectList(json, 'items', ComboItem.fromJson),
+    );
   }
 }

@@ -46,7 +46,13 @@ export class ProductOption {
     const name = readString(json, 'name');
     const type = readString(json, 'type');
     const isRequired = readOptionalBool(json, 'is_required') ?? false;
-    return new ProductOption(id, name, type, isRequired, readOptionalObjectList(json, 'values', ProductOptionValue.fromJson));
+    return new ProductOption(
+      id,
+      name,
+      type,
+      isRequired,
+      readOptionalObjectList(json, 'values', ProductOptionValue.fromJson),
+    );
   }
 }
 

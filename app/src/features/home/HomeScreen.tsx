@@ -1,5 +1,291 @@
-import { TabPlaceholder } from '../shell/parts/TabPlaceholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <TabPlaceholder title="الرئيسية" />;
+import { failureText } from '../../core/errors';
+import { useMounted } from '../../core/hooks/useMounted';
+import { useOnOpen } from '../../core/hooks/useOnOpen';
+import { asJsonObject, readObjectList, readOptionalObjectList } from '../../core/json';
+import { Advertisement } from '../../core/models/advertisement';
+import { Category } from '../../core/models/category';
+import { Restaurant } from '../../core/models/restaurant';
+import { useShared } from '../../core/providers/SharedObjects';
+import { AppColors, cairo } from '../../core/theme';
+import { useRootNavigation } from '../../navigation';
+import { EmptyState } from '../../views/EmptyState';
+import { FilterChip } from '../../views/FilterChip';
+import { FormTextField } from '../../views/FormTextField';
+import { RestaurantGridSkeleton } from '../../views/Skeleton';
+import { AdsFeedSection } from './parts/AdsFeedSection';
+import { CategoryChip } from './parts/CategoryChip';
+import { RestaurantCard } from './parts/RestaurantCard';
+
+const LOAD_FAILED = 'تعذر تحميل المطاعم، تحقق من الإنترنت.';
+const GRID_PADDING = 16;
+const GRID_GAP = 14;
+const STRIP_CARD_WIDTH = 168;
+
+interface Filters {
+  search: string;
+  category: number | undefined;
+  openNow: boolean;
 }
+
+/** The query of "/home", in its fixed order; keys are present only when they filter something. */
+export function homeQuery({ search, category, openNow }: Filters): Record<string, unknown> {
+  const query: Record<string, unknown> = {};
+  const q = search.trim();
+  if (q !== '') query.q = q;
+  if (category !== undefined) query.category = category;
+  if (openNow) query.open_now = 1;
+  return query;
+}
+
+/** The first tab: search, categories, the open-now filter, sponsored ads, suggestions and every restaurant. */
+export function HomeScreen() {
+  const { api } = useShared();
+  const navigation = useRootNavigation();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<number | undefined>(undefined);
+  const [openNow, setOpenNow] = useState(false);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [restaurants, setRestaurants] = useState<Restaurant[]>([]);
+  const [sponsored, setSponsored] = useState<Advertisement[]>([]);
+  const [recommended, setRecommended] = useState<Restaurant[]>([]);
+  // Favourites flip a record in place; this counter re-renders the lists that show it.
+  const [, setFavoriteFlips] = useState(0);
+
+  // Handlers change a filter and reload at once, before React has applied the new state.
+  const filters = useRef<Filters>({ search: '', category: undefined, openNow: false });
+  // Only the latest load may change the screen: an older answer arriving late would show
+  // restaurants for filters the customer has already changed.
+  const latestLoad = useRef(0);
+
+  const _load = useCallback(async () => {
+    const load = ++latestLoad.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = asJsonObject(await api.get('/home', homeQuery(filters.current)));
+      if (!isMounted() || load !== latestLoad.current) return;
+      setCategories(readObjectList(answer, 'categories', Category.fromJson));
+      setRestaurants(readObjectList(answer, 'restaurants', Restaurant.fromJson));
+      setSponsored(readOptionalObjectList(answer, 'sponsored', Advertisement.fromJson));
+      setRecommended(readOptionalObjectList(answer, 'recommended', Restaurant.fromJson));
+    } catch (e) {
+      if (isMounted() && load === latestLoad.current) setError(failureText(e, LOAD_FAILED));
+    } finally {
+      if (isMounted() && load === latestLoad.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [api, isMounted]);
+
+  useOnOpen(() => void _load());
+
+  const applyFilters = (changes: Partial<Filters>) => {
+    const next = { ...filters.current, ...changes };
+    filters.current = next;
+    setSearch(next.search);
+    setCategory(next.category);
+    setOpenNow(next.openNow);
+    void _load();
+  };
+
+  const _toggleFavorite = async (restaurant: Restaurant) => {
+    if (api.token === null) return;
+    restaurant.isFavorite = !restaurant.isFavorite;
+    setFavoriteFlips((n) => n + 1);
+    try {
+      await api.post(`/favorites/${restaurant.id}/toggle`);
+    } catch {
+      if (!isMounted()) return;
+      restaurant.isFavorite = !restaurant.isFavorite;
+      setFavoriteFlips((n) => n + 1);
+    }
+  };
+
+  const _openRestaurant = (restaurant: Restaurant) => navigation.push('RestaurantDetail', { slug: restaurant.slug });
+
+  const cellWidth = (width - 2 * GRID_PADDING - GRID_GAP) / 2;
+  const showContent = !loading && error === null;
+
+  const header = (
+    <View>
+      <View style={styles.searchRow}>
+        <FormTextField
+          placeholder="دور على مطعم أو صنف..."
+          icon="magnify"
+          value={search}
+          onChangeText={(text) => {
+            filters.current.search = text;
+            setSearch(text);
+          }}
+          returnKeyType="search"
+          onSubmitEditing={() => void _load()}
+          accessibilityLabel="دور على مطعم أو صنف..."
+          trailing={
+            search !== '' ? (
+              <IconButton
+                icon="close"
+                size={18}
+                iconColor={AppColors.muted}
+                style={styles.clear}
+                onPress={() => applyFilters({ search: '' })}
+                accessibilityLabel="مسح البحث"
+              />
+            ) : null
+          }
+          testID="home-search"
+        />
+      </View>
+      {categories.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.categories}>
+          <CategoryChip
+            label="الكل"
+            selected={category === undefined}
+            onPress={() => applyFilters({ category: undefined })}
+          />
+          {categories.map((c) => (
+            <CategoryChip
+              key={c.id}
+              label={c.name}
+              imageUrl={c.imageUrl}
+              selected={category === c.id}
+              onPress={() => applyFilters({ category: c.id })}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.filterRow}>
+        <FilterChip
+          label="مفتوح الآن فقط"
+          icon="clock-outline"
+          selected={openNow}
+          onPress={() => applyFilters({ openNow: !openNow })}
+          testID="open-now-filter"
+        />
+      </View>
+      {showContent && sponsored.length > 0 ? (
+        <View>
+          <Text style={styles.sectionTitle}>🔥 مطاعم مموّلة</Text>
+          <AdsFeedSection ads={sponsored} />
+        </View>
+      ) : null}
+      {showContent && recommended.length > 0 ? (
+        <View>
+          <Text style={styles.sectionTitle}>✨ مقترح لك</Text>
+          <FlatList
+            horizontal
+            data={recommended}
+            keyExtractor={(r) => `recommended-${r.id}`}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.strip}
+            renderItem={({ item }) => (
+              <RestaurantCard
+                restaurant={item}
+                style={{ width: STRIP_CARD_WIDTH, height: STRIP_CARD_WIDTH / 0.72 }}
+                onPress={() => _openRestaurant(item)}
+                onToggleFavorite={() => void _toggleFavorite(item)}
+              />
+            )}
+          />
+        </View>
+      ) : null}
+      {showContent && (sponsored.length > 0 || recommended.length > 0) ? (
+        <Text style={styles.sectionTitle}>كل المطاعم</Text>
+      ) : null}
+    </View>
+  );
+
+  const content = loading ? (
+    <RestaurantGridSkeleton count={6} />
+  ) : error !== null ? (
+    <View style={styles.failure}>
+      <MaterialCommunityIcons name="wifi-off" size={56} color={AppColors.grey400} />
+      <Text style={styles.failureText}>{error}</Text>
+      <Button mode="outlined" onPress={() => void _load()} textColor={AppColors.navy} style={styles.retry}>
+        إعادة المحاولة
+      </Button>
+    </View>
+  ) : (
+    <EmptyState icon="storefront-outline" message="ما في مطاعم مطابقة لبحثك" />
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.appBar, { paddingTop: insets.top + 10 }]}>
+        <Image source={require('../../../assets/branding/mark.png')} style={styles.mark} />
+        <Text style={styles.brand}>لوميرا</Text>
+      </View>
+      <FlatList
+        data={showContent ? restaurants : []}
+        keyExtractor={(r) => String(r.id)}
+        numColumns={2}
+        ListHeaderComponent={header}
+        ListEmptyComponent={content}
+        ListFooterComponent={<View style={styles.end} />}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.gridContent}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              void _load();
+            }}
+            colors={[AppColors.primary]}
+            tintColor={AppColors.primary}
+          />
+        }
+        renderItem={({ item }) => (
+          <RestaurantCard
+            restaurant={item}
+            style={{ width: cellWidth, height: cellWidth / 0.72 }}
+            onPress={() => _openRestaurant(item)}
+            onToggleFavorite={() => void _toggleFavorite(item)}
+          />
+        )}
+        testID="home-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+    backgroundColor: AppColors.navy,
+  },
+  mark: { width: 32, height: 32, borderRadius: 8 },
+  brand: { ...cairo(800, 19), color: AppColors.white },
+  searchRow: { paddingHorizontal: 16, paddingTop: 14 },
+  clear: { margin: 0, marginEnd: -8 },
+  categories: { paddingHorizontal: 12, paddingTop: 12, gap: 4 },
+  filterRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4 },
+  sectionTitle: { ...cairo(800, 15), color: AppColors.ink, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
+  strip: { paddingHorizontal: 16, gap: 12, paddingBottom: 6 },
+  gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_PADDING },
+  gridContent: { gap: GRID_GAP, flexGrow: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, minHeight: 320 },
+  failureText: { ...cairo(400, 15), color: AppColors.grey600, textAlign: 'center' },
+  retry: { borderColor: AppColors.line, borderRadius: 10 },
+  end: { height: 24 },
+});

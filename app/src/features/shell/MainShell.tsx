@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, AppShadows, cairo, titleBarOptions } from '../../core/theme';
 import type { IconName } from '../../views/EmptyState';
+import { StickyCartBar } from '../../views/StickyCartBar';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { OrdersScreen } from '../orders/OrdersScreen';
@@ -36,10 +37,12 @@ const TABS: TabDefinition[] = [
   { name: 'Profile', label: 'حسابي', icon: 'account-outline', selectedIcon: 'account', component: ProfileScreen },
 ];
 
-// The bottom block: white, casting a soft shadow upwards, the tab bar at its foot.
+// The bottom block: white, casting a soft shadow upwards; the cart bar (while the cart holds
+// something) above the tab bar.
 function ShellBottomBlock(props: BottomTabBarProps) {
   return (
     <View style={styles.bottomBlock}>
+      <StickyCartBar />
       <BottomTabBar {...props} />
     </View>
   );

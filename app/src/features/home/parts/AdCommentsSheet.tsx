@@ -1,0 +1,267 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetFooter,
+  BottomSheetModal,
+  BottomSheetTextInput,
+  type BottomSheetBackdropProps,
+  type BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException, type ApiClient } from '../../../core/apiClient';
+import { useMounted } from '../../../core/hooks/useMounted';
+import { asJsonObject, readObject, readObjectList } from '../../../core/json';
+import { AdComment, type Advertisement } from '../../../core/models/advertisement';
+import { useShared } from '../../../core/providers/SharedObjects';
+import { AppColors, cairo } from '../../../core/theme';
+import { useNotice } from '../../../views/Notices';
+
+export const COMMENT_MAX_LENGTH = 500;
+const SNAP_POINTS = ['40%', '65%', '90%'];
+const OPENING_SNAP = 1;
+const INPUT_ROW_HEIGHT = 61;
+
+// The sheet's own input follows the keyboard on a phone; a browser has no on-screen keyboard to
+// follow, and that input trips over React Native for Web's missing focus tracking.
+const CommentInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
+
+export interface AdCommentsSheetProps {
+  ad: Advertisement;
+  /** Told after each comment the server has accepted. */
+  onCommentAdded: () => void;
+  /** The sheet has been dragged or tapped away; the owner stops rendering it. */
+  onClose: () => void;
+}
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+/**
+ * The comments of one ad in a draggable sheet, with a field to add one for a signed-in customer.
+ * It opens as soon as it is rendered; its owner renders it only while it is open.
+ */
+export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheetProps) {
+  // The sheet is drawn in the sheet host at the root of the app, outside the providers nearer to
+  // this view, so everything it needs from them is taken here.
+  const { api } = useShared();
+  const showNotice = useNotice();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const sheet = useRef<BottomSheetModal>(null);
+
+  const [loading, setLoading] = useState(true);
+  const [comments, setComments] = useState<readonly AdComment[]>([]);
+  const signedIn = api.token !== null;
+
+  // The footer keeps its identity while the customer types (a new one would drop the keyboard),
+  // so it reaches the owner's latest callback through this.
+  const commentAdded = useRef(onCommentAdded);
+  useEffect(() => {
+    commentAdded.current = onCommentAdded;
+  });
+
+  useEffect(() => {
+    sheet.current?.present();
+  }, []);
+
+  useEffect(() => {
+    async function _load() {
+      try {
+        const answer = asJsonObject(await api.get(`/ads/${ad.id}/comments`));
+        if (!isMounted()) return;
+        setComments(readObjectList(answer, 'comments', AdComment.fromJson));
+      } catch {
+        // Comments that cannot be loaded show as none.
+      } finally {
+        if (isMounted()) setLoading(false);
+      }
+    }
+    void _load();
+  }, [api, ad.id, isMounted]);
+
+  const onPosted = useCallback((comment: AdComment) => {
+    setComments((current) => [comment, ...current]);
+    commentAdded.current();
+  }, []);
+
+  // The input row stays at the visible bottom edge whichever height the sheet is dragged to.
+  const renderFooter = useCallback(
+    (props: BottomSheetFooterProps) => (
+      <BottomSheetFooter {...props}>
+        <CommentComposer
+          api={api}
+          adId={ad.id}
+          showNotice={showNotice}
+          bottomInset={insets.bottom}
+          onPosted={onPosted}
+        />
+      </BottomSheetFooter>
+    ),
+    [api, ad.id, showNotice, insets.bottom, onPosted],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      index={OPENING_SNAP}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      onDismiss={onClose}
+      backdropComponent={renderBackdrop}
+      footerComponent={signedIn ? renderFooter : undefined}
+      backgroundStyle={styles.panel}
+      handleIndicatorStyle={styles.grabHandle}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+    >
+      <View style={styles.content}>
+        <Text style={styles.title}>التعليقات</Text>
+        <Divider />
+        {loading ? (
+          <View style={styles.centred}>
+            <ActivityIndicator color={AppColors.primary} />
+          </View>
+        ) : comments.length === 0 ? (
+          <View style={styles.centred}>
+            <Text style={styles.empty}>ولا تعليق لهلأ، كن أول واحد يعلّق!</Text>
+          </View>
+        ) : (
+          <BottomSheetFlatList
+            data={comments}
+            // Comments carry no id of their own, and new ones only ever go on top.
+            keyExtractor={(_: AdComment, index: number) => String(comments.length - index)}
+            renderItem={({ item }: { item: AdComment }) => <CommentRow comment={item} />}
+            contentContainerStyle={[styles.list, signedIn && { paddingBottom: INPUT_ROW_HEIGHT + insets.bottom }]}
+            style={styles.listBox}
+          />
+        )}
+      </View>
+    </BottomSheetModal>
+  );
+}
+
+interface CommentComposerProps {
+  api: ApiClient;
+  adId: number;
+  showNotice: (message: string) => void;
+  bottomInset: number;
+  onPosted: (comment: AdComment) => void;
+}
+
+/** The field and the send button; the typed text stays here until the server accepts it. */
+function CommentComposer({ api, adId, showNotice, bottomInset, onPosted }: CommentComposerProps) {
+  const isMounted = useMounted();
+  const [posting, setPosting] = useState(false);
+  const [text, setText] = useState('');
+
+  async function _submit() {
+    const body = text.trim();
+    if (body === '' || api.token === null || posting) return;
+    setPosting(true);
+    try {
+      const answer = asJsonObject(await api.post(`/ads/${adId}/comments`, { body }));
+      if (!isMounted()) return;
+      const comment = AdComment.fromJson(readObject(answer, 'comment'));
+      setText('');
+      onPosted(comment);
+    } catch (error) {
+      if (!isMounted()) return;
+      if (error instanceof ApiException) showNotice(error.firstError);
+    } finally {
+      if (isMounted()) setPosting(false);
+    }
+  }
+
+  return (
+    <View style={[styles.inputRow, { paddingBottom: 8 + bottomInset }]}>
+      <CommentInput
+        value={text}
+        onChangeText={setText}
+        placeholder="أضف تعليق..."
+        placeholderTextColor={AppColors.muted}
+        accessibilityLabel="أضف تعليق"
+        maxLength={COMMENT_MAX_LENGTH}
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={() => void _submit()}
+        style={[styles.input, alignRight]}
+      />
+      {posting ? (
+        <View style={styles.sendSlot}>
+          <ActivityIndicator size={20} color={AppColors.primary} />
+        </View>
+      ) : (
+        <IconButton
+          icon={{ source: 'send', direction: 'auto' }}
+          iconColor={AppColors.white}
+          containerColor={AppColors.primary}
+          size={20}
+          style={styles.send}
+          onPress={() => void _submit()}
+          accessibilityLabel="إرسال التعليق"
+        />
+      )}
+    </View>
+  );
+}
+
+function CommentRow({ comment }: { comment: AdComment }) {
+  return (
+    <View style={styles.comment}>
+      <View style={styles.commentHead}>
+        <Text style={styles.author}>{comment.userName}</Text>
+        <Text style={styles.date}>{comment.createdAt}</Text>
+      </View>
+      <Text style={styles.body}>{comment.body}</Text>
+    </View>
+  );
+}
+
+// A text input's alignment is physical on every platform; typed Arabic starts at the right.
+const alignRight = { textAlign: 'right' } as const;
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: AppColors.white, borderTopLeftRadius: 22, borderTopRightRadius: 22 },
+  grabHandle: { width: 40, height: 4, backgroundColor: AppColors.grey300 },
+  content: { flex: 1 },
+  title: { ...cairo(800, 16), color: AppColors.ink, textAlign: 'center', paddingBottom: 8 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { ...cairo(400, 14), color: AppColors.muted, textAlign: 'center' },
+  listBox: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingVertical: 8 },
+  comment: { paddingVertical: 8 },
+  commentHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  author: { ...cairo(700, 13.5), color: AppColors.ink },
+  date: { ...cairo(400, 11), color: AppColors.grey600 },
+  body: { ...cairo(400, 14), color: AppColors.ink },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
+  input: {
+    flex: 1,
+    height: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.grey100,
+    ...cairo(400, 14),
+    lineHeight: undefined,
+    color: AppColors.ink,
+  },
+  send: { margin: 0 },
+  sendSlot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,68 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppColors, cairo } from '../../../core/theme';
+import { AppImage } from '../../../views/AppImage';
+
+export interface CategoryChipProps {
+  label: string;
+  imageUrl?: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+const SELECTED_BACKGROUND = 'rgba(255, 107, 53, 0.10)';
+
+/** A category of the home screen's filter row: a round picture above its name. */
+export function CategoryChip({ label, imageUrl, selected, onPress }: CategoryChipProps) {
+  const progress = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    progress.value = withTiming(selected ? 1 : 0, { duration: 180 });
+  }, [progress, selected]);
+  const frame = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(progress.value, [0, 1], ['rgba(255, 107, 53, 0)', SELECTED_BACKGROUND]),
+    borderColor: interpolateColor(progress.value, [0, 1], ['rgba(255, 107, 53, 0)', AppColors.primary]),
+  }));
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View style={[styles.chip, frame]}>
+        <View style={styles.circle}>
+          {imageUrl ? (
+            <AppImage url={imageUrl} width={48} height={48} radius={24} />
+          ) : (
+            <MaterialCommunityIcons name="view-grid" size={22} color={AppColors.white} />
+          )}
+        </View>
+        <Text style={selected ? styles.selectedLabel : styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { width: 76, alignItems: 'center', gap: 4, paddingVertical: 6, borderRadius: 14, borderWidth: 1 },
+  circle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 2,
+    borderColor: AppColors.white,
+    backgroundColor: AppColors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.08)',
+  },
+  label: { ...cairo(600, 12), color: AppColors.ink, textAlign: 'center', paddingHorizontal: 2 },
+  selectedLabel: { ...cairo(800, 12), color: AppColors.primaryDeep, textAlign: 'center', paddingHorizontal: 2 },
+});
