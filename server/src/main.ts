@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+
 import { buildServer } from './app.js';
 import { readSettings } from './config.js';
 import { DEMO_ACCOUNTS } from './db/seed.js';
@@ -18,11 +20,13 @@ const app = await buildServer({
 
 await app.listen({ host: settings.host, port: settings.port });
 
+// The port actually bound: PORT=0 lets the system choose one.
+const { port } = app.server.address() as AddressInfo;
 const shownHost = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
 const lines = [
   '',
-  `لوميرا تعمل على http://${shownHost}:${settings.port}`,
-  `  REST: http://${shownHost}:${settings.port}/api/v1`,
+  `لوميرا تعمل على http://${shownHost}:${port}`,
+  `  REST: http://${shownHost}:${port}/api/v1`,
   `  قاعدة البيانات: ${settings.databasePath}`,
   '',
   `الحسابات التجريبية (كلمة المرور: ${settings.demoPassword}):`,

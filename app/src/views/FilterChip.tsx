@@ -1,5 +1,6 @@
-import { Chip } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
+import { Chip } from 'react-native-paper';
 
 import { AppColors, cairo } from '../core/theme';
 import type { IconName } from './EmptyState';
@@ -20,8 +21,13 @@ export function FilterChip({ label, selected, onPress, icon, testID }: FilterChi
       selected={selected}
       showSelectedCheck={false}
       onPress={onPress}
-      icon={icon}
-      selectedColor={selected ? AppColors.white : AppColors.muted}
+      icon={
+        icon
+          ? ({ size }) => (
+              <MaterialCommunityIcons name={icon} size={size} color={selected ? AppColors.white : AppColors.muted} />
+            )
+          : undefined
+      }
       style={[styles.chip, selected && styles.selected]}
       textStyle={[styles.label, selected && styles.selectedLabel]}
       accessibilityState={{ selected }}

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/theme';
 
@@ -15,6 +16,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
     setNotice({ message, durationMs, key: Date.now() });
   }, []);
   const value = useMemo(() => show, [show]);
+  const insets = useSafeAreaInsets();
   return (
     <NoticeContext.Provider value={value}>
       {children}
@@ -24,7 +26,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
         onDismiss={() => setNotice(null)}
         duration={notice?.durationMs}
         style={styles.notice}
-        wrapperStyle={styles.wrapper}
+        wrapperStyle={[styles.wrapper, { bottom: insets.bottom + ABOVE_BOTTOM_BARS }]}
       >
         {notice?.message ?? ''}
       </Snackbar>
@@ -38,6 +40,9 @@ export function useNotice(): ShowNotice {
   if (show === null) throw new Error('useNotice must be used inside NoticeProvider');
   return show;
 }
+
+// Notices float above the tab bar and the cart bar rather than over them.
+const ABOVE_BOTTOM_BARS = 72;
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },

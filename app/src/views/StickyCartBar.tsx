@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { Keyframe } from 'react-native-reanimated';
@@ -28,9 +29,17 @@ const slideOut = new Keyframe({
 export function StickyCartBar() {
   const cart = useCart();
   const navigation = useRootNavigation();
+  // A screen hidden under another one cannot run the slide (browsers hold the animation of a
+  // hidden element forever); its bar simply appears or goes.
+  const onScreen = useIsFocused();
   if (cart.isEmpty) return null;
   return (
-    <Animated.View key="cart" entering={slideIn} exiting={slideOut} style={styles.frame}>
+    <Animated.View
+      key="cart"
+      entering={onScreen ? slideIn : undefined}
+      exiting={onScreen ? slideOut : undefined}
+      style={styles.frame}
+    >
       <Pressable
         onPress={() => navigation.push('Cart')}
         style={styles.bar}

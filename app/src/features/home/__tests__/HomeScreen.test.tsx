@@ -108,9 +108,9 @@ describe('HomeScreen', () => {
 
   it('ignores a guest’s heart', async () => {
     const { requests } = renderHome(server(() => reply(200, homeAnswer())));
-    fireEvent.press(await screen.findByRole('button', { name: 'إضافة للمفضلة' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'إضافة مطعم 1 للمفضلة' }));
     expect(requests.filter((r) => r.path.includes('/favorites'))).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'إضافة للمفضلة' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'إضافة مطعم 1 للمفضلة' })).toBeOnTheScreen();
   });
 
   it('fills the heart at once and empties it again when the request fails', async () => {
@@ -125,11 +125,11 @@ describe('HomeScreen', () => {
       ),
       'customer-token',
     );
-    fireEvent.press(await screen.findByRole('button', { name: 'إضافة للمفضلة' }));
-    expect(screen.getByRole('button', { name: 'إزالة من المفضلة' })).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'إضافة مطعم 1 للمفضلة' }));
+    expect(screen.getByRole('button', { name: 'إزالة مطعم 1 من المفضلة' })).toBeOnTheScreen();
     expect(requests.at(-1)).toMatchObject({ method: 'POST', path: '/favorites/1/toggle' });
     await act(async () => failFavorite());
-    expect(await screen.findByRole('button', { name: 'إضافة للمفضلة' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'إضافة مطعم 1 للمفضلة' })).toBeOnTheScreen();
   });
 
   it('opens a restaurant by its slug', async () => {

@@ -61,7 +61,9 @@ export function RestaurantCard({ restaurant, onPress, onToggleFavorite, style }:
         hitSlop={8}
         style={styles.heart}
         accessibilityRole="button"
-        accessibilityLabel={restaurant.isFavorite ? 'إزالة من المفضلة' : 'إضافة للمفضلة'}
+        accessibilityLabel={
+          restaurant.isFavorite ? `إزالة ${restaurant.name} من المفضلة` : `إضافة ${restaurant.name} للمفضلة`
+        }
         accessibilityState={{ selected: restaurant.isFavorite }}
       >
         <MaterialCommunityIcons
