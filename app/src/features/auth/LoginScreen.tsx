@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { FormErrorBox } from '../../views/FormErrorBox';
-import { FormTextField } from '../../views/FormTextField';
+import { ControlledTextField } from '../../views/ControlledTextField';
 import { PrimaryButton } from '../../views/PrimaryButton';
 
 interface LoginForm {
@@ -60,53 +60,37 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       <View style={styles.form}>
         <Text variant="headlineSmall">تسجيل الدخول</Text>
         {error !== null ? <FormErrorBox message={error} withIcon /> : null}
-        <Controller
+        <ControlledTextField
           control={control}
           name="phone"
           rules={{ validate: (value) => value.trim() !== '' || 'أدخل رقم الهاتف' }}
-          render={({ field, fieldState }) => (
-            <FormTextField
-              label="رقم الهاتف"
-              placeholder="0599xxxxxx"
-              icon="phone-outline"
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              error={fieldState.error?.message}
-              testID="login-phone"
-            />
-          )}
+          label="رقم الهاتف"
+          placeholder="0599xxxxxx"
+          icon="phone-outline"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          testID="login-phone"
         />
-        <Controller
+        <ControlledTextField
           control={control}
           name="password"
           rules={{ validate: (value) => value !== '' || 'أدخل كلمة المرور' }}
-          render={({ field, fieldState }) => (
-            <FormTextField
-              label="كلمة المرور"
-              icon="lock-outline"
-              secureTextEntry={passwordHidden}
-              autoComplete="password"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              onSubmitEditing={() => void _submit()}
-              error={fieldState.error?.message}
-              trailing={
-                <IconButton
-                  icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
-                  iconColor={AppColors.muted}
-                  size={22}
-                  style={styles.eye}
-                  onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-                />
-              }
-              testID="login-password"
+          label="كلمة المرور"
+          icon="lock-outline"
+          secureTextEntry={passwordHidden}
+          autoComplete="password"
+          onSubmitEditing={() => void _submit()}
+          trailing={
+            <IconButton
+              icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+              iconColor={AppColors.muted}
+              size={22}
+              style={styles.eye}
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+              accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
             />
-          )}
+          }
+          testID="login-password"
         />
         <PrimaryButton onPress={() => void _submit()} busy={busy} testID="login-submit">
           تسجيل الدخول

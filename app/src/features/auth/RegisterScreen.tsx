@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Controller, useController, useForm } from 'react-hook-form';
+import { useController, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { FormErrorBox } from '../../views/FormErrorBox';
-import { FormTextField } from '../../views/FormTextField';
+import { ControlledTextField } from '../../views/ControlledTextField';
 import { areaRule, GovernorateAreaPicker, governorateRule } from '../../views/GovernorateAreaPicker';
 import { PrimaryButton } from '../../views/PrimaryButton';
 
@@ -66,59 +66,35 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       {error !== null ? <FormErrorBox message={error} /> : null}
-      <Controller
+      <ControlledTextField
         control={control}
         name="name"
         rules={{ validate: notBlank('أدخل الاسم') }}
-        render={({ field, fieldState }) => (
-          <FormTextField
-            label="الاسم الكامل"
-            icon="account-outline"
-            autoComplete="name"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            testID="register-name"
-          />
-        )}
+        label="الاسم الكامل"
+        icon="account-outline"
+        autoComplete="name"
+        testID="register-name"
       />
-      <Controller
+      <ControlledTextField
         control={control}
         name="phone"
         rules={{ validate: notBlank('أدخل رقم الهاتف') }}
-        render={({ field, fieldState }) => (
-          <FormTextField
-            label="رقم الهاتف"
-            placeholder="0599xxxxxx"
-            icon="phone-outline"
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            testID="register-phone"
-          />
-        )}
+        label="رقم الهاتف"
+        placeholder="0599xxxxxx"
+        icon="phone-outline"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        testID="register-phone"
       />
-      <Controller
+      <ControlledTextField
         control={control}
         name="password"
         rules={{ validate: (value) => value.length >= 8 || 'كلمة المرور 8 أحرف على الأقل' }}
-        render={({ field, fieldState }) => (
-          <FormTextField
-            label="كلمة المرور"
-            icon="lock-outline"
-            secureTextEntry
-            autoComplete="new-password"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            testID="register-password"
-          />
-        )}
+        label="كلمة المرور"
+        icon="lock-outline"
+        secureTextEntry
+        autoComplete="new-password"
+        testID="register-password"
       />
 
       <View style={styles.sectionHeading}>
@@ -133,21 +109,13 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         governorateError={governorate.fieldState.error?.message}
         areaError={area.fieldState.error?.message}
       />
-      <Controller
+      <ControlledTextField
         control={control}
         name="address"
         rules={{ validate: notBlank('أدخل تفاصيل العنوان') }}
-        render={({ field, fieldState }) => (
-          <FormTextField
-            label="تفاصيل العنوان (الشارع، أقرب معلم)"
-            autoComplete="street-address"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            testID="register-address"
-          />
-        )}
+        label="تفاصيل العنوان (الشارع، أقرب معلم)"
+        autoComplete="street-address"
+        testID="register-address"
       />
       <PrimaryButton onPress={() => void _submit()} busy={busy} testID="register-submit">
         إنشاء الحساب
