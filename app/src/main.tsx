@@ -11,6 +11,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StyleSheet, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
+import { ar, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from './core/apiClient';
@@ -30,7 +31,11 @@ import { StaffLoginScreen } from './features/staff/StaffLoginScreen';
 import { StaffShell } from './features/staff/StaffShell';
 import { CartScreen } from './features/cart/CartScreen';
 import { CheckoutScreen } from './features/checkout/CheckoutScreen';
+import { AddressesScreen } from './features/addresses/AddressesScreen';
+import { AddressFormScreen } from './features/addresses/AddressFormScreen';
+import { OrderDetailScreen } from './features/orders/OrderDetailScreen';
 import { CreateReservationScreen } from './features/reservations/CreateReservationScreen';
+import { MyReservationsScreen } from './features/reservations/MyReservationsScreen';
 import { RestaurantDetailScreen } from './features/restaurant/RestaurantDetailScreen';
 import { DialogProvider } from './views/Dialogs';
 import { NoticeProvider } from './views/Notices';
@@ -38,6 +43,9 @@ import type { RootStackParamList } from './navigation';
 
 // On the web the dir attribute also makes every view below lay itself out right to left.
 const rightToLeft = { dir: 'rtl' } as ViewProps;
+
+// The date and time pickers speak Arabic like the rest of the app.
+registerTranslation('ar', ar);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = buildAppTheme();
@@ -99,7 +107,23 @@ function RootStack() {
       <Stack.Screen name="RestaurantDetail" component={RestaurantDetailScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'السلة' }} />
       <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'إتمام الطلب' }} />
-      <Stack.Screen name="CreateReservation" component={CreateReservationScreen} options={{ title: 'احجز طاولة' }} />
+      <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: '' }} />
+      <Stack.Screen
+        name="Addresses"
+        component={AddressesScreen}
+        options={({ route }) => ({ title: route.params.selectMode ? 'اختر عنوان التوصيل' : 'عناويني' })}
+      />
+      <Stack.Screen
+        name="AddressForm"
+        component={AddressFormScreen}
+        options={({ route }) => ({ title: route.params.address ? 'تعديل العنوان' : 'إضافة عنوان' })}
+      />
+      <Stack.Screen
+        name="CreateReservation"
+        component={CreateReservationScreen}
+        options={({ route }) => ({ title: `حجز طاولة — ${route.params.restaurantName}` })}
+      />
+      <Stack.Screen name="MyReservations" component={MyReservationsScreen} options={{ title: 'حجوزاتي' }} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from '../shell/parts/TabPlaceholder';
+
+export function OrderDetailScreen() {
+  return <TabPlaceholder title="الطلب" />;
+}
