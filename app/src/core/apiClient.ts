@@ -18,6 +18,11 @@ export type FormFilePart = Blob | { uri: string; name: string; type: string };
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** Extra request headers, such as the idempotency key of an order. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
 export interface ApiClientOptions {
   /** Ends in "/api/v1"; every path is appended to it unchanged. */
   baseUrl: string;
@@ -121,8 +126,8 @@ export class ApiClient {
     return this.send('GET', this._uri(path, query));
   }
 
-  post(path: string, body: JsonObject = {}): Promise<unknown> {
-    return this.send('POST', this._uri(path), body);
+  post(path: string, body: JsonObject = {}, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('POST', this._uri(path), body, options);
   }
 
   put(path: string, body: JsonObject): Promise<unknown> {
@@ -137,13 +142,19 @@ export class ApiClient {
     return this.send('DELETE', this._uri(path));
   }
 
-  async postMultipart(path: string, fields: JsonObject, file: UploadFile, fileField: string): Promise<unknown> {
+  async postMultipart(
+    path: string,
+    fields: JsonObject,
+    file: UploadFile,
+    fileField: string,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
     const form = new FormData();
     for (const [name, value] of flattenFields(fields)) form.append(name, value);
     const fileName = file.name ?? file.uri.split(/[/\\]/).pop() ?? 'upload';
     // React Native's FormData takes a { uri, name, type } descriptor where the web takes a Blob.
     form.append(fileField, (await this.filePart(file, fileName)) as Blob, fileName);
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
     if (this._token !== null) headers.Authorization = `Bearer ${this._token}`;
     const response = await this.fetchFn(this._uri(path), { method: 'POST', headers, body: form });
     return this._decode(response);
@@ -183,8 +194,8 @@ export class ApiClient {
     throw new ApiException(message ?? DEFAULT_ERROR_MESSAGE, errors ?? undefined);
   }
 
-  private async send(method: string, url: string, body?: JsonObject): Promise<unknown> {
-    const init: RequestInit = { method, headers: this._headers() };
+  private async send(method: string, url: string, body?: JsonObject, options: RequestOptions = {}): Promise<unknown> {
+    const init: RequestInit = { method, headers: { ...options.headers, ...this._headers() } };
     if (body !== undefined) init.body = encodeJson(body);
     return this._decode(await this.fetchFn(url, init));
   }
