@@ -4,15 +4,20 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { openDatabase, type Db } from './db/database.js';
 import { seedDemoData } from './db/seed.js';
+import { fileSigningKey, FileSigner } from './domain/signedFiles.js';
 import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './domain/signInLimiter.js';
 import { MAX_IMAGE_BYTES, UploadStore } from './domain/uploads.js';
 import { installAccessControl } from './http/access.js';
 import { installErrorHandler } from './http/errors.js';
+import { addressRoutes } from './routes/addresses.js';
 import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { favoriteRoutes } from './routes/favorites.js';
+import { fileRoutes } from './routes/files.js';
 import { mediaRoutes } from './routes/media.js';
+import { orderRoutes } from './routes/orders.js';
+import { reservationRoutes } from './routes/reservations.js';
 import { API_PREFIX, webRoutes } from './routes/web.js';
 
 export interface ServerOptions {
@@ -26,8 +31,10 @@ export interface ServerOptions {
   /** Origins other than the server's own whose pages may call the API. */
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
-  /** The current moment, for the restaurants' open state; tests set their own. */
+  /** The current moment, for the restaurants' open state, coupons and bookings; tests set their own. */
   now?: () => Date;
+  /** The key that signs file addresses; without it one is generated and kept in the database. */
+  fileSigningKey?: string;
 }
 
 declare module 'fastify' {
@@ -64,12 +71,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploads = new UploadStore(options.uploadsDir);
   const limiter = new SignInLimiter(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
   const now = options.now ?? (() => new Date());
+  const signer = new FileSigner(fileSigningKey(db, options.fileSigningKey));
   await app.register(
     async (api) => {
       await api.register(authRoutes, { db, uploads, limiter });
       await api.register(catalogueRoutes, { db, now });
       await api.register(favoriteRoutes, { db, now });
       await api.register(adRoutes, { db });
+      await api.register(addressRoutes, { db });
+      await api.register(orderRoutes, { db, uploads, signer, apiPrefix: API_PREFIX, now });
+      await api.register(fileRoutes, { uploads, signer, now });
+      await api.register(reservationRoutes, { db, now });
     },
     { prefix: API_PREFIX },
   );

@@ -15,6 +15,8 @@ export interface Settings {
   demoPassword: string;
   /** Other origins whose pages may call the API, such as Expo's development server. */
   corsOrigins: string[];
+  /** The key that signs file addresses; absent, the server makes one and keeps it in its database. */
+  fileSigningKey?: string;
 }
 
 function fromRoot(value: string): string {
@@ -26,6 +28,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  const fileSigningKey = env.FILE_SIGNING_KEY || undefined;
+  if (fileSigningKey !== undefined && fileSigningKey.length < 32)
+    throw new Error('FILE_SIGNING_KEY must be at least 32 characters long');
   return {
     host: env.HOST ?? '0.0.0.0',
     port,
@@ -37,5 +42,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    fileSigningKey,
   };
 }

@@ -11,6 +11,7 @@ const app = await buildServer({
   webDir: settings.webDir,
   demoPassword: settings.demoPassword,
   corsOrigins: settings.corsOrigins,
+  fileSigningKey: settings.fileSigningKey,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.

@@ -70,7 +70,8 @@ const AD: Shape = {
 };
 
 describe('the JSON members the app reads', async () => {
-  const app = await startServer();
+  // An evening in Gaza, when most demo restaurants are open and some are recommended.
+  const app = await startServer({ now: () => new Date('2026-12-16T17:00:00Z') });
   const customer = await signIn(app, DEMO_ACCOUNTS.customer.phone);
   const home = (await app.inject({ url: '/api/v1/home', headers: bearer(customer) })).json();
   const page = (await app.inject({ url: '/api/v1/restaurants/al-reem-shawarma', headers: bearer(customer) })).json();

@@ -1,5 +1,6 @@
 import { activeRestaurantId } from '../domain/catalogue.js';
 import { addAd, addCategories, addRestaurant } from '../domain/catalogueEditor.js';
+import { addCoupon, type NewCoupon } from '../domain/coupons.js';
 import { hashPassword } from '../domain/passwords.js';
 import type { Db } from './database.js';
 import { DEMO_ADS, DEMO_CATEGORIES, DEMO_RESTAURANTS } from './demoCatalogue.js';
@@ -20,14 +21,24 @@ export const DEMO_ACCOUNTS = {
 
 export const DEMO_RESTAURANT = { slug: 'al-reem-shawarma', name: 'شاورما الريم' };
 
+/** The demo coupons: one by percentage with a minimum, one fixed amount, one of one restaurant, one expired. */
+export const DEMO_COUPONS: NewCoupon[] = [
+  { code: 'LUMERA10', percent: 10, minimum: 30 },
+  { code: 'WELCOME5', amount: 5, usageLimit: 1000 },
+  { code: 'REEM15', percent: 15, minimum: 40, restaurantSlug: DEMO_RESTAURANT.slug },
+  { code: 'EID2025', percent: 20, lastDay: '2025-04-02' },
+];
+
 /**
  * Seeds the demo data: the accounts into a database without users, the catalogue (restaurants,
- * menus, ads) into one without categories. Whatever is there already is left alone.
+ * menus, ads) into one without categories, the coupons into one without coupons. Whatever is
+ * there already is left alone.
  */
 export async function seedDemoData(db: Db, { demoPassword }: { demoPassword: string }): Promise<boolean> {
   const hasUsers = db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
   const hasCatalogue = db.prepare('SELECT 1 FROM categories LIMIT 1').get() !== undefined;
-  if (hasUsers && hasCatalogue) return false;
+  const hasCoupons = db.prepare('SELECT 1 FROM coupons LIMIT 1').get() !== undefined;
+  if (hasUsers && hasCatalogue && hasCoupons) return false;
   const accounts = Object.values(DEMO_ACCOUNTS);
   // Each account gets a hash with its own salt.
   const hashes = hasUsers ? null : await Promise.all(accounts.map(() => hashPassword(demoPassword)));
@@ -36,6 +47,11 @@ export async function seedDemoData(db: Db, { demoPassword }: { demoPassword: str
     if (!hasCatalogue) seedCatalogue(db);
     if (hashes) seedAccounts(db, hashes as [string, string, string, string]);
     if (!hasCatalogue) seedAdActivity(db);
+    if (!hasCoupons) {
+      for (const coupon of DEMO_COUPONS) {
+        if (!coupon.restaurantSlug || activeRestaurantId(db, { slug: coupon.restaurantSlug })) addCoupon(db, coupon);
+      }
+    }
   })();
   return true;
 }
@@ -65,6 +81,10 @@ function seedAccounts(db: Db, [customerHash, driverHash, pendingHash, staffHash]
     address: 'شارع عمر المختار، قرب مفترق السرايا',
     points: 120,
   });
+  db.prepare(
+    `INSERT INTO addresses (user_id, label, governorate, area, address, is_default)
+     SELECT id, 'البيت', governorate, area, address, 1 FROM users WHERE phone = ?`,
+  ).run(customer.phone);
   const driverId = addUser.run({ ...driver, hash: driverHash, role: 'driver', ...none }).lastInsertRowid;
   const pendingId = addUser.run({ ...pendingDriver, hash: pendingHash, role: 'driver', ...none }).lastInsertRowid;
   const staffId = addUser.run({ ...staff, hash: staffHash, role: 'staff', ...none }).lastInsertRowid;

@@ -14,3 +14,8 @@ export function agorot(amount: number): number {
   }
   return value;
 }
+
+/** An amount as the app writes it, for messages: "30.00 ₪". */
+export function formatShekels(agorot: number): string {
+  return `${(agorot / 100).toFixed(2)} ₪`;
+}

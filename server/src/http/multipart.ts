@@ -11,13 +11,20 @@ export interface MultipartInput {
   fileTooLarge: boolean;
 }
 
-/** Reads a multipart form with text fields and at most one file, under the field `fileField`. */
-export async function readMultipart(request: FastifyRequest, fileField: string): Promise<MultipartInput> {
+/**
+ * Reads a multipart form with text fields (at most `maxFields`) and at most one file, under the
+ * field `fileField`.
+ */
+export async function readMultipart(
+  request: FastifyRequest,
+  fileField: string,
+  maxFields = 100,
+): Promise<MultipartInput> {
   if (!request.isMultipart()) throw new HttpError(415, 'يجب إرسال البيانات مع الملف كنموذج متعدد الأجزاء.');
   const input: MultipartInput = { fields: {}, fileTooLarge: false };
   // The plugin is registered with throwFileSizeLimit off: a file over the limit is cut short and
   // flagged rather than failing the whole request, so the answer can name the field.
-  for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 100 } })) {
+  for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: maxFields } })) {
     if (part.type === 'field') {
       if (typeof part.value === 'string') input.fields[part.fieldname] = part.value;
     } else if (part.fieldname !== fileField) {

@@ -1,0 +1,24 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { FileSigner } from '../domain/signedFiles.js';
+
+/** Where uploaded files leave the server, behind a signature: /api/v1/files/<folder>/<name>. */
+export const FILES_PATH = '/files';
+export const PAYMENT_PROOFS_FOLDER = 'payment-proofs';
+
+/** Turns a stored upload name into a signed address, or keeps a missing one missing. */
+export type FileUrl = (storedName: string | null | undefined) => string | null;
+
+/**
+ * Signed addresses on the host the caller reached the server by. A picture view cannot send the
+ * bearer token, so the signature in the address is what lets it in.
+ */
+export function signedFileUrls(request: FastifyRequest, apiPrefix: string, signer: FileSigner, now: Date): FileUrl {
+  const origin = `${request.protocol}://${request.host || 'localhost'}`;
+  return (storedName) => {
+    if (!storedName) return null;
+    const { expires, signature } = signer.sign(storedName, now);
+    const path = storedName.split('/').map(encodeURIComponent).join('/');
+    return `${origin}${apiPrefix}${FILES_PATH}/${path}?expires=${expires}&signature=${signature}`;
+  };
+}

@@ -1,0 +1,182 @@
+/**
+ * What the restaurants and the administration do outside the app, on the server's database
+ * (also while the server runs):
+ *
+ *   npm run ops -- order:accept LM-260001
+ *   npm run ops -- coupon:add RAMADAN20 --percent 20 --min 40 --expires 2027-03-30
+ *
+ * The database is the one of the settings (DATABASE_PATH) unless --database names another; a
+ * relative --database is taken from the folder the command was typed in.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { readSettings } from './config.js';
+import { openDatabase, type Db } from './db/database.js';
+import { addCoupon, describeCoupon } from './domain/coupons.js';
+import { approveDriver } from './domain/drivers.js';
+import { formatShekels } from './domain/money.js';
+import { gazaDateTime } from './domain/openingHours.js';
+import { findOrderId, latestOrders, markOrderPaid, moveOrder, type OrderStatus } from './domain/orders.js';
+import { confirmReservation } from './domain/reservations.js';
+import { HttpError } from './http/errors.js';
+
+const USAGE = `usage: npm run ops -- <command> [--database FILE]
+  order:accept <order>                     accept a waiting order (number like LM-260001, or id)
+  order:reject <order>                     reject a waiting order
+  order:status <order> <status>            preparing | out_for_delivery | delivered | cancelled
+  order:paid <order>                       record that the order is paid
+  coupon:add <CODE> --percent N | --amount SHEKELS [--min SHEKELS] [--limit USES] [--expires YYYY-MM-DD] [--restaurant SLUG]
+  driver:approve <phone>                   approve a registered driver
+  reservation:confirm <id>                 confirm a waiting table reservation
+  orders [--limit N]                       the latest orders`;
+
+class UsageError extends Error {}
+
+const STATUS_TARGETS: readonly OrderStatus[] = ['preparing', 'out_for_delivery', 'delivered', 'cancelled'];
+
+type Options = Partial<Record<'percent' | 'amount' | 'min' | 'limit' | 'expires' | 'restaurant', string>>;
+
+interface Command {
+  /** The names of the positional arguments. */
+  args: string[];
+  options?: (keyof Options)[];
+  run: (db: Db, args: string[], options: Options) => string;
+}
+
+function orderId(db: Db, reference: string): number {
+  const id = findOrderId(db, reference);
+  if (id === undefined) throw new HttpError(404, `لا يوجد طلب ${reference}.`);
+  return id;
+}
+
+function move(db: Db, reference: string, to: OrderStatus): string {
+  const { orderNumber, from } = moveOrder(db, orderId(db, reference), to);
+  return `${orderNumber}: ${from} → ${to}`;
+}
+
+const number = (text: string | undefined) => (text === undefined ? undefined : Number(text));
+
+const COMMANDS: Record<string, Command> = {
+  'order:accept': { args: ['order'], run: (db, [order]) => move(db, order!, 'accepted') },
+  'order:reject': { args: ['order'], run: (db, [order]) => move(db, order!, 'rejected') },
+  'order:status': {
+    args: ['order', 'status'],
+    run: (db, [order, status]) => {
+      if (!STATUS_TARGETS.includes(status as OrderStatus)) {
+        throw new UsageError(`status must be one of ${STATUS_TARGETS.join(', ')}, not ${status}`);
+      }
+      return move(db, order!, status as OrderStatus);
+    },
+  },
+  'order:paid': { args: ['order'], run: (db, [order]) => `${markOrderPaid(db, orderId(db, order!))}: paid` },
+  'coupon:add': {
+    args: ['code'],
+    options: ['percent', 'amount', 'min', 'limit', 'expires', 'restaurant'],
+    run: (db, [code], o) =>
+      `coupon added: ${describeCoupon(
+        db,
+        addCoupon(db, {
+          code: code!,
+          percent: number(o.percent),
+          amount: number(o.amount),
+          minimum: number(o.min),
+          usageLimit: number(o.limit),
+          lastDay: o.expires,
+          restaurantSlug: o.restaurant,
+        }),
+      )}`,
+  },
+  'driver:approve': {
+    args: ['phone'],
+    run: (db, [phone]) => {
+      const { name, previousStatus } = approveDriver(db, phone!);
+      return `driver ${name} (${phone}) approved, was ${previousStatus}`;
+    },
+  },
+  'reservation:confirm': {
+    args: ['id'],
+    run: (db, [id]) => {
+      if (!/^[1-9]\d{0,14}$/.test(id!)) throw new UsageError(`a reservation id is a number, not ${id}`);
+      confirmReservation(db, Number(id));
+      return `reservation ${id} confirmed`;
+    },
+  },
+  orders: {
+    args: [],
+    options: ['limit'],
+    run: (db, _args, o) => {
+      const limit = number(o.limit) ?? 20;
+      if (!Number.isInteger(limit) || limit < 1)
+        throw new UsageError(`--limit must be a positive number, not ${o.limit}`);
+      const rows = latestOrders(db, limit);
+      if (rows.length === 0) return 'no orders yet';
+      return rows
+        .map((r) =>
+          [
+            r.order_number,
+            r.status,
+            r.delivery_type,
+            r.payment_status,
+            formatShekels(r.total_agorot),
+            r.restaurant_name,
+            r.customer_name,
+            gazaDateTime(new Date(r.created_at)),
+          ].join('  '),
+        )
+        .join('\n');
+    },
+  },
+};
+
+function main(argv: string[]): number {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      database: { type: 'string' },
+      percent: { type: 'string' },
+      amount: { type: 'string' },
+      min: { type: 'string' },
+      limit: { type: 'string' },
+      expires: { type: 'string' },
+      restaurant: { type: 'string' },
+    },
+  });
+  const [name, ...args] = positionals;
+  const command = name === undefined ? undefined : COMMANDS[name];
+  if (!command) throw new UsageError(name === undefined ? 'no command given' : `unknown command ${name}`);
+  if (args.length !== command.args.length) {
+    throw new UsageError(`${name} takes ${command.args.map((a) => `<${a}>`).join(' ') || 'no arguments'}`);
+  }
+  const { database, ...options } = values;
+  const stray = Object.keys(options).filter((key) => !command.options?.includes(key as keyof Options));
+  if (stray.length > 0) throw new UsageError(`${name} takes no ${stray.map((key) => `--${key}`).join(', ')}`);
+
+  const databasePath = database
+    ? path.resolve(process.env.INIT_CWD ?? process.cwd(), database)
+    : readSettings().databasePath;
+  if (!fs.existsSync(databasePath)) throw new UsageError(`no database at ${databasePath}`);
+  const db = openDatabase(databasePath);
+  try {
+    process.stdout.write(`${command.run(db, args, options)}\n`);
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+try {
+  process.exitCode = main(process.argv.slice(2));
+} catch (error) {
+  if (error instanceof HttpError) {
+    process.stderr.write(`${error.message}\n`);
+    process.exitCode = 1;
+  } else if (error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+    process.stderr.write(`${(error as Error).message}\n\n${USAGE}\n`);
+    process.exitCode = 2;
+  } else {
+    throw error;
+  }
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { FileSigner } from '../domain/signedFiles.js';
+import { imageKind, type UploadStore } from '../domain/uploads.js';
+import { HttpError, notFound } from '../http/errors.js';
+import { FILES_PATH, PAYMENT_PROOFS_FOLDER } from '../http/fileLinks.js';
+
+export interface FileRoutesOptions {
+  uploads: UploadStore;
+  signer: FileSigner;
+  now: () => Date;
+}
+
+const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:jpg|png|webp|heic)$/;
+
+/**
+ * Uploaded receipts, to whoever holds a signed address: the order's customer and the
+ * restaurant's staff get one with the order. The route is public because a picture view cannot
+ * send the bearer token; the signature stands in for it.
+ */
+export async function fileRoutes(app: FastifyInstance, { uploads, signer, now }: FileRoutesOptions) {
+  app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
+    `${FILES_PATH}/${PAYMENT_PROOFS_FOLDER}/:name`,
+    { config: { access: 'public' } },
+    async (request, reply) => {
+      const storedName = `${PAYMENT_PROOFS_FOLDER}/${request.params.name}`;
+      const at = now();
+      if (!signer.verify(storedName, request.query, at)) {
+        throw new HttpError(403, 'رابط الملف غير صالح أو انتهت صلاحيته.');
+      }
+      if (!STORED_NAME.test(request.params.name)) throw notFound('الملف المطلوب غير موجود.');
+      let bytes: Buffer;
+      try {
+        bytes = await uploads.read(storedName);
+      } catch {
+        throw notFound('الملف المطلوب غير موجود.');
+      }
+      const secondsLeft = Math.max(0, Number(request.query.expires) - Math.floor(at.getTime() / 1000));
+      return reply
+        .header('Cache-Control', `private, max-age=${secondsLeft}`)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'")
+        .type(imageKind(bytes)?.contentType ?? 'application/octet-stream')
+        .send(bytes);
+    },
+  );
+}

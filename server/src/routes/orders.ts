@@ -1,0 +1,166 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { Db } from '../db/database.js';
+import { orderForIdempotencyKey, placeOrder, type CheckoutInput } from '../domain/checkout.js';
+import { customerOrder, customerOrders, ORDER_NOT_FOUND, orderPoll, type OrderLinks } from '../domain/orders.js';
+import { toWesternDigits } from '../domain/phones.js';
+import type { FileSigner } from '../domain/signedFiles.js';
+import { imageKind, type UploadStore } from '../domain/uploads.js';
+import { currentUser } from '../http/access.js';
+import { HttpError, invalidField, notFound } from '../http/errors.js';
+import { PAYMENT_PROOFS_FOLDER, signedFileUrls } from '../http/fileLinks.js';
+import { nestFormFields } from '../http/formFields.js';
+import { mediaUrls } from '../http/media.js';
+import { readMultipart } from '../http/multipart.js';
+import { optionalText, parseInput, pathId } from '../http/validation.js';
+
+export interface OrderRoutesOptions {
+  db: Db;
+  uploads: UploadStore;
+  signer: FileSigner;
+  apiPrefix: string;
+  now: () => Date;
+}
+
+export const MAX_ORDER_LINES = 50;
+const MAX_QUANTITY = 99;
+// A full cart sent as a form: a few fields per line and per chosen value.
+const MAX_FORM_FIELDS = 2000;
+
+// Forms carry every value as text: a whole number may come as "5" but never as "5.5" or "5 ".
+const fromDigits = (value: unknown) => (typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value);
+
+function wholeNumber(message: string, min: number, max: number) {
+  return z.preprocess(fromDigits, z.number({ error: message }).int(message).min(min, message).max(max, message));
+}
+
+const recordId = (message: string) => wholeNumber(message, 1, Number.MAX_SAFE_INTEGER);
+
+const lineSchema = z
+  .object({
+    product_id: recordId('الصنف غير صحيح.').nullish(),
+    combo_id: recordId('الوجبة غير صحيحة.').nullish(),
+    quantity: wholeNumber(`الكمية يجب أن تكون بين 1 و ${MAX_QUANTITY}.`, 1, MAX_QUANTITY),
+    options: z
+      .record(
+        z.string().regex(/^\d{1,15}$/, 'خيار غير صحيح.'),
+        z.array(recordId('اختيار غير صحيح.'), { error: 'اختيارات غير صحيحة.' }).max(50, 'اختيارات كثيرة.'),
+        { error: 'الخيارات غير صحيحة.' },
+      )
+      .nullish(),
+  })
+  .superRefine((line, ctx) => {
+    if ((line.product_id == null) === (line.combo_id == null)) {
+      ctx.addIssue({ code: 'custom', message: 'كل سطر في السلة منتج أو وجبة.' });
+    }
+  });
+
+export const checkoutSchema = z.object({
+  restaurant_id: recordId('المطعم غير صحيح.'),
+  items: z
+    .array(lineSchema, { error: 'السلة فارغة.' })
+    .min(1, 'السلة فارغة.')
+    .max(MAX_ORDER_LINES, `الطلب الواحد يحمل ${MAX_ORDER_LINES} صنفاً على الأكثر.`),
+  delivery_type: z.enum(['delivery', 'pickup'], { error: 'اختر طريقة الاستلام' }),
+  address_id: recordId('اختر عنوان التوصيل').nullish(),
+  payment_method: z.string({ error: 'اختر طريقة الدفع' }).trim().min(1, 'اختر طريقة الدفع').max(30, 'اختر طريقة الدفع'),
+  coupon_code: optionalText(50, 'كود الخصم غير صحيح.'),
+  redeem_points: wholeNumber('عدد النقاط غير صحيح.', 0, 1_000_000_000).nullish(),
+  notes: optionalText(500, 'الملاحظات أطول من 500 حرف.'),
+  payment_reference_number: optionalText(50, 'رقم التحويل أطول من المسموح.').transform((value) =>
+    value === null ? null : toWesternDigits(value),
+  ),
+});
+
+function checkoutInput(body: z.output<typeof checkoutSchema>): CheckoutInput {
+  return {
+    restaurantId: body.restaurant_id,
+    items: body.items.map((line) => ({
+      productId: line.product_id ?? null,
+      comboId: line.combo_id ?? null,
+      quantity: line.quantity,
+      options: line.options ?? {},
+    })),
+    deliveryType: body.delivery_type,
+    addressId: body.address_id ?? null,
+    paymentMethod: body.payment_method,
+    couponCode: body.coupon_code,
+    redeemPoints: body.redeem_points ?? 0,
+    notes: body.notes,
+    paymentReferenceNumber: body.payment_reference_number,
+  };
+}
+
+/** The "Idempotency-Key" header: absent, or 1 to 100 printable characters. */
+function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return null;
+  if (typeof header !== 'string' || !/^[\x20-\x7e]{1,100}$/.test(header) || header.trim() === '') {
+    throw new HttpError(400, 'مفتاح عدم التكرار في الطلب غير صحيح.');
+  }
+  return header;
+}
+
+type OrderParams = { Params: { id: string } };
+
+/** Checkout and the customer's own orders. */
+export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, apiPrefix, now }: OrderRoutesOptions) {
+  const linksFor = (request: FastifyRequest): OrderLinks => ({
+    media: mediaUrls(request),
+    file: signedFileUrls(request, apiPrefix, signer, now()),
+  });
+
+  const answerOrder = (request: FastifyRequest, orderId: number) => {
+    const order = customerOrder(db, currentUser(request).id, orderId, linksFor(request));
+    if (!order) throw notFound(ORDER_NOT_FOUND);
+    return { order };
+  };
+
+  app.post('/checkout', { config: { access: 'user' } }, async (request, reply) => {
+    const user = currentUser(request);
+    const idempotencyKey = idempotencyKeyOf(request);
+    if (idempotencyKey !== null) {
+      const earlier = orderForIdempotencyKey(db, user.id, idempotencyKey);
+      if (earlier !== undefined) return reply.code(200).send(answerOrder(request, earlier));
+    }
+
+    let body: unknown = request.body;
+    let proof: Buffer | undefined;
+    if (request.isMultipart()) {
+      const form = await readMultipart(request, 'payment_proof', MAX_FORM_FIELDS);
+      body = nestFormFields(form.fields);
+      if (form.fileTooLarge) throw invalidField('payment_proof', 'حجم صورة الإيصال أكبر من 5 ميغابايت.');
+      proof = form.file && form.file.length > 0 ? form.file : undefined;
+    }
+    const input = checkoutInput(parseInput(checkoutSchema, body));
+    const kind = proof ? imageKind(proof) : null;
+    if (proof && !kind) throw invalidField('payment_proof', 'الملف المرفق ليس صورة.');
+
+    // The receipt is written first and taken back if the order is not placed with it.
+    const proofFile = proof && kind ? await uploads.save(PAYMENT_PROOFS_FOLDER, proof, kind) : null;
+    let placed;
+    try {
+      placed = placeOrder(db, { userId: user.id, input, proofFile, idempotencyKey, now: now() });
+    } catch (error) {
+      if (proofFile) await uploads.remove(proofFile);
+      throw error;
+    }
+    if (proofFile && !placed.proofKept) await uploads.remove(proofFile);
+    return reply.code(placed.created ? 201 : 200).send(answerOrder(request, placed.orderId));
+  });
+
+  app.get('/orders', { config: { access: 'user' } }, (request) => ({
+    orders: customerOrders(db, currentUser(request).id, linksFor(request)),
+  }));
+
+  app.get<OrderParams>('/orders/:id', { config: { access: 'user' } }, (request) =>
+    answerOrder(request, pathId(request.params.id, ORDER_NOT_FOUND)),
+  );
+
+  app.get<OrderParams>('/orders/:id/poll', { config: { access: 'user' } }, (request) => {
+    const poll = orderPoll(db, currentUser(request).id, pathId(request.params.id, ORDER_NOT_FOUND));
+    if (!poll) throw notFound(ORDER_NOT_FOUND);
+    return poll;
+  });
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { Db } from '../db/database.js';
+import { parseGazaDateTime, type WallClock } from '../domain/openingHours.js';
+import { toWesternDigits } from '../domain/phones.js';
+import {
+  cancelOwnReservation,
+  createReservation,
+  customerReservations,
+  RESERVATION_NOT_FOUND,
+  reservationTimeRefusal,
+} from '../domain/reservations.js';
+import { currentUser } from '../http/access.js';
+import { notFound } from '../http/errors.js';
+import { mediaUrls } from '../http/media.js';
+import { optionalText, parseInput, pathId, requiredText } from '../http/validation.js';
+import { RESTAURANT_NOT_FOUND } from './catalogue.js';
+
+const PARTY_SIZE = 'عدد الأشخاص يجب أن يكون بين 1 و 50.';
+const PICK_TIME = 'اختر تاريخ ووقت الحجز';
+
+function reservationSchema(now: Date) {
+  return z.object({
+    customer_name: requiredText('مطلوب', 100, 'الاسم أطول من 100 حرف.'),
+    customer_phone: optionalText(30, 'رقم الهاتف أطول من المسموح.').transform((phone) =>
+      phone === null ? null : toWesternDigits(phone),
+    ),
+    party_size: z.number({ error: PARTY_SIZE }).int(PARTY_SIZE).min(1, PARTY_SIZE).max(50, PARTY_SIZE),
+    reserved_at: z.string({ error: PICK_TIME }).transform((text, ctx): WallClock => {
+      const reservedAt = parseGazaDateTime(text);
+      const refusal = reservedAt ? reservationTimeRefusal(reservedAt, now) : PICK_TIME;
+      if (refusal) ctx.addIssue({ code: 'custom', message: refusal });
+      return reservedAt!;
+    }),
+    notes: optionalText(500, 'الملاحظات أطول من 500 حرف.'),
+  });
+}
+
+type IdParams = { Params: { id: string } };
+
+/** Table bookings the customer makes at restaurants, and their own list of them. */
+export async function reservationRoutes(app: FastifyInstance, { db, now }: { db: Db; now: () => Date }) {
+  app.post<IdParams>('/restaurants/:id/reservations', { config: { access: 'user' } }, async (request, reply) => {
+    const restaurantId = pathId(request.params.id, RESTAURANT_NOT_FOUND);
+    const input = parseInput(reservationSchema(now()), request.body);
+    const reservation = createReservation(
+      db,
+      currentUser(request).id,
+      restaurantId,
+      {
+        customerName: input.customer_name,
+        customerPhone: input.customer_phone,
+        partySize: input.party_size,
+        reservedAt: input.reserved_at,
+        notes: input.notes,
+      },
+      mediaUrls(request),
+    );
+    if (!reservation) throw notFound(RESTAURANT_NOT_FOUND);
+    return reply.code(201).send({ reservation });
+  });
+
+  app.get('/reservations', { config: { access: 'user' } }, (request) => ({
+    reservations: customerReservations(db, currentUser(request).id, mediaUrls(request), now()),
+  }));
+
+  app.delete<IdParams>('/reservations/:id', { config: { access: 'user' } }, async (request, reply) => {
+    cancelOwnReservation(db, currentUser(request).id, pathId(request.params.id, RESERVATION_NOT_FOUND));
+    return reply.code(204).send();
+  });
+}
