@@ -49,7 +49,8 @@ registerTranslation('ar', ar);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = buildAppTheme();
-const shellOptions = { headerShown: false, animation: 'fade', animationDuration: 400 } as const;
+// The title names the shell in the back action of the screens pushed over it.
+const shellOptions = { headerShown: false, animation: 'fade', animationDuration: 400, title: 'لوميرا' } as const;
 
 function createSharedObjects(): SharedObjects {
   const api = new ApiClient({ baseUrl: apiBaseUrl, credentialStore });

@@ -14,3 +14,11 @@ export function formatCurrency(amount: number): string {
 export function formatWholeShekels(amount: number): string {
   return `${Math.sign(amount) * Math.round(Math.abs(amount))} ₪`;
 }
+
+/**
+ * "#" and an order number (such as LM-260001) as one left-to-right piece inside Arabic text: without
+ * the isolate, right-to-left layout moves the "#" to the far side and runs the number into what follows.
+ */
+export function formatOrderNumber(orderNumber: string): string {
+  return `\u2066#${orderNumber}\u2069`;
+}

@@ -27,8 +27,10 @@ function recordedNavigation() {
     push: jest.fn(),
     navigate: jest.fn(),
     goBack: jest.fn(),
+    setOptions: jest.fn(),
     isFocused: () => true,
-    addListener: () => () => undefined,
+    // Recorded, so that a test can call a listener, such as a screen's focus coming back.
+    addListener: jest.fn<() => void, [string, () => void]>(() => () => undefined),
   };
 }
 

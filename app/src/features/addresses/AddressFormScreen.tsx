@@ -1,5 +1,109 @@
-import { TabPlaceholder } from '../shell/parts/TabPlaceholder';
+import { useState } from 'react';
+import { useController, useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet } from 'react-native';
 
-export function AddressFormScreen() {
-  return <TabPlaceholder title="العنوان" />;
+import { failureText } from '../../core/errors';
+import { useMounted } from '../../core/hooks/useMounted';
+import { useShared } from '../../core/providers/SharedObjects';
+import { AppColors } from '../../core/theme';
+import { deliverResult, type RootScreenProps } from '../../navigation';
+import { ControlledTextField } from '../../views/ControlledTextField';
+import { FormErrorBox } from '../../views/FormErrorBox';
+import { areaRule, GovernorateAreaPicker, governorateRule } from '../../views/GovernorateAreaPicker';
+import { PrimaryButton } from '../../views/PrimaryButton';
+
+interface AddressForm {
+  label: string;
+  governorate: string | undefined;
+  area: string | undefined;
+  address: string;
+  phone: string;
+  notes: string;
 }
+
+const REQUIRED = 'مطلوب';
+const SAVE_FAILED = 'تعذر الحفظ، تحقق من الإنترنت.';
+const notBlank = (value: string) => value.trim() !== '' || REQUIRED;
+
+/** Creates an address, or edits the one it is given; closes with true once the server has it. */
+export function AddressFormScreen({ navigation, route }: RootScreenProps<'AddressForm'>) {
+  const { address: edited, resultKey } = route.params;
+  const { api } = useShared();
+  const isMounted = useMounted();
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { control, handleSubmit } = useForm<AddressForm>({
+    defaultValues: {
+      label: edited?.label ?? '',
+      governorate: edited?.governorate,
+      area: edited?.area,
+      address: edited?.address ?? '',
+      phone: edited?.phone ?? '',
+      notes: edited?.notes ?? '',
+    },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const governorate = useController({ control, name: 'governorate', rules: { validate: governorateRule } });
+  const area = useController({ control, name: 'area', rules: { validate: areaRule } });
+
+  const _save = handleSubmit(async (form) => {
+    if (!form.governorate || !form.area) {
+      setError('اختر المحافظة والمنطقة');
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    // Sent exactly as typed: the server decides what to make of blanks.
+    const body = {
+      label: form.label,
+      governorate: form.governorate,
+      area: form.area,
+      address: form.address,
+      phone: form.phone,
+      notes: form.notes,
+    };
+    try {
+      if (edited) await api.put(`/addresses/${edited.id}`, body);
+      else await api.post('/addresses', body);
+      if (!isMounted()) return;
+      deliverResult(resultKey, true);
+      navigation.goBack();
+    } catch (e) {
+      if (isMounted()) setError(failureText(e, SAVE_FAILED));
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  });
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      {error !== null ? <FormErrorBox message={error} /> : null}
+      <ControlledTextField
+        control={control}
+        name="label"
+        rules={{ validate: notBlank }}
+        label="اسم العنوان (المنزل، العمل...)"
+      />
+      <GovernorateAreaPicker
+        governorate={governorate.field.value}
+        area={area.field.value}
+        onGovernorateChanged={governorate.field.onChange}
+        onAreaChanged={area.field.onChange}
+        governorateError={governorate.fieldState.error?.message}
+        areaError={area.fieldState.error?.message}
+      />
+      <ControlledTextField control={control} name="address" rules={{ validate: notBlank }} label="تفاصيل العنوان" />
+      <ControlledTextField control={control} name="phone" label="رقم هاتف للتواصل (اختياري)" keyboardType="phone-pad" />
+      <ControlledTextField control={control} name="notes" label="ملاحظات (اختياري)" />
+      <PrimaryButton onPress={() => void _save()} busy={saving}>
+        حفظ
+      </PrimaryButton>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  form: { padding: 20, gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
+});

@@ -1,5 +1,124 @@
-import { TabPlaceholder } from '../shell/parts/TabPlaceholder';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function AddressesScreen() {
-  return <TabPlaceholder title="عناويني" />;
+import { useMounted } from '../../core/hooks/useMounted';
+import { useOnOpen } from '../../core/hooks/useOnOpen';
+import { asJsonObject, readObjectList } from '../../core/json';
+import { Address } from '../../core/models/address';
+import { useShared } from '../../core/providers/SharedObjects';
+import { AppColors } from '../../core/theme';
+import { deliverResult, pushForResult, type RootScreenProps } from '../../navigation';
+import { EmptyState } from '../../views/EmptyState';
+import { useNotice } from '../../views/Notices';
+import { AddressCard } from './parts/AddressCard';
+import { addressFields } from './parts/addressFields';
+
+const DELETE_FAILED = 'تعذر حذف العنوان';
+const NOTICE_MS = 4000;
+
+/** The customer's saved addresses: managed from the account, or chosen from for checkout. */
+export function AddressesScreen({ navigation, route }: RootScreenProps<'Addresses'>) {
+  const { selectMode, resultKey } = route.params;
+  const { api } = useShared();
+  const isMounted = useMounted();
+  const notice = useNotice();
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [addresses, setAddresses] = useState<readonly Address[]>([]);
+
+  async function _load() {
+    setLoading(true);
+    try {
+      const answer = asJsonObject(await api.get('/addresses'));
+      const list = readObjectList(answer, 'addresses', Address.fromJson);
+      if (isMounted()) setAddresses(list);
+    } catch {
+      // A failed load keeps what the list showed, without a message.
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }
+
+  useOnOpen(() => void _load());
+
+  async function _openForm(address?: Address) {
+    const params = address ? { address: addressFields(address) } : {};
+    const saved = await pushForResult<boolean, 'AddressForm'>(navigation, 'AddressForm', params);
+    if (saved === true && isMounted()) await _load();
+  }
+
+  async function _makeDefault(address: Address) {
+    try {
+      await api.patch(`/addresses/${address.id}/default`);
+    } catch {
+      return;
+    }
+    if (isMounted()) await _load();
+  }
+
+  async function _delete(address: Address) {
+    try {
+      await api.delete(`/addresses/${address.id}`);
+    } catch {
+      if (isMounted()) notice(DELETE_FAILED, NOTICE_MS);
+      return;
+    }
+    if (isMounted()) await _load();
+  }
+
+  const _choose = (address: Address) => {
+    deliverResult(resultKey, address);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} />
+        </View>
+      ) : addresses.length === 0 ? (
+        <View style={styles.centred}>
+          <EmptyState icon="map-marker-off-outline" message="ما عندك عناوين محفوظة بعد — اضغط + عشان تضيف أول عنوان" />
+        </View>
+      ) : (
+        <FlatList
+          data={addresses}
+          keyExtractor={(address) => String(address.id)}
+          contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
+          renderItem={({ item }) =>
+            selectMode ? (
+              <AddressCard address={item} onPress={() => _choose(item)} />
+            ) : (
+              <AddressCard
+                address={item}
+                menu={{
+                  onEdit: () => void _openForm(item),
+                  onMakeDefault: () => void _makeDefault(item),
+                  onDelete: () => void _delete(item),
+                }}
+              />
+            )
+          }
+        />
+      )}
+      <FAB
+        icon="plus"
+        color={AppColors.white}
+        style={[styles.add, { bottom: 16 + insets.bottom }]}
+        onPress={() => void _openForm()}
+        accessibilityLabel="إضافة عنوان"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centred: { flex: 1, justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  // At the end of the bottom edge, the left corner in a right-to-left layout.
+  add: { position: 'absolute', end: 16, backgroundColor: AppColors.primary, borderRadius: 16 },
+});

@@ -1,5 +1,118 @@
-import { TabPlaceholder } from '../shell/parts/TabPlaceholder';
+import { useCallback, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useMounted } from '../../core/hooks/useMounted';
+import { useOnOpen } from '../../core/hooks/useOnOpen';
+import { asJsonObject, readObjectList } from '../../core/json';
+import { Restaurant } from '../../core/models/restaurant';
+import { useAuth, useShared } from '../../core/providers/SharedObjects';
+import { AppColors } from '../../core/theme';
+import { useRootNavigation } from '../../navigation';
+import { EmptyState } from '../../views/EmptyState';
+import { RestaurantGridSkeleton } from '../../views/Skeleton';
+import { TabTitleBar } from '../../views/TabTitleBar';
+import { RestaurantGrid } from '../home/parts/RestaurantGrid';
+
+/** The second tab: the signed-in customer's favourite restaurants, each removable by its heart. */
 export function FavoritesScreen() {
-  return <TabPlaceholder title="المفضلة" />;
+  const { api } = useShared();
+  const auth = useAuth();
+  const navigation = useRootNavigation();
+  const isMounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [favorites, setFavorites] = useState<Restaurant[]>([]);
+
+  const _load = useCallback(async () => {
+    if (api.token === null) {
+      setLoading(false);
+      setRefreshing(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const answer = asJsonObject(await api.get('/favorites'));
+      if (!isMounted()) return;
+      setFavorites(readObjectList(answer, 'favorites', Restaurant.fromJson));
+    } catch {
+      // A failed load keeps what was listed (on the first load: the empty message).
+    } finally {
+      if (isMounted()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [api, isMounted]);
+
+  useOnOpen(() => void _load());
+
+  // Removed only once the server has answered: a card that vanished and came back would mislead.
+  const _toggleFavorite = async (restaurant: Restaurant) => {
+    try {
+      await api.post(`/favorites/${restaurant.id}/toggle`);
+    } catch {
+      return;
+    }
+    if (isMounted()) setFavorites((list) => list.filter((r) => r.id !== restaurant.id));
+  };
+
+  let body;
+  if (auth.status !== 'authenticated') {
+    body = (
+      <EmptyState
+        icon="heart-outline"
+        message="سجّل الدخول لعرض مطاعمك المفضلة"
+        actionLabel="تسجيل الدخول"
+        onAction={() => navigation.push('Login')}
+      />
+    );
+  } else if (loading) {
+    body = (
+      <View accessible accessibilityLabel="جاري تحميل المفضلة">
+        <RestaurantGridSkeleton count={6} />
+      </View>
+    );
+  } else {
+    body = (
+      <RestaurantGrid
+        restaurants={favorites}
+        onOpen={(restaurant) => navigation.push('RestaurantDetail', { slug: restaurant.slug })}
+        onToggleFavorite={(restaurant) => void _toggleFavorite(restaurant)}
+        contentStyle={styles.content}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <EmptyState icon="heart-outline" message="ما عندك مطاعم مفضلة بعد — اضغط ♡ على أي مطعم عشان تضيفه" />
+          </View>
+        }
+        ListFooterComponent={<View style={styles.end} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => {
+              setRefreshing(true);
+              void _load();
+            }}
+            colors={[AppColors.primary]}
+            tintColor={AppColors.primary}
+          />
+        }
+        testID="favorites-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TabTitleBar title="المفضلة" />
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { paddingTop: 16 },
+  empty: { paddingTop: 48 },
+  end: { height: 24 },
+});

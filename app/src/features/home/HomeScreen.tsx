@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,10 +21,9 @@ import { RestaurantGridSkeleton } from '../../views/Skeleton';
 import { AdsFeedSection } from './parts/AdsFeedSection';
 import { CategoryChip } from './parts/CategoryChip';
 import { RestaurantCard } from './parts/RestaurantCard';
+import { RestaurantGrid } from './parts/RestaurantGrid';
 
 const LOAD_FAILED = 'تعذر تحميل المطاعم، تحقق من الإنترنت.';
-const GRID_PADDING = 16;
-const GRID_GAP = 14;
 const STRIP_CARD_WIDTH = 168;
 
 interface Filters {
@@ -49,7 +48,6 @@ export function HomeScreen() {
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -117,7 +115,6 @@ export function HomeScreen() {
 
   const _openRestaurant = (restaurant: Restaurant) => navigation.push('RestaurantDetail', { slug: restaurant.slug });
 
-  const cellWidth = (width - 2 * GRID_PADDING - GRID_GAP) / 2;
   const showContent = !loading && error === null;
 
   const header = (
@@ -228,17 +225,14 @@ export function HomeScreen() {
         <Image source={require('../../../assets/branding/mark.png')} style={styles.mark} />
         <Text style={styles.brand}>لوميرا</Text>
       </View>
-      <FlatList
-        data={showContent ? restaurants : []}
-        keyExtractor={(r) => String(r.id)}
-        numColumns={2}
+      <RestaurantGrid
+        restaurants={showContent ? restaurants : []}
+        onOpen={_openRestaurant}
+        onToggleFavorite={(restaurant) => void _toggleFavorite(restaurant)}
         ListHeaderComponent={header}
         ListEmptyComponent={content}
         ListFooterComponent={<View style={styles.end} />}
-        columnWrapperStyle={styles.gridRow}
-        contentContainerStyle={styles.gridContent}
         keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -250,14 +244,6 @@ export function HomeScreen() {
             tintColor={AppColors.primary}
           />
         }
-        renderItem={({ item }) => (
-          <RestaurantCard
-            restaurant={item}
-            style={{ width: cellWidth, height: cellWidth / 0.72 }}
-            onPress={() => _openRestaurant(item)}
-            onToggleFavorite={() => void _toggleFavorite(item)}
-          />
-        )}
         testID="home-list"
       />
     </View>
@@ -282,8 +268,6 @@ const styles = StyleSheet.create({
   filterRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4 },
   sectionTitle: { ...cairo(800, 15), color: AppColors.ink, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   strip: { paddingHorizontal: 16, gap: 12, paddingBottom: 6 },
-  gridRow: { gap: GRID_GAP, paddingHorizontal: GRID_PADDING },
-  gridContent: { gap: GRID_GAP, flexGrow: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, minHeight: 320 },
   failureText: { ...cairo(400, 15), color: AppColors.grey600, textAlign: 'center' },
   retry: { borderColor: AppColors.line, borderRadius: 10 },

@@ -1,5 +1,167 @@
-import { TabPlaceholder } from '../shell/parts/TabPlaceholder';
+import { formatOrderNumber } from '../../core/format';
+import { useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function OrderDetailScreen() {
-  return <TabPlaceholder title="الطلب" />;
+import { failureText } from '../../core/errors';
+import { useInterval } from '../../core/hooks/useInterval';
+import { useMounted } from '../../core/hooks/useMounted';
+import { useOnOpen } from '../../core/hooks/useOnOpen';
+import { asJsonObject, readObject, readString } from '../../core/json';
+import { Order } from '../../core/models/order';
+import { showsDriverTracking } from '../../core/models/orderStatus';
+import { useShared } from '../../core/providers/SharedObjects';
+import { AppColors, AppShadows, cairo } from '../../core/theme';
+import type { RootScreenProps } from '../../navigation';
+import { OrderStatusStepper } from '../../views/OrderStatusStepper';
+import { OrderAmounts } from './parts/OrderAmounts';
+import { OrderLines } from './parts/OrderLines';
+import { ReceiptThumbnail } from './parts/ReceiptThumbnail';
+import { StatusChip } from './parts/StatusChip';
+
+const LOAD_FAILED = 'تعذر تحميل الطلب';
+const POLL_MS = 8000;
+
+/** One order in full, followed while it is open: a change of status or payment reloads it. */
+export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderDetail'>) {
+  const { orderId } = route.params;
+  const { api } = useShared();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [order, setOrder] = useState<Order | undefined>(undefined);
+  // Shown only while no order is held; a later success leaves it as it was.
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  async function _load() {
+    setLoading(true);
+    try {
+      const answer = await api.get(`/orders/${orderId}`);
+      if (!isMounted()) return;
+      setOrder(Order.fromJson(readObject(asJsonObject(answer), 'order')));
+    } catch (e) {
+      if (isMounted()) setError(failureText(e, LOAD_FAILED));
+    } finally {
+      if (isMounted()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }
+
+  // Cheap check first; the whole order is read again only when something it shows has moved.
+  async function _poll() {
+    if (order === undefined) return;
+    try {
+      const answer = asJsonObject(await api.get(`/orders/${orderId}/poll`));
+      if (!isMounted()) return;
+      if (
+        readString(answer, 'status') !== order.status ||
+        readString(answer, 'payment_status') !== order.paymentStatus
+      ) {
+        await _load();
+      }
+    } catch {
+      // The next check comes with the next tick.
+    }
+  }
+
+  useOnOpen(() => void _load());
+  // Also after the order has ended: the payment status may still change.
+  useInterval(() => void _poll(), POLL_MS);
+
+  const waiting = order === undefined && (loading || error === undefined);
+  const title = order !== undefined ? `طلب ${formatOrderNumber(order.orderNumber)}` : '';
+  // Before the frame is painted, so that the empty title bar of the route never flashes.
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: !waiting, title });
+  }, [navigation, waiting, title]);
+
+  if (order === undefined) {
+    return (
+      <View style={styles.centred}>
+        {waiting ? (
+          <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري تحميل الطلب" />
+        ) : (
+          <Text style={styles.error}>{error}</Text>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void _load();
+          }}
+          colors={[AppColors.primary]}
+          tintColor={AppColors.primary}
+        />
+      }
+      testID="order-detail"
+    >
+      <View style={styles.card}>
+        <View style={styles.headRow}>
+          <Text style={styles.restaurant} numberOfLines={2}>
+            {order.restaurant?.name ?? ''}
+          </Text>
+          <StatusChip label={order.statusLabel} color={AppColors.primary} />
+        </View>
+        <OrderStatusStepper status={order.status} isPickup={order.isPickup} />
+        <Text style={styles.info}>{`طريقة الدفع: ${order.paymentMethodLabel}`}</Text>
+        <Text style={styles.info}>{`حالة الدفع: ${order.isPaid ? 'مدفوع' : 'غير مدفوع'}`}</Text>
+        {order.paymentProofUrl !== undefined ? (
+          <View style={styles.proof}>
+            {order.paymentReferenceNumber !== undefined ? (
+              <Text style={styles.info}>{`رقم عملية التحويل: ${order.paymentReferenceNumber}`}</Text>
+            ) : null}
+            <ReceiptThumbnail url={order.paymentProofUrl} />
+          </View>
+        ) : null}
+      </View>
+
+      {showsDriverTracking(order) ? (
+        <View>
+          <Text style={styles.heading}>تتبع الطلب</Text>
+          {/* The driver's map takes its place under this heading. */}
+        </View>
+      ) : null}
+
+      <Text style={styles.heading}>الأصناف</Text>
+      <OrderLines items={order.items} />
+
+      <OrderAmounts order={order} />
+
+      {order.notes ? <Text style={styles.notes}>{`ملاحظات: ${order.notes}`}</Text> : null}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, gap: 12 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.background,
+  },
+  error: { ...cairo(400, 15), color: AppColors.grey600, textAlign: 'center' },
+  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, gap: 8, ...AppShadows.soft },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  restaurant: { ...cairo(700, 16), color: AppColors.ink, flexShrink: 1 },
+  info: { ...cairo(400, 14), color: AppColors.ink },
+  proof: { gap: 8 },
+  heading: { ...cairo(800, 15), color: AppColors.ink },
+  notes: { ...cairo(400, 14), color: AppColors.ink },
+});

@@ -1,5 +1,116 @@
-import { TabPlaceholder } from '../shell/parts/TabPlaceholder';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useMounted } from '../../core/hooks/useMounted';
+import { useOnOpen } from '../../core/hooks/useOnOpen';
+import { asJsonObject, readObjectList } from '../../core/json';
+import { Order } from '../../core/models/order';
+import { useAuth, useShared } from '../../core/providers/SharedObjects';
+import { AppColors } from '../../core/theme';
+import { useRootNavigation } from '../../navigation';
+import { EmptyState } from '../../views/EmptyState';
+import { ListRowSkeleton } from '../../views/Skeleton';
+import { TabTitleBar } from '../../views/TabTitleBar';
+import { OrderCard } from './parts/OrderCard';
+
+const SKELETON_ROWS = 5;
+
+/** The third tab: the customer's orders in the server's order, each with its status in colour. */
 export function OrdersScreen() {
-  return <TabPlaceholder title="طلباتي" />;
+  const { api } = useShared();
+  const auth = useAuth();
+  const navigation = useRootNavigation();
+  const isMounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [orders, setOrders] = useState<readonly Order[]>([]);
+
+  const _load = useCallback(async () => {
+    if (api.token === null) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const answer = asJsonObject(await api.get('/orders'));
+      if (!isMounted()) return;
+      setOrders(readObjectList(answer, 'orders', Order.fromJson));
+    } catch {
+      // A failed load keeps what was listed (on the first load: the empty message).
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  }, [api, isMounted]);
+
+  useOnOpen(() => void _load());
+
+  // The detail may have watched the order move on: the list is read again once it closes,
+  // which is the first time this tab is focused again.
+  const _openOrder = (order: Order) => {
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      void _load();
+    });
+    navigation.push('OrderDetail', { orderId: order.id });
+  };
+
+  let body;
+  if (auth.status !== 'authenticated') {
+    body = (
+      <EmptyState
+        icon="receipt-text-outline"
+        message="سجّل الدخول لعرض طلباتك"
+        actionLabel="تسجيل الدخول"
+        onAction={() => navigation.push('Login')}
+      />
+    );
+  } else if (loading) {
+    body = (
+      <View style={styles.list} accessible accessibilityLabel="جاري تحميل الطلبات">
+        {Array.from({ length: SKELETON_ROWS }, (_, index) => (
+          <View key={index} style={styles.skeletonCard}>
+            <ListRowSkeleton />
+          </View>
+        ))}
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={orders}
+        keyExtractor={(order) => String(order.id)}
+        renderItem={({ item }) => <OrderCard order={item} onPress={() => _openOrder(item)} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <EmptyState icon="receipt-text-outline" message="لسا ما عندك طلبات — تصفح المطاعم وابدأ أول طلب!" />
+          </View>
+        }
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={[AppColors.primary]}
+            tintColor={AppColors.primary}
+          />
+        }
+        testID="orders-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TabTitleBar title="طلباتي" />
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  skeletonCard: { backgroundColor: AppColors.white, borderRadius: 16, overflow: 'hidden' },
+  empty: { paddingTop: 48 },
+});

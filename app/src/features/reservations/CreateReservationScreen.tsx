@@ -1,6 +1,216 @@
-import { TabPlaceholder } from '../shell/parts/TabPlaceholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
-/** Booking a table: the form comes with the reservation screens. */
-export function CreateReservationScreen() {
-  return <TabPlaceholder title="احجز طاولة" />;
+import { failureText } from '../../core/errors';
+import { useMounted } from '../../core/hooks/useMounted';
+import { useShared } from '../../core/providers/SharedObjects';
+import { AppColors, cairo } from '../../core/theme';
+import type { RootScreenProps } from '../../navigation';
+import { ControlledTextField } from '../../views/ControlledTextField';
+import type { IconName } from '../../views/EmptyState';
+import { FieldFrame } from '../../views/FieldFrame';
+import { useNotice } from '../../views/Notices';
+import { PrimaryButton } from '../../views/PrimaryButton';
+import {
+  chosenDateTime,
+  formatReservationDate,
+  pickerStart,
+  reservedAtText,
+  type PickerStart,
+  type TimeOfDay,
+} from './parts/reservationDates';
+
+const MIN_PARTY = 1;
+const MAX_PARTY = 50;
+const SEND_FAILED = 'تعذر إرسال الحجز، تحقق من الإنترنت.';
+
+interface ReservationForm {
+  name: string;
+  phone: string;
+  notes: string;
 }
+
+// The picker on screen and whom to hand its answer to; undefined answers a cancelled picker.
+type OpenPicker =
+  | { kind: 'day'; start: PickerStart; answer: (day: Date | undefined) => void }
+  | { kind: 'time'; initial: TimeOfDay; answer: (time: TimeOfDay | undefined) => void };
+
+const blankToNull = (text: string) => (text.trim() === '' ? null : text.trim());
+
+/** Asks a restaurant for a table: who, how many, when, and a note. */
+export function CreateReservationScreen({ navigation, route }: RootScreenProps<'CreateReservation'>) {
+  const { restaurantId } = route.params;
+  const { api, auth } = useShared();
+  const isMounted = useMounted();
+  const notice = useNotice();
+
+  // Filled once from the session; later changes to it leave what the customer typed alone.
+  const { control, handleSubmit } = useForm<ReservationForm>({
+    defaultValues: { name: auth.user?.name ?? '', phone: auth.user?.phone ?? '', notes: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const [partySize, setPartySize] = useState(2);
+  const [chosen, setChosen] = useState<Date | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [picker, setPicker] = useState<OpenPicker | null>(null);
+
+  const _pickDateTime = async () => {
+    const start = pickerStart(new Date());
+    const day = await new Promise<Date | undefined>((answer) => setPicker({ kind: 'day', start, answer }));
+    if (day === undefined || !isMounted()) return;
+    const time = await new Promise<TimeOfDay | undefined>((answer) =>
+      setPicker({ kind: 'time', initial: start.initialTime, answer }),
+    );
+    if (time === undefined || !isMounted()) return;
+    setChosen(chosenDateTime(day, time));
+  };
+
+  const answerDay = (day: Date | undefined) => {
+    if (picker?.kind !== 'day') return;
+    setPicker(null);
+    picker.answer(day);
+  };
+
+  const answerTime = (time: TimeOfDay | undefined) => {
+    if (picker?.kind !== 'time') return;
+    setPicker(null);
+    picker.answer(time);
+  };
+
+  const _submit = handleSubmit(async (form) => {
+    if (chosen === null) {
+      notice('اختر تاريخ ووقت الحجز');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await api.post(`/restaurants/${restaurantId}/reservations`, {
+        customer_name: form.name.trim(),
+        customer_phone: blankToNull(form.phone),
+        party_size: partySize,
+        reserved_at: reservedAtText(chosen),
+        notes: blankToNull(form.notes),
+      });
+      if (!isMounted()) return;
+      notice('تم إرسال طلب الحجز، بينتظر تأكيد المطعم');
+      navigation.goBack();
+    } catch (e) {
+      if (isMounted()) notice(failureText(e, SEND_FAILED));
+    } finally {
+      if (isMounted()) setSubmitting(false);
+    }
+  });
+
+  const _stepperButton = (icon: IconName, label: string, action: () => void) => (
+    <Pressable onPress={action} style={styles.stepperButton} accessibilityRole="button" accessibilityLabel={label}>
+      <MaterialCommunityIcons name={icon} size={22} color={AppColors.primary} />
+    </Pressable>
+  );
+
+  const changePartySize = (by: number) => setPartySize((size) => Math.min(MAX_PARTY, Math.max(MIN_PARTY, size + by)));
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ControlledTextField
+        control={control}
+        name="name"
+        rules={{ validate: (value) => value.trim() !== '' || 'مطلوب' }}
+        label="الاسم"
+        icon="account-outline"
+        autoComplete="name"
+      />
+      <ControlledTextField
+        control={control}
+        name="phone"
+        label="رقم الهاتف (اختياري)"
+        icon="phone-outline"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+
+      <Text variant="titleMedium" style={styles.heading}>
+        عدد الأشخاص
+      </Text>
+      <View style={styles.stepper}>
+        {_stepperButton('minus', 'إنقاص عدد الأشخاص', () => changePartySize(-1))}
+        <Text style={styles.partySize} accessibilityLabel={`عدد الأشخاص ${partySize}`}>
+          {partySize}
+        </Text>
+        {_stepperButton('plus', 'زيادة عدد الأشخاص', () => changePartySize(1))}
+      </View>
+
+      <Pressable onPress={() => void _pickDateTime()} accessibilityRole="button">
+        <FieldFrame label="التاريخ والوقت">
+          <MaterialCommunityIcons name="calendar-month-outline" size={20} color={AppColors.muted} />
+          <Text style={[styles.dateText, chosen === null && styles.datePlaceholder]}>
+            {chosen === null ? 'اختر التاريخ والوقت' : formatReservationDate(chosen)}
+          </Text>
+        </FieldFrame>
+      </Pressable>
+
+      <ControlledTextField
+        control={control}
+        name="notes"
+        label="ملاحظات (اختياري)"
+        placeholder="مثال: طاولة بجانب النافذة"
+        multiline
+        numberOfLines={2}
+        style={styles.notes}
+      />
+
+      <PrimaryButton onPress={() => void _submit()} busy={submitting}>
+        إرسال طلب الحجز
+      </PrimaryButton>
+
+      <DatePickerModal
+        locale="ar"
+        mode="single"
+        visible={picker?.kind === 'day'}
+        date={picker?.kind === 'day' ? picker.start.initialDay : undefined}
+        validRange={
+          picker?.kind === 'day' ? { startDate: picker.start.firstDay, endDate: picker.start.lastDay } : undefined
+        }
+        onDismiss={() => answerDay(undefined)}
+        onConfirm={({ date }) => answerDay(date)}
+      />
+      <TimePickerModal
+        locale="ar"
+        use24HourClock
+        visible={picker?.kind === 'time'}
+        hours={picker?.kind === 'time' ? picker.initial.hours : undefined}
+        minutes={picker?.kind === 'time' ? picker.initial.minutes : undefined}
+        label="اختر الوقت"
+        cancelLabel="إلغاء"
+        confirmLabel="تم"
+        onDismiss={() => answerTime(undefined)}
+        onConfirm={(time) => answerTime(time)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  form: { padding: 20, gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  heading: { marginTop: 4 },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  stepperButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+  },
+  partySize: { ...cairo(800, 28), color: AppColors.ink, minWidth: 48, textAlign: 'center' },
+  dateText: { ...cairo(400, 15), color: AppColors.ink, flex: 1, paddingVertical: 14 },
+  datePlaceholder: { color: AppColors.muted },
+  notes: { minHeight: 72, textAlignVertical: 'top' },
+});

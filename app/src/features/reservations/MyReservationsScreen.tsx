@@ -1,5 +1,112 @@
-import { TabPlaceholder } from '../shell/parts/TabPlaceholder';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ApiException } from '../../core/apiClient';
+import { useMounted } from '../../core/hooks/useMounted';
+import { useOnOpen } from '../../core/hooks/useOnOpen';
+import { asJsonObject, readObjectList } from '../../core/json';
+import { Reservation } from '../../core/models/reservation';
+import { useShared } from '../../core/providers/SharedObjects';
+import { AppColors } from '../../core/theme';
+import { useConfirm } from '../../views/Dialogs';
+import { EmptyState } from '../../views/EmptyState';
+import { useNotice } from '../../views/Notices';
+import { ListRowSkeleton } from '../../views/Skeleton';
+import { ReservationCard } from './parts/ReservationCard';
+
+const SKELETON_ROWS = [0, 1, 2, 3];
+
+/** The customer's table reservations, newest as the server orders them, cancellable while open. */
 export function MyReservationsScreen() {
-  return <TabPlaceholder title="حجوزاتي" />;
+  const { api } = useShared();
+  const isMounted = useMounted();
+  const confirm = useConfirm();
+  const notice = useNotice();
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [reservations, setReservations] = useState<Reservation[]>([]);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = asJsonObject(await api.get('/reservations'));
+      if (!isMounted()) return;
+      setReservations(readObjectList(answer, 'reservations', Reservation.fromJson));
+    } catch {
+      // A failed load keeps the list it had (on the first load: the empty message).
+    } finally {
+      if (isMounted()) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, [api, isMounted]);
+
+  useOnOpen(() => void _load());
+
+  const _cancel = async (reservation: Reservation) => {
+    const yes = await confirm({
+      title: 'إلغاء الحجز؟',
+      message: `بتلغي حجزك عند ${reservation.restaurant?.name ?? ''}؟`,
+      cancelLabel: 'تراجع',
+      confirmLabel: 'إلغاء الحجز',
+      destructive: true,
+    });
+    if (!yes || !isMounted()) return;
+    try {
+      await api.delete(`/reservations/${reservation.id}`);
+    } catch (e) {
+      // Only the server's refusal has something to tell; other failures leave the list as it was.
+      if (e instanceof ApiException && isMounted()) notice(e.firstError);
+      return;
+    }
+    if (isMounted()) void _load();
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.page} accessible accessibilityLabel="جاري تحميل الحجوزات">
+        <View style={styles.skeleton}>
+          {SKELETON_ROWS.map((row) => (
+            <ListRowSkeleton key={row} />
+          ))}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.list}
+      data={reservations}
+      keyExtractor={(r) => String(r.id)}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void _load();
+          }}
+          colors={[AppColors.primary]}
+          tintColor={AppColors.primary}
+        />
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyState icon="calendar-blank-outline" message="لسا ما عندك حجوزات — احجز طاولة من صفحة أي مطعم" />
+        </View>
+      }
+      renderItem={({ item }) => <ReservationCard reservation={item} onCancel={() => void _cancel(item)} />}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  skeleton: { paddingTop: 8, gap: 8 },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  empty: { paddingTop: 48 },
+});

@@ -1,0 +1,165 @@
+import {
+  readDateTime,
+  readInt,
+  readOptionalBool,
+  readOptionalInt,
+  readOptionalNumber,
+  readOptionalObject,
+  readOptionalObjectList,
+  readOptionalString,
+  readString,
+  type JsonObject,
+} from '../json';
+import { Address } from './address';
+
+/** One line of an order: a product or a combo, with its options. */
+export class OrderItem {
+  private constructor(
+    readonly productName: string,
+    readonly optionsSummary: string | undefined,
+    readonly quantity: number,
+    readonly total: number,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderItem {
+    readInt(json, 'id');
+    readOptionalInt(json, 'product_id');
+    const productName = readString(json, 'product_name');
+    const optionsSummary = readOptionalString(json, 'options_summary');
+    const quantity = readInt(json, 'quantity');
+    readOptionalNumber(json, 'unit_price');
+    return new OrderItem(productName, optionsSummary, quantity, readOptionalNumber(json, 'total') ?? 0);
+  }
+}
+
+/** The restaurant of an order, as much as the order screens show of it. */
+export class OrderRestaurantSummary {
+  private constructor(
+    readonly name: string,
+    readonly logoUrl: string | undefined,
+    readonly phone: string | undefined,
+    readonly address: string | undefined,
+    /** Absent when the restaurant has no position: a map must not put it at 0, 0. */
+    readonly latitude: number | undefined,
+    readonly longitude: number | undefined,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderRestaurantSummary {
+    readInt(json, 'id');
+    const name = readString(json, 'name');
+    readString(json, 'slug');
+    return new OrderRestaurantSummary(
+      name,
+      readOptionalString(json, 'logo_url'),
+      readOptionalString(json, 'phone'),
+      readOptionalString(json, 'address'),
+      readOptionalNumber(json, 'latitude'),
+      readOptionalNumber(json, 'longitude'),
+    );
+  }
+}
+
+/** Who placed an order, as the driver's screens show it. */
+export class OrderCustomerSummary {
+  private constructor(
+    readonly name: string,
+    readonly phone: string | undefined,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderCustomerSummary {
+    return new OrderCustomerSummary(readString(json, 'name'), readOptionalString(json, 'phone'));
+  }
+}
+
+/** An order as the server describes it; the customer's and the driver's screens read the same record. */
+export class Order {
+  private constructor(
+    readonly id: number,
+    /** The number people see, after "#". */
+    readonly orderNumber: string,
+    /** The code the screens decide on; `statusLabel` is what they show. */
+    readonly status: string,
+    readonly statusLabel: string,
+    /** "delivery" or "pickup". */
+    readonly deliveryType: string,
+    readonly paymentMethodLabel: string,
+    readonly paymentStatus: string,
+    readonly paymentReferenceNumber: string | undefined,
+    readonly paymentProofUrl: string | undefined,
+    readonly deliveryProofUrl: string | undefined,
+    readonly subtotal: number,
+    readonly deliveryFee: number,
+    /** A positive amount taken off by a coupon. */
+    readonly discount: number,
+    /** A positive amount taken off for loyalty points. */
+    readonly pointsDiscount: number,
+    readonly platformFee: number,
+    readonly total: number,
+    readonly notes: string | undefined,
+    readonly restaurant: OrderRestaurantSummary | undefined,
+    readonly customer: OrderCustomerSummary | undefined,
+    readonly address: Address | undefined,
+    readonly items: readonly OrderItem[],
+  ) {}
+
+  get isPickup(): boolean {
+    return this.deliveryType === 'pickup';
+  }
+
+  /** Only "paid" counts as paid; every other payment status is unpaid. */
+  get isPaid(): boolean {
+    return this.paymentStatus === 'paid';
+  }
+
+  static fromJson(json: JsonObject): Order {
+    const id = readInt(json, 'id');
+    const orderNumber = readString(json, 'order_number');
+    const status = readString(json, 'status');
+    const statusLabel = readString(json, 'status_label');
+    const deliveryType = readString(json, 'delivery_type');
+    readString(json, 'payment_method');
+    const paymentMethodLabel = readString(json, 'payment_method_label');
+    const paymentStatus = readString(json, 'payment_status');
+    const paymentReferenceNumber = readOptionalString(json, 'payment_reference_number');
+    const paymentProofUrl = readOptionalString(json, 'payment_proof_url');
+    const deliveryProofUrl = readOptionalString(json, 'delivery_proof_url');
+    const subtotal = readOptionalNumber(json, 'subtotal') ?? 0;
+    const deliveryFee = readOptionalNumber(json, 'delivery_fee') ?? 0;
+    const discount = readOptionalNumber(json, 'discount') ?? 0;
+    readOptionalInt(json, 'points_redeemed');
+    const pointsDiscount = readOptionalNumber(json, 'points_discount') ?? 0;
+    readOptionalInt(json, 'points_earned');
+    const platformFee = readOptionalNumber(json, 'platform_fee') ?? 0;
+    const total = readOptionalNumber(json, 'total') ?? 0;
+    const notes = readOptionalString(json, 'notes');
+    readOptionalBool(json, 'has_driver_tracking');
+    readOptionalBool(json, 'has_review');
+    readDateTime(json, 'created_at');
+    const restaurant = readOptionalObject(json, 'restaurant');
+    const customer = readOptionalObject(json, 'customer');
+    const address = readOptionalObject(json, 'address');
+    return new Order(
+      id,
+      orderNumber,
+      status,
+      statusLabel,
+      deliveryType,
+      paymentMethodLabel,
+      paymentStatus,
+      paymentReferenceNumber,
+      paymentProofUrl,
+      deliveryProofUrl,
+      subtotal,
+      deliveryFee,
+      discount,
+      pointsDiscount,
+      platformFee,
+      total,
+      notes,
+      restaurant && OrderRestaurantSummary.fromJson(restaurant),
+      customer && OrderCustomerSummary.fromJson(customer),
+      address && Address.fromJson(address),
+      readOptionalObjectList(json, 'items', OrderItem.fromJson),
+    );
+  }
+}

@@ -1,0 +1,258 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Checkbox, Divider, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+
+import type { UploadFile } from '../../../core/apiClient';
+import { formatCurrency } from '../../../core/format';
+import type { Address } from '../../../core/models/address';
+import { AppColors, cairo } from '../../../core/theme';
+import { FormTextField } from '../../../views/FormTextField';
+import type { Estimate } from './checkout';
+import type { PaymentMethod } from './paymentMethod';
+
+export function SectionTitle({ children, trailing }: { children: string; trailing?: ReactNode }) {
+  return (
+    <View style={styles.sectionTitleRow}>
+      <Text style={styles.sectionTitle}>{children}</Text>
+      {trailing}
+    </View>
+  );
+}
+
+export function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={AppColors.primary} />
+    </View>
+  );
+}
+
+/** The delivery address box: red while no address is chosen; tapping it opens the choice. */
+export function AddressBox({ address, onPress }: { address: Address | undefined; onPress: () => void }) {
+  const missing = address === undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.addressBox, missing && styles.addressMissing, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name="map-marker" size={24} color={missing ? AppColors.danger : AppColors.primary} />
+      <Text style={styles.addressText}>{address?.fullAddress ?? 'ما في عنوان محفوظ — اضغط لإضافة واحد'}</Text>
+      <MaterialCommunityIcons name="chevron-left" size={24} color={AppColors.muted} />
+    </Pressable>
+  );
+}
+
+export interface PaymentMethodListProps {
+  methods: readonly PaymentMethod[];
+  selected: string | undefined;
+  onSelect: (type: string) => void;
+}
+
+export function PaymentMethodList({ methods, selected, onSelect }: PaymentMethodListProps) {
+  return (
+    <View style={styles.card}>
+      {methods.map((method, index) => {
+        const checked = method.type === selected;
+        return (
+          <TouchableRipple
+            // Types are expected to be unique; the position keeps the keys apart if they are not.
+            key={`${index}-${method.type}`}
+            onPress={() => onSelect(method.type)}
+            accessibilityRole="radio"
+            accessibilityLabel={method.label}
+            accessibilityState={{ checked }}
+          >
+            <View style={styles.methodRow}>
+              <RadioButton.Android
+                value={method.type}
+                status={checked ? 'checked' : 'unchecked'}
+                onPress={() => onSelect(method.type)}
+                color={AppColors.primary}
+              />
+              <View style={styles.methodTexts}>
+                <Text style={styles.methodLabel}>{method.label}</Text>
+                {method.requiresProof ? <Text style={styles.methodHint}>يتطلب إثبات تحويل</Text> : null}
+              </View>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+// The number is typed in Western digits from the left, whatever the page's direction; set inline
+// because a text input's alignment is physical on every platform.
+const leftToRight = { writingDirection: 'ltr', textAlign: 'left' } as const;
+
+export interface ProofPanelProps {
+  image: UploadFile | undefined;
+  onPickImage: () => void;
+  phone: string;
+  onPhoneChange: (phone: string) => void;
+}
+
+/** What a transfer needs: the receipt photo and the phone number the money was sent from. */
+export function ProofPanel({ image, onPickImage, phone, onPhoneChange }: ProofPanelProps) {
+  return (
+    <View style={styles.proofPanel}>
+      <Text style={styles.sectionTitle}>إثبات التحويل</Text>
+      <Text style={styles.hint}>حوّل المبلغ ثم ارفق صورة إيصال التحويل ورقمه حتى يتأكد المطعم من استلام المبلغ.</Text>
+      <Pressable
+        onPress={onPickImage}
+        accessibilityRole="button"
+        accessibilityLabel={image ? 'تغيير الصورة' : 'إرفاق صورة إيصال التحويل'}
+        style={({ pressed }) => [
+          styles.photoBox,
+          image ? styles.photoHeld : styles.photoEmpty,
+          pressed && styles.pressed,
+        ]}
+      >
+        {image ? (
+          <>
+            <Image source={{ uri: image.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <View style={styles.changeLabel}>
+              <Text style={styles.changeText}>تغيير الصورة</Text>
+            </View>
+          </>
+        ) : (
+          <>
+            <MaterialCommunityIcons name="image-plus" size={26} color={AppColors.primary} />
+            <Text style={styles.photoPrompt}>إرفاق صورة إيصال التحويل</Text>
+          </>
+        )}
+      </Pressable>
+      <FormTextField
+        label="رقم الهاتف الذي حوّلت منه"
+        placeholder="مثال: 0599123456"
+        keyboardType="phone-pad"
+        value={phone}
+        onChangeText={onPhoneChange}
+        style={leftToRight}
+      />
+    </View>
+  );
+}
+
+export interface PointsRowProps {
+  points: number;
+  checked: boolean;
+  onToggle: () => void;
+}
+
+export function PointsRow({ points, checked, onToggle }: PointsRowProps) {
+  const label = `استخدم نقاطي (${points} نقطة)`;
+  return (
+    <TouchableRipple
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      style={styles.pointsRow}
+    >
+      <View style={styles.pointsContent}>
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} color={AppColors.primary} />
+        <Text style={styles.pointsLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function SummaryRow({ label, amount, muted = false }: { label: string; amount: number; muted?: boolean }) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={[styles.summaryLabel, muted && styles.muted]}>{label}</Text>
+      <Text style={[styles.summaryAmount, muted && styles.muted]}>{formatCurrency(amount)}</Text>
+    </View>
+  );
+}
+
+/** The estimate: subtotal, the fees that apply, and the total before any discount. */
+export function SummaryBox({ estimate }: { estimate: Estimate }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.summary}>
+        <SummaryRow label="المجموع الفرعي" amount={estimate.subtotal} />
+        {estimate.deliveryFee !== undefined ? (
+          <SummaryRow label="رسوم التوصيل" amount={estimate.deliveryFee} muted />
+        ) : null}
+        {estimate.platformFee > 0 ? <SummaryRow label="رسوم دعم المنصة" amount={estimate.platformFee} muted /> : null}
+        <Divider style={styles.divider} />
+        <View style={styles.summaryRow}>
+          <Text style={styles.totalLabel}>الإجمالي التقديري</Text>
+          <Text style={styles.totalAmount}>{formatCurrency(estimate.total)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
+  sectionTitle: { ...cairo(700, 15), color: AppColors.ink },
+  loading: { paddingVertical: 16, alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  card: { backgroundColor: AppColors.white, borderRadius: 12, borderWidth: 1, borderColor: AppColors.line },
+  addressBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    backgroundColor: AppColors.white,
+  },
+  addressMissing: { borderColor: AppColors.danger },
+  addressText: { flex: 1, ...cairo(400, 14), color: AppColors.ink },
+  methodRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 8 },
+  methodTexts: { flex: 1 },
+  methodLabel: { ...cairo(600, 14), color: AppColors.ink },
+  methodHint: { ...cairo(400, 12), color: AppColors.muted },
+  proofPanel: {
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    backgroundColor: AppColors.white,
+  },
+  hint: { ...cairo(400, 13), color: AppColors.grey600 },
+  photoBox: {
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.grey300,
+    backgroundColor: AppColors.grey100,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoEmpty: { height: 72, flexDirection: 'row', gap: 8, borderStyle: 'dashed' },
+  photoHeld: { height: 180 },
+  photoPrompt: { ...cairo(600, 14), color: AppColors.ink },
+  // The lower left corner: the end of the bottom edge in a right-to-left layout.
+  changeLabel: {
+    position: 'absolute',
+    bottom: 8,
+    end: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  changeText: { ...cairo(600, 12), color: AppColors.white },
+  pointsRow: { borderRadius: 10 },
+  pointsContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  pointsLabel: { ...cairo(600, 14), color: AppColors.ink },
+  summary: { padding: 14, gap: 8 },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  summaryLabel: { ...cairo(400, 14), color: AppColors.ink },
+  summaryAmount: { ...cairo(600, 14), color: AppColors.ink },
+  muted: { color: AppColors.muted },
+  divider: { marginVertical: 4 },
+  totalLabel: { ...cairo(800, 16), color: AppColors.ink },
+  totalAmount: { ...cairo(800, 17), color: AppColors.primary },
+});

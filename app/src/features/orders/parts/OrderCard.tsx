@@ -1,0 +1,56 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatCurrency, formatOrderNumber } from '../../../core/format';
+import type { Order } from '../../../core/models/order';
+import { statusColor } from '../../../core/models/orderStatus';
+import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { AppImage } from '../../../views/AppImage';
+import { StatusChip } from './StatusChip';
+
+export interface OrderCardProps {
+  order: Order;
+  onPress: () => void;
+}
+
+/** One order in the list: its restaurant, number and total, and its status in colour. */
+export function OrderCard({ order, onPress }: OrderCardProps) {
+  const number = formatOrderNumber(order.orderNumber);
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      style={styles.card}
+      accessibilityRole="button"
+    >
+      <AppImage url={order.restaurant?.logoUrl} width={52} height={52} radius={12} />
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1}>
+          {order.restaurant?.name ?? number}
+        </Text>
+        <Text style={styles.subtitle}>{`${number} · ${formatCurrency(order.total)}`}</Text>
+      </View>
+      <View style={styles.end}>
+        <StatusChip label={order.statusLabel} color={statusColor(order.status)} />
+        <MaterialCommunityIcons name="chevron-left" size={20} color={AppColors.grey400} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    ...AppShadows.soft,
+  },
+  text: { flex: 1, gap: 2 },
+  title: { ...cairo(700, 15), color: AppColors.ink },
+  subtitle: { ...cairo(400, 13), color: AppColors.muted },
+  end: { alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+
+import type { Reservation } from '../../../core/models/reservation';
+import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { AppImage } from '../../../views/AppImage';
+import { formatReservationDate } from './reservationDates';
+
+/** The badge colour of a status; any status the list does not know counts as still waiting. */
+export function reservationStatusColor(status: string): string {
+  switch (status) {
+    case 'confirmed':
+      return AppColors.success;
+    case 'cancelled':
+    case 'no_show':
+      return AppColors.danger;
+    case 'seated':
+      return AppColors.navy;
+    default:
+      return AppColors.warning;
+  }
+}
+
+// 12 % of full opacity, as the two hex digits appended to a #RRGGBB colour.
+const BADGE_FILL_ALPHA = '1F';
+
+export interface ReservationCardProps {
+  reservation: Reservation;
+  onCancel: () => void;
+}
+
+/** One reservation in the customer's list: where, when, for how many, its status, and its cancel button. */
+export function ReservationCard({ reservation, onCancel }: ReservationCardProps) {
+  const color = reservationStatusColor(reservation.status);
+  const when = formatReservationDate(reservation.reservedAt, reservation.reservedAtInUtc);
+  return (
+    <View style={styles.card}>
+      <AppImage url={reservation.restaurant?.logoUrl} width={52} height={52} radius={12} />
+      <View style={styles.details}>
+        <Text variant="titleMedium" numberOfLines={1}>
+          {reservation.restaurant?.name ?? ''}
+        </Text>
+        <Text style={styles.when}>{`${when} — ${reservation.partySize} أشخاص`}</Text>
+        <View style={[styles.badge, { backgroundColor: `${color}${BADGE_FILL_ALPHA}` }]}>
+          <Text style={[styles.badgeText, { color }]}>{reservation.statusLabel}</Text>
+        </View>
+      </View>
+      {reservation.isOpen ? (
+        <Tooltip title="إلغاء الحجز">
+          <IconButton icon="close" iconColor={AppColors.danger} onPress={onCancel} accessibilityLabel="إلغاء الحجز" />
+        </Tooltip>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    ...AppShadows.soft,
+  },
+  details: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  when: { ...cairo(400, 12.5), color: AppColors.muted },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
+  badgeText: { ...cairo(700, 11.5) },
+});
