@@ -30,10 +30,11 @@ export async function signedInPage(browser: Browser, system: RunningSystem, phon
     body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
   });
   const { token } = (await response.json()) as { token: string };
-  const context = await phoneContext(browser);
-  await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
-  return context.newPage();
+  return pageWithSession(browser, token);
 }
+
+/** Text on the screen in front: screens under it keep theirs in the page, hidden. */
+export const onScreen = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
 
 export const restaurantCard = (page: Page, slug: string) => page.getByTestId(`restaurant-card-${slug}`);
 
@@ -45,4 +46,31 @@ export async function homeSettled(page: Page): Promise<void> {
 export async function openRestaurant(page: Page, slug: string, name: string): Promise<void> {
   await restaurantCard(page, slug).first().getByRole('button', { name, exact: true }).click();
   await page.getByText('احجز طاولة').waitFor();
+}
+
+/** Registers a new customer through the API and returns the token. */
+export async function registerCustomer(system: RunningSystem, phone: string, name = 'زبون جديد'): Promise<string> {
+  const password = 'customer-pass-1';
+  const response = await fetch(`${system.baseUrl}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name,
+      phone,
+      password,
+      password_confirmation: password,
+      governorate: 'غزة',
+      area: 'الرمال الشمالي',
+      address: 'شارع الشهداء',
+    }),
+  });
+  if (!response.ok) throw new Error(`registration failed: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { token: string }).token;
+}
+
+/** A phone whose app holds the session of `token`. */
+export async function pageWithSession(browser: Browser, token: string): Promise<Page> {
+  const context = await phoneContext(browser);
+  await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
+  return context.newPage();
 }

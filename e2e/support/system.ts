@@ -14,6 +14,8 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export interface RunningSystem {
   baseUrl: string;
+  /** The server's database, for the operator tool. */
+  databasePath: string;
   close(): Promise<void>;
 }
 
@@ -23,8 +25,9 @@ export async function startSystem(): Promise<RunningSystem> {
     throw new Error(`No web build in ${WEB_DIR}: run "npm run build:web" first`);
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-e2e-'));
+  const databasePath = path.join(dir, 'e2e.db');
   const app = await buildServer({
-    dbPath: path.join(dir, 'e2e.db'),
+    dbPath: databasePath,
     uploadsDir: path.join(dir, 'uploads'),
     webDir: WEB_DIR,
     demoPassword: DEMO_PASSWORD,
@@ -32,6 +35,7 @@ export async function startSystem(): Promise<RunningSystem> {
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     baseUrl: address,
+    databasePath,
     async close() {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -73,6 +77,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
+    // The customers' own clock: bookings are made in Gaza time.
+    timezoneId: 'Asia/Gaza',
   });
 }
 
