@@ -1,18 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageSource } from '../core/platform/imagePicker';
 import { AppColors, cairo } from '../core/theme';
 import type { IconName } from './EmptyState';
+import { SheetBackdrop, useModalSheet } from './modalSheet';
 
 export interface ImageSourceSheetProps {
   /** Called once: with the chosen source, or with null when the sheet is dismissed. */
@@ -24,53 +20,19 @@ const CHOICES: readonly { source: ImageSource; label: string; icon: IconName }[]
   { source: 'library', label: 'اختيار من المعرض', icon: 'image-outline' },
 ];
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
 /**
  * Asks where a photo comes from: the camera or the gallery. It opens as soon as it is rendered;
  * its owner renders it only while it is open and asks the image picker itself.
  */
 export function ImageSourceSheet({ onClose }: ImageSourceSheetProps) {
-  const sheet = useRef<BottomSheetModal>(null);
-  const closed = useRef(false);
+  const { sheet, finish: choose, onDismiss } = useModalSheet<ImageSource>(onClose);
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    sheet.current?.present();
-  }, []);
-
-  // The sheet library leaves Android's back button to the app: it closes the sheet, not the screen.
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      sheet.current?.dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
-
-  // Taking the sheet away after a choice also reports a dismissal; only the first outcome counts.
-  const close = useCallback(
-    (source: ImageSource | null) => {
-      if (closed.current) return;
-      closed.current = true;
-      onClose(source);
-    },
-    [onClose],
-  );
-
-  const choose = (source: ImageSource) => {
-    close(source);
-    sheet.current?.dismiss();
-  };
 
   return (
     <BottomSheetModal
       ref={sheet}
-      onDismiss={() => close(null)}
-      backdropComponent={Backdrop}
+      onDismiss={onDismiss}
+      backdropComponent={SheetBackdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >

@@ -1,10 +1,8 @@
 import {
-  BottomSheetBackdrop,
   BottomSheetFlatList,
   BottomSheetFooter,
   BottomSheetModal,
   BottomSheetTextInput,
-  type BottomSheetBackdropProps,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -19,6 +17,7 @@ import { AdComment, type Advertisement } from '../../../core/models/advertisemen
 import { useShared } from '../../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../../core/theme';
 import { useNotice } from '../../../views/Notices';
+import { SheetBackdrop, useModalSheet } from '../../../views/modalSheet';
 
 export const COMMENT_MAX_LENGTH = 500;
 const SNAP_POINTS = ['40%', '65%', '90%'];
@@ -37,10 +36,6 @@ export interface AdCommentsSheetProps {
   onClose: () => void;
 }
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
-
 /**
  * The comments of one ad in a draggable sheet, with a field to add one for a signed-in customer.
  * It opens as soon as it is rendered; its owner renders it only while it is open.
@@ -52,7 +47,7 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   const showNotice = useNotice();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
-  const sheet = useRef<BottomSheetModal>(null);
+  const { sheet, onDismiss } = useModalSheet<never>(onClose);
 
   const [loading, setLoading] = useState(true);
   const [comments, setComments] = useState<readonly AdComment[]>([]);
@@ -64,10 +59,6 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   useEffect(() => {
     commentAdded.current = onCommentAdded;
   });
-
-  useEffect(() => {
-    sheet.current?.present();
-  }, []);
 
   useEffect(() => {
     async function _load() {
@@ -111,8 +102,8 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
       index={OPENING_SNAP}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
-      onDismiss={onClose}
-      backdropComponent={renderBackdrop}
+      onDismiss={onDismiss}
+      backdropComponent={SheetBackdrop}
       footerComponent={signedIn ? renderFooter : undefined}
       backgroundStyle={styles.panel}
       handleIndicatorStyle={styles.grabHandle}

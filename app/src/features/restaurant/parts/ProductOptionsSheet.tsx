@@ -1,15 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
-  BottomSheetBackdrop,
   BottomSheetFooter,
   BottomSheetModal,
   BottomSheetScrollView,
-  type BottomSheetBackdropProps,
   type BottomSheetFooterProps,
   type BottomSheetScrollViewMethods,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +27,7 @@ import {
   valueChipLabel,
   type OptionChoices,
 } from './productOptions';
+import { SheetBackdrop, useModalSheet } from '../../../views/modalSheet';
 
 export interface ProductOptionsSheetProps {
   product: Product;
@@ -41,17 +40,12 @@ const SNAP_POINTS = ['70%', '92%'];
 const BAR_HEIGHT = 84;
 const NO_CHOICES: OptionChoices = new Map();
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
 /**
  * Configures one product before it goes into the cart: option values, quantity and the price of the
  * line. It never touches the cart itself; the menu screen adds what it returns.
  */
 export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetProps) {
-  const sheet = useRef<BottomSheetModal>(null);
-  const closed = useRef(false);
+  const { sheet, finish, onDismiss } = useModalSheet<CartItem>(onClose);
   const insets = useSafeAreaInsets();
   const [choices, setChoices] = useState<OptionChoices>(NO_CHOICES);
   const [quantity, setQuantity] = useState(1);
@@ -60,43 +54,18 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
   const [refusals, setRefusals] = useState(0);
   const content = useRef<BottomSheetScrollViewMethods>(null);
 
-  useEffect(() => {
-    sheet.current?.present();
-  }, []);
-
-  // The sheet library leaves Android's back button to the app: it closes the sheet, not the screen.
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      sheet.current?.dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
-
-  // The library also reports a dismissal after a confirmed sheet has been taken away; only the first
-  // outcome counts, so a late one cannot close the next sheet.
-  const close = useCallback(
-    (item: CartItem | null) => {
-      if (closed.current) return;
-      closed.current = true;
-      onClose(item);
-    },
-    [onClose],
-  );
-
   const _toggleValue = (option: ProductOption, valueId: number) =>
     setChoices((held) => toggleValue(held, option, valueId));
 
   const _confirm = useCallback(() => {
     const missing = missingChoiceMessage(product, choices);
     if (missing === undefined) {
-      close(productLine(product, choices, quantity));
+      finish(productLine(product, choices, quantity));
       return;
     }
     setError(missing);
     setRefusals((count) => count + 1);
-  }, [product, choices, quantity, close]);
+  }, [product, choices, quantity, finish]);
 
   // The message stands after the last group, which may lie below the visible part of the sheet:
   // the sheet rises to its full height and its content scrolls to the end.
@@ -104,7 +73,7 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
     if (refusals === 0) return;
     sheet.current?.snapToIndex(SNAP_POINTS.length - 1);
     content.current?.scrollToEnd({ animated: true });
-  }, [refusals]);
+  }, [refusals, sheet]);
 
   const total = lineTotal(product, choices, quantity);
   const renderFooter = useCallback(
@@ -137,8 +106,8 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
       snapPoints={SNAP_POINTS}
       index={0}
       enableDynamicSizing={false}
-      onDismiss={() => close(null)}
-      backdropComponent={Backdrop}
+      onDismiss={onDismiss}
+      backdropComponent={SheetBackdrop}
       footerComponent={renderFooter}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
