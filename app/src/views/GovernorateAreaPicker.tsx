@@ -1,4 +1,5 @@
 import { areasOf, GOVERNORATES } from '@lumera/common/governorates';
+import { useController, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { SelectField } from './SelectField';
@@ -54,3 +55,27 @@ export function GovernorateAreaPicker(props: GovernorateAreaPickerProps) {
 }
 
 const styles = StyleSheet.create({ column: { gap: 12 } });
+
+/** The fields of a form that holds a place. */
+export interface PlaceFields {
+  governorate: string | undefined;
+  area: string | undefined;
+}
+
+/** The picker bound to the "governorate" and "area" fields of a form, checked when it is submitted. */
+export function FormGovernorateAreaPicker<Form extends PlaceFields>({ control }: { control: Control<Form> }) {
+  // Every form given here has the two fields; the binding only needs to know that much of it.
+  const place = control as unknown as Control<PlaceFields>;
+  const governorate = useController({ control: place, name: 'governorate', rules: { validate: governorateRule } });
+  const area = useController({ control: place, name: 'area', rules: { validate: areaRule } });
+  return (
+    <GovernorateAreaPicker
+      governorate={governorate.field.value}
+      area={area.field.value}
+      onGovernorateChanged={governorate.field.onChange}
+      onAreaChanged={area.field.onChange}
+      governorateError={governorate.fieldState.error?.message}
+      areaError={area.fieldState.error?.message}
+    />
+  );
+}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useController, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { failureText } from '../../core/errors';
@@ -9,7 +9,7 @@ import { AppColors } from '../../core/theme';
 import { deliverResult, type RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
 import { FormErrorBox } from '../../views/FormErrorBox';
-import { areaRule, GovernorateAreaPicker, governorateRule } from '../../views/GovernorateAreaPicker';
+import { FormGovernorateAreaPicker } from '../../views/GovernorateAreaPicker';
 import { PrimaryButton } from '../../views/PrimaryButton';
 
 interface AddressForm {
@@ -44,8 +44,6 @@ export function AddressFormScreen({ navigation, route }: RootScreenProps<'Addres
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
-  const governorate = useController({ control, name: 'governorate', rules: { validate: governorateRule } });
-  const area = useController({ control, name: 'area', rules: { validate: areaRule } });
 
   const _save = handleSubmit(async (form) => {
     if (!form.governorate || !form.area) {
@@ -85,14 +83,7 @@ export function AddressFormScreen({ navigation, route }: RootScreenProps<'Addres
         rules={{ validate: notBlank }}
         label="اسم العنوان (المنزل، العمل...)"
       />
-      <GovernorateAreaPicker
-        governorate={governorate.field.value}
-        area={area.field.value}
-        onGovernorateChanged={governorate.field.onChange}
-        onAreaChanged={area.field.onChange}
-        governorateError={governorate.fieldState.error?.message}
-        areaError={area.fieldState.error?.message}
-      />
+      <FormGovernorateAreaPicker control={control} />
       <ControlledTextField control={control} name="address" rules={{ validate: notBlank }} label="تفاصيل العنوان" />
       <ControlledTextField control={control} name="phone" label="رقم هاتف للتواصل (اختياري)" keyboardType="phone-pad" />
       <ControlledTextField control={control} name="notes" label="ملاحظات (اختياري)" />

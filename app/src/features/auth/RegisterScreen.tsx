@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { useController, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ import { AppColors } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { ControlledTextField } from '../../views/ControlledTextField';
-import { areaRule, GovernorateAreaPicker, governorateRule } from '../../views/GovernorateAreaPicker';
+import { FormGovernorateAreaPicker } from '../../views/GovernorateAreaPicker';
 import { PrimaryButton } from '../../views/PrimaryButton';
 
 interface RegisterForm {
@@ -36,8 +36,6 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
-  const governorate = useController({ control, name: 'governorate', rules: { validate: governorateRule } });
-  const area = useController({ control, name: 'area', rules: { validate: areaRule } });
 
   const _submit = handleSubmit(async (form) => {
     if (!form.governorate || !form.area) {
@@ -101,14 +99,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         <MaterialCommunityIcons name="map-marker" size={22} color={AppColors.primary} />
         <Text variant="titleMedium">عنوانك</Text>
       </View>
-      <GovernorateAreaPicker
-        governorate={governorate.field.value}
-        area={area.field.value}
-        onGovernorateChanged={governorate.field.onChange}
-        onAreaChanged={area.field.onChange}
-        governorateError={governorate.fieldState.error?.message}
-        areaError={area.fieldState.error?.message}
-      />
+      <FormGovernorateAreaPicker control={control} />
       <ControlledTextField
         control={control}
         name="address"
