@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '../../core/hooks/useMounted';
 import { useOnOpen } from '../../core/hooks/useOnOpen';
@@ -12,6 +12,7 @@ import { EmptyState } from '../../views/EmptyState';
 import { RestaurantGridSkeleton } from '../../views/Skeleton';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { RestaurantGrid } from '../home/parts/RestaurantGrid';
+import { usePullToRefresh } from '../../views/PullToRefresh';
 
 /** The second tab: the signed-in customer's favourite restaurants, each removable by its heart. */
 export function FavoritesScreen() {
@@ -21,13 +22,11 @@ export function FavoritesScreen() {
   const isMounted = useMounted();
 
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [favorites, setFavorites] = useState<Restaurant[]>([]);
 
   const _load = useCallback(async () => {
     if (api.token === null) {
       setLoading(false);
-      setRefreshing(false);
       return;
     }
     setLoading(true);
@@ -40,11 +39,11 @@ export function FavoritesScreen() {
     } finally {
       if (isMounted()) {
         setLoading(false);
-        setRefreshing(false);
       }
     }
   }, [api, isMounted]);
 
+  const refreshControl = usePullToRefresh(_load);
   useOnOpen(() => void _load());
 
   // Removed only once the server has answered: a card that vanished and came back would mislead.
@@ -86,17 +85,7 @@ export function FavoritesScreen() {
           </View>
         }
         ListFooterComponent={<View style={styles.end} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void _load();
-            }}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
+        refreshControl={refreshControl}
         testID="favorites-list"
       />
     );

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { AdsFeedSection } from './parts/AdsFeedSection';
 import { CategoryChip } from './parts/CategoryChip';
 import { RestaurantCard } from './parts/RestaurantCard';
 import { RestaurantGrid } from './parts/RestaurantGrid';
+import { usePullToRefresh } from '../../views/PullToRefresh';
 
 const LOAD_FAILED = 'تعذر تحميل المطاعم، تحقق من الإنترنت.';
 const STRIP_CARD_WIDTH = 168;
@@ -50,7 +51,6 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
 
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<number | undefined>(undefined);
@@ -84,11 +84,11 @@ export function HomeScreen() {
     } finally {
       if (isMounted() && load === latestLoad.current) {
         setLoading(false);
-        setRefreshing(false);
       }
     }
   }, [api, isMounted]);
 
+  const refreshControl = usePullToRefresh(_load);
   useOnOpen(() => void _load());
 
   const applyFilters = (changes: Partial<Filters>) => {
@@ -233,17 +233,7 @@ export function HomeScreen() {
         ListEmptyComponent={content}
         ListFooterComponent={<View style={styles.end} />}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void _load();
-            }}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
+        refreshControl={refreshControl}
         testID="home-list"
       />
     </View>

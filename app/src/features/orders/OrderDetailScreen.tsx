@@ -1,6 +1,6 @@
 import { formatOrderNumber } from '../../core/format';
 import { useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { OrderAmounts } from './parts/OrderAmounts';
 import { OrderLines } from './parts/OrderLines';
 import { ReceiptThumbnail } from './parts/ReceiptThumbnail';
 import { StatusChip } from './parts/StatusChip';
+import { usePullToRefresh } from '../../views/PullToRefresh';
 
 const LOAD_FAILED = 'تعذر تحميل الطلب';
 const POLL_MS = 8000;
@@ -31,7 +32,6 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
   const insets = useSafeAreaInsets();
 
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [order, setOrder] = useState<Order | undefined>(undefined);
   // Shown only while no order is held; a later success leaves it as it was.
   const [error, setError] = useState<string | undefined>(undefined);
@@ -47,7 +47,6 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
     } finally {
       if (isMounted()) {
         setLoading(false);
-        setRefreshing(false);
       }
     }
   }
@@ -69,6 +68,7 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
     }
   }
 
+  const refreshControl = usePullToRefresh(_load);
   useOnOpen(() => void _load());
   // Also after the order has ended: the payment status may still change.
   useInterval(() => void _poll(), POLL_MS);
@@ -96,17 +96,7 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
     <ScrollView
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void _load();
-          }}
-          colors={[AppColors.primary]}
-          tintColor={AppColors.primary}
-        />
-      }
+      refreshControl={refreshControl}
       testID="order-detail"
     >
       <View style={styles.card}>

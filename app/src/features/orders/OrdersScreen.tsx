@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '../../core/hooks/useMounted';
 import { useOnOpen } from '../../core/hooks/useOnOpen';
@@ -12,6 +12,7 @@ import { EmptyState } from '../../views/EmptyState';
 import { ListRowSkeleton } from '../../views/Skeleton';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { OrderCard } from './parts/OrderCard';
+import { usePullToRefresh } from '../../views/PullToRefresh';
 
 const SKELETON_ROWS = 5;
 
@@ -42,6 +43,7 @@ export function OrdersScreen() {
     }
   }, [api, isMounted]);
 
+  const refreshControl = usePullToRefresh(_load);
   useOnOpen(() => void _load());
 
   // The detail may have watched the order move on: the list is read again once it closes,
@@ -87,14 +89,7 @@ export function OrdersScreen() {
           </View>
         }
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void _load()}
-            colors={[AppColors.primary]}
-            tintColor={AppColors.primary}
-          />
-        }
+        refreshControl={refreshControl}
         testID="orders-list"
       />
     );

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/apiClient';
 import { useMounted } from '../../core/hooks/useMounted';
@@ -13,6 +13,7 @@ import { EmptyState } from '../../views/EmptyState';
 import { useNotice } from '../../views/Notices';
 import { ListRowSkeleton } from '../../views/Skeleton';
 import { ReservationCard } from './parts/ReservationCard';
+import { usePullToRefresh } from '../../views/PullToRefresh';
 
 const SKELETON_ROWS = [0, 1, 2, 3];
 
@@ -24,7 +25,6 @@ export function MyReservationsScreen() {
   const notice = useNotice();
 
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [reservations, setReservations] = useState<Reservation[]>([]);
 
   const _load = useCallback(async () => {
@@ -38,11 +38,11 @@ export function MyReservationsScreen() {
     } finally {
       if (isMounted()) {
         setLoading(false);
-        setRefreshing(false);
       }
     }
   }, [api, isMounted]);
 
+  const refreshControl = usePullToRefresh(_load);
   useOnOpen(() => void _load());
 
   const _cancel = async (reservation: Reservation) => {
@@ -83,17 +83,7 @@ export function MyReservationsScreen() {
       data={reservations}
       keyExtractor={(r) => String(r.id)}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void _load();
-          }}
-          colors={[AppColors.primary]}
-          tintColor={AppColors.primary}
-        />
-      }
+      refreshControl={refreshControl}
       ListEmptyComponent={
         <View style={styles.empty}>
           <EmptyState icon="calendar-blank-outline" message="لسا ما عندك حجوزات — احجز طاولة من صفحة أي مطعم" />
