@@ -60,6 +60,20 @@ function face(weight: CairoWeight, fontSize: number) {
   };
 }
 
+/** Shared shapes of cards. */
+export const AppCards = {
+  /** A white card holding one row: a picture, its text, and something at the end. */
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    ...AppShadows.soft,
+  } satisfies ViewStyle,
+} as const;
+
 /** The application theme on Material 3: the palette, Cairo for every text, the corner radii. */
 export function buildAppTheme(): MD3Theme {
   const fonts = configureFonts({

@@ -3,7 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
 import type { CartItem } from '../../../core/models/cartItem';
-import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { AppColors, AppCards, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 
 export interface CartLineCardProps {
@@ -51,15 +51,7 @@ export function CartLineCard({ item, onQuantityChange }: CartLineCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: AppColors.white,
-    ...AppShadows.soft,
-  },
+  card: AppCards.row,
   text: { flex: 1, gap: 2 },
   options: { ...cairo(400, 12), color: AppColors.muted },
   total: { ...cairo(800, 14), color: AppColors.primary },

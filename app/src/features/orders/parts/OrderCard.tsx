@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { formatCurrency, formatOrderNumber } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
 import { statusColor } from '../../../core/models/orderStatus';
-import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { AppColors, AppCards, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { StatusChip } from './StatusChip';
 
@@ -40,15 +40,7 @@ export function OrderCard({ order, onPress }: OrderCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: AppColors.white,
-    ...AppShadows.soft,
-  },
+  card: AppCards.row,
   text: { flex: 1, gap: 2 },
   title: { ...cairo(700, 15), color: AppColors.ink },
   subtitle: { ...cairo(400, 13), color: AppColors.muted },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { Reservation } from '../../../core/models/reservation';
-import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { AppColors, AppCards, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { formatReservationDate } from './reservationDates';
 
@@ -55,15 +55,7 @@ export function ReservationCard({ reservation, onCancel }: ReservationCardProps)
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: AppColors.white,
-    ...AppShadows.soft,
-  },
+  card: AppCards.row,
   details: { flex: 1, gap: 4, alignItems: 'flex-start' },
   when: { ...cairo(400, 12.5), color: AppColors.muted },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
