@@ -1,6 +1,7 @@
 import { decodeJson, type JsonObject } from '../../json';
 import { Order } from '../order';
-import { isEndedStatus, showsDriverTracking, statusColor } from '../orderStatus';
+import { statusColor } from '../../../features/orders/parts/StatusChip';
+import { isEndedStatus, showsDriverTracking } from '../orderStatus';
 
 const restaurant = { id: 3, name: 'بيت الشاورما', slug: 'beit-shawarma' };
 const order = (extra: Record<string, unknown> = {}): JsonObject => ({

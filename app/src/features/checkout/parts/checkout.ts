@@ -1,13 +1,11 @@
+import { platformFee, type DeliveryType } from '@lumera/common/ordering';
+
 import type { UploadFile } from '../../../core/apiClient';
 import type { JsonObject } from '../../../core/json';
 import type { Address } from '../../../core/models/address';
 import type { PaymentMethod } from './paymentMethod';
 
-export type DeliveryType = 'delivery' | 'pickup';
-
-export const PLATFORM_FEE = 0.5;
-/** The platform fee applies only to a subtotal above this amount, not at it. */
-export const PLATFORM_FEE_THRESHOLD = 25;
+export type { DeliveryType };
 
 export const PLACE_ORDER_FAILED = 'تعذر إرسال الطلب، تحقق من الإنترنت.';
 export const PAYMENT_METHODS_FAILED = 'تعذر تحميل طرق الدفع';
@@ -23,10 +21,6 @@ export const CheckMessages = {
 export function methodRequiresProof(methods: readonly PaymentMethod[], selected: string | undefined): boolean {
   if (selected === undefined) return false;
   return methods.find((method) => method.type === selected)?.requiresProof ?? false;
-}
-
-export function estimatedPlatformFee(subtotal: number): number {
-  return subtotal > PLATFORM_FEE_THRESHOLD ? PLATFORM_FEE : 0;
 }
 
 export interface Estimate {
@@ -47,8 +41,8 @@ export function estimate(
   restaurantDeliveryFee: number | undefined,
 ): Estimate {
   const deliveryFee = deliveryType === 'delivery' ? (restaurantDeliveryFee ?? 0) : undefined;
-  const platformFee = estimatedPlatformFee(subtotal);
-  return { subtotal, deliveryFee, platformFee, total: subtotal + (deliveryFee ?? 0) + platformFee };
+  const fee = platformFee(subtotal);
+  return { subtotal, deliveryFee, platformFee: fee, total: subtotal + (deliveryFee ?? 0) + fee };
 }
 
 /** The address checkout starts with: the only one, else the default, else the first; none for none. */

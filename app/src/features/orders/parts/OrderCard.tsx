@@ -4,10 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { formatCurrency, formatOrderNumber } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
-import { statusColor } from '../../../core/models/orderStatus';
 import { AppColors, AppCards, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
-import { StatusChip } from './StatusChip';
+import { StatusChip, statusColor } from './StatusChip';
 
 export interface OrderCardProps {
   order: Order;

@@ -1,7 +1,23 @@
+import type { OrderStatus } from '@lumera/common/ordering';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, cairo } from '../../../core/theme';
+
+const STATUS_COLORS: ReadonlyMap<string, string> = new Map<OrderStatus, string>([
+  ['pending', '#FFA000'],
+  ['accepted', '#2196F3'],
+  ['preparing', '#2196F3'],
+  ['out_for_delivery', '#9C27B0'],
+  ['delivered', '#4CAF50'],
+  ['rejected', '#F44336'],
+  ['cancelled', '#F44336'],
+]);
+
+/** The colour of an order's status chip in the orders list; navy for a code the app does not know. */
+export function statusColor(status: string): string {
+  return STATUS_COLORS.get(status) ?? AppColors.navy;
+}
 
 export interface StatusChipProps {
   /** The status as the server words it. */
