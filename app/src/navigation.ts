@@ -1,85 +1,91 @@
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
-/** Every screen of the root stack and its parameters. */
-export type RootStackParamList = {
+import type { DriverStackParamList } from './features/driver/driverScreens';
+import type { CustomerStackParamList } from './features/shell/customerScreens';
+import type { StaffStackParamList } from './features/staff/staffScreens';
+
+/** The screens every start passes through: the splash screen and the customer's sign-in door. */
+export type EntryStackParamList = {
   Splash: undefined;
   Login: undefined;
   Register: undefined;
-  DriverLogin: undefined;
-  StaffLogin: undefined;
-  MainShell: undefined;
-  DriverShell: undefined;
-  StaffShell: undefined;
-  RestaurantDetail: { slug: string };
-  Cart: undefined;
-  Checkout: undefined;
-  OrderDetail: { orderId: number };
-  Addresses: { selectMode: boolean } & ResultParams;
-  AddressForm: { address?: AddressFields } & ResultParams;
-  CreateReservation: { restaurantId: number; restaurantName: string };
-  MyReservations: undefined;
 };
 
-/** An address as the form edits it: the record's plain fields, so that it can travel in a route. */
-export interface AddressFields {
-  id: number;
-  label: string;
-  governorate: string;
-  area: string;
-  address: string;
-  phone: string | undefined;
-  notes: string | undefined;
-}
-
-/** Set by `pushForResult`: the key under which the opened screen hands back its result. */
-export interface ResultParams {
-  resultKey?: string;
-}
+/** Every screen of the root stack and its parameters; each role's screens come from its own area. */
+export type RootStackParamList = EntryStackParamList &
+  CustomerStackParamList &
+  DriverStackParamList &
+  StaffStackParamList;
 
 export type RootRouteName = keyof RootStackParamList;
+/** The root stack's navigator, handed to each role's group of screens. */
+export type RootStackNavigator = ReturnType<typeof createNativeStackNavigator<RootStackParamList>>;
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** The screens that sit alone at the bottom of the stack: a role's shell or a sign-in door. */
+export type StackRootName = 'Login' | 'MainShell' | 'DriverLogin' | 'DriverShell' | 'StaffLogin' | 'StaffShell';
 
 export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
 }
 
 /** Makes `name` the only screen on the stack: nothing below it to go back to. */
-export function makeOnlyScreen(
-  navigation: Pick<RootNavigation, 'reset'>,
-  name: 'Login' | 'MainShell' | 'DriverShell' | 'StaffShell',
-) {
+export function makeOnlyScreen(navigation: Pick<RootNavigation, 'reset'>, name: StackRootName) {
   navigation.reset({ index: 0, routes: [{ name }] });
+}
+
+/**
+ * Removes every screen above the shell at the bottom of the stack and opens `route` over it. The
+ * shell keeps its route key, so it stays the same shell: its tabs keep what they loaded, typed and
+ * scrolled to.
+ */
+export function openAboveShell<Name extends RootRouteName>(
+  navigation: Pick<RootNavigation, 'reset' | 'getState'>,
+  route: { name: Name; params: RootStackParamList[Name] },
+) {
+  const shell = navigation.getState().routes[0];
+  if (shell === undefined) return;
+  navigation.reset({ index: 1, routes: [{ key: shell.key, name: shell.name, params: shell.params }, route] });
 }
 
 // Screens opened for a result hand it back through this table, keyed by the route's resultKey.
 const awaitedResults = new Map<string, (value: unknown) => void>();
 let lastResultKey = 0;
 
+/** Set by `awaitResult`: the key under which the opened screen hands back its result. */
+export interface ResultParams {
+  resultKey?: string;
+}
+
 /**
- * Pushes a screen and waits for what it hands back with `deliverResult`; resolves undefined when
- * the customer leaves it without a result (the opener is focused again first).
+ * Opens a screen with `open`, given a fresh result key for its route, and waits for what that
+ * screen hands back with `deliverResult`. Resolves undefined when the user leaves it without a
+ * result (the opener is focused again first). The value is unchecked: the opener tells what it is.
  */
-export function pushForResult<Result, Name extends 'Addresses' | 'AddressForm'>(
-  navigation: Pick<RootNavigation, 'push' | 'addListener'>,
-  name: Name,
-  params: Omit<RootStackParamList[Name], 'resultKey'>,
-): Promise<Result | undefined> {
+export function awaitResult(
+  navigation: Pick<RootNavigation, 'addListener'>,
+  open: (resultKey: string) => void,
+): Promise<unknown> {
   return new Promise((resolve) => {
     const resultKey = `result-${++lastResultKey}`;
     const settle = (value: unknown) => {
       awaitedResults.delete(resultKey);
       unsubscribe();
-      resolve(value as Result | undefined);
+      resolve(value);
     };
     awaitedResults.set(resultKey, settle);
     const unsubscribe = navigation.addListener('focus', () => settle(undefined));
-    navigation.push(name as 'Addresses', { ...(params as RootStackParamList['Addresses']), resultKey });
+    open(resultKey);
   });
 }
 
-/** Hands a result to the screen that opened this one with `pushForResult`; the caller then goes back. */
+/** Hands a result to the screen that opened this one with `awaitResult`; the caller then goes back. */
 export function deliverResult(resultKey: string | undefined, value: unknown): void {
   if (resultKey !== undefined) awaitedResults.get(resultKey)?.(value);
 }

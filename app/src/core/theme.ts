@@ -162,3 +162,11 @@ export const titleBarOptions = {
   headerTitleStyle: { fontFamily: CairoFaces[800], fontSize: 17 },
   headerShadowVisible: false,
 };
+
+/** A role's shell as the root of the stack: no title bar, cross-faded in. The title names the shell in the back action of the screens pushed over it. */
+export const shellScreenOptions = {
+  headerShown: false,
+  animation: 'fade',
+  animationDuration: 400,
+  title: 'لوميرا',
+} as const;

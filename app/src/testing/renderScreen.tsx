@@ -20,9 +20,13 @@ export interface RenderOptions {
   token?: string;
 }
 
+/** The shell at the bottom of the recorded stack, as the real stack keys it. */
+export const SHELL_ROUTE = { key: 'MainShell-1', name: 'MainShell', params: undefined } as const;
+
 /** A navigation whose moves are recorded; it always counts as focused. */
 function recordedNavigation() {
   return {
+    getState: () => ({ index: 1, routes: [SHELL_ROUTE, { key: 'screen-2', name: 'Screen' }] }),
     reset: jest.fn(),
     push: jest.fn(),
     navigate: jest.fn(),

@@ -1,4 +1,4 @@
-import { formatCurrency, formatWholeShekels } from '../format';
+import { formatCurrency, formatOrderNumber, formatPhone, formatWholeShekels, withoutIsolates } from '../format';
 
 describe('formatCurrency', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('formatCurrency', () => {
     [2.675, '2.67 ₪'],
     [0.125, '0.13 ₪'],
   ])('%p gives %p', (amount, text) => {
-    expect(formatCurrency(amount)).toBe(text);
+    expect(withoutIsolates(formatCurrency(amount))).toBe(text);
   });
 });
 
@@ -30,6 +30,18 @@ describe('formatWholeShekels', () => {
     [-2.5, '-3 ₪'],
     [-0.4, '0 ₪'],
   ])('%p gives %p', (amount, text) => {
-    expect(formatWholeShekels(amount)).toBe(text);
+    expect(withoutIsolates(formatWholeShekels(amount))).toBe(text);
+  });
+});
+
+describe('figures inside Arabic text', () => {
+  // Without the isolate a right-to-left line shows "-4.20" as "4.20-" and moves "#" behind the number.
+  it.each([
+    ['a negative amount', formatCurrency(-4.2), '-4.20 ₪'],
+    ['a whole amount', formatWholeShekels(13), '13 ₪'],
+    ['an order number', formatOrderNumber('LM-260001'), '#LM-260001'],
+    ['a phone number', formatPhone('+970599123456'), '+970599123456'],
+  ])('keeps %s as one left-to-right run', (_what, shown, text) => {
+    expect(shown).toBe(`\u2066${text}\u2069`);
   });
 });

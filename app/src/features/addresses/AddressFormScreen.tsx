@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { deliverResult, type RootScreenProps } from '../../navigation';
@@ -11,6 +12,7 @@ import { ControlledTextField } from '../../views/ControlledTextField';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { FormGovernorateAreaPicker } from '../../views/GovernorateAreaPicker';
 import { PrimaryButton } from '../../views/PrimaryButton';
+import { saveAddress } from './addressesApi';
 
 interface AddressForm {
   label: string;
@@ -45,34 +47,36 @@ export function AddressFormScreen({ navigation, route }: RootScreenProps<'Addres
     reValidateMode: 'onSubmit',
   });
 
-  const _save = handleSubmit(async (form) => {
-    if (!form.governorate || !form.area) {
-      setError('اختر المحافظة والمنطقة');
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    // Sent exactly as typed: the server decides what to make of blanks.
-    const body = {
-      label: form.label,
-      governorate: form.governorate,
-      area: form.area,
-      address: form.address,
-      phone: form.phone,
-      notes: form.notes,
-    };
-    try {
-      if (edited) await api.put(`/addresses/${edited.id}`, body);
-      else await api.post('/addresses', body);
-      if (!isMounted()) return;
-      deliverResult(resultKey, true);
-      navigation.goBack();
-    } catch (e) {
-      if (isMounted()) setError(failureText(e, SAVE_FAILED));
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
-  });
+  // Once at a time, however it is pressed.
+  const _save = useSingleFlight(
+    handleSubmit(async (form) => {
+      if (!form.governorate || !form.area) {
+        setError('اختر المحافظة والمنطقة');
+        return;
+      }
+      setSaving(true);
+      setError(null);
+      // Sent exactly as typed: the server decides what to make of blanks.
+      const body = {
+        label: form.label,
+        governorate: form.governorate,
+        area: form.area,
+        address: form.address,
+        phone: form.phone,
+        notes: form.notes,
+      };
+      try {
+        await saveAddress(api, body, edited?.id);
+        if (!isMounted()) return;
+        deliverResult(resultKey, true);
+        navigation.goBack();
+      } catch (e) {
+        if (isMounted()) setError(failureText(e, SAVE_FAILED));
+      } finally {
+        if (isMounted()) setSaving(false);
+      }
+    }),
+  );
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

@@ -1,22 +1,23 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
-import { useOnOpen } from '../../core/hooks/useOnOpen';
-import { asJsonObject, readObjectList } from '../../core/json';
-import { Address } from '../../core/models/address';
+import type { Address } from '../../core/models/address';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
-import { deliverResult, pushForResult, type RootScreenProps } from '../../navigation';
+import { deliverResult, type RootScreenProps } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { useNotice } from '../../views/Notices';
+import { deleteAddress, fetchAddresses, makeDefaultAddress } from './addressesApi';
+import { openAddressForm } from './addressRoutes';
 import { AddressCard } from './parts/AddressCard';
 import { addressFields } from './parts/addressFields';
 
 const DELETE_FAILED = 'تعذر حذف العنوان';
 const NOTICE_MS = 4000;
+const NO_ADDRESSES: readonly Address[] = [];
 
 /** The customer's saved addresses: managed from the account, or chosen from for checkout. */
 export function AddressesScreen({ navigation, route }: RootScreenProps<'Addresses'>) {
@@ -25,33 +26,17 @@ export function AddressesScreen({ navigation, route }: RootScreenProps<'Addresse
   const isMounted = useMounted();
   const notice = useNotice();
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
-  const [addresses, setAddresses] = useState<readonly Address[]>([]);
-
-  async function _load() {
-    setLoading(true);
-    try {
-      const answer = asJsonObject(await api.get('/addresses'));
-      const list = readObjectList(answer, 'addresses', Address.fromJson);
-      if (isMounted()) setAddresses(list);
-    } catch {
-      // A failed load keeps what the list showed, without a message.
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }
-
-  useOnOpen(() => void _load());
+  // A failed load keeps what the list showed, without a message.
+  const { data: addresses = NO_ADDRESSES, loading, reload: _load } = useLoad(() => fetchAddresses(api));
 
   async function _openForm(address?: Address) {
-    const params = address ? { address: addressFields(address) } : {};
-    const saved = await pushForResult<boolean, 'AddressForm'>(navigation, 'AddressForm', params);
-    if (saved === true && isMounted()) await _load();
+    const saved = await openAddressForm(navigation, address && addressFields(address));
+    if (saved && isMounted()) await _load();
   }
 
   async function _makeDefault(address: Address) {
     try {
-      await api.patch(`/addresses/${address.id}/default`);
+      await makeDefaultAddress(api, address.id);
     } catch {
       return;
     }
@@ -60,7 +45,7 @@ export function AddressesScreen({ navigation, route }: RootScreenProps<'Addresse
 
   async function _delete(address: Address) {
     try {
-      await api.delete(`/addresses/${address.id}`);
+      await deleteAddress(api, address.id);
     } catch {
       if (isMounted()) notice(DELETE_FAILED, NOTICE_MS);
       return;

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
@@ -33,18 +34,21 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     reValidateMode: 'onSubmit',
   });
 
-  const _submit = handleSubmit(async ({ phone, password }) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.login(phone, password);
-      if (isMounted()) makeOnlyScreen(navigation, 'MainShell');
-    } catch (e) {
-      if (isMounted()) setError(failureText(e));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  });
+  // Once at a time, however it is started: the button, Enter in a field, a second tap.
+  const _submit = useSingleFlight(
+    handleSubmit(async ({ phone, password }) => {
+      setBusy(true);
+      setError(null);
+      try {
+        await auth.login(phone, password);
+        if (isMounted()) makeOnlyScreen(navigation, 'MainShell');
+      } catch (e) {
+        if (isMounted()) setError(failureText(e));
+      } finally {
+        if (isMounted()) setBusy(false);
+      }
+    }),
+  );
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

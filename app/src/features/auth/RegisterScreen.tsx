@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
@@ -37,29 +38,32 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     reValidateMode: 'onSubmit',
   });
 
-  const _submit = handleSubmit(async (form) => {
-    if (!form.governorate || !form.area) {
-      setError('اختر المحافظة والمنطقة');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.register({
-        name: form.name,
-        phone: form.phone,
-        password: form.password,
-        governorate: form.governorate,
-        area: form.area,
-        address: form.address,
-      });
-      if (isMounted()) makeOnlyScreen(navigation, 'MainShell');
-    } catch (e) {
-      if (isMounted()) setError(failureText(e));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  });
+  // Once at a time, however it is started: the button, Enter in a field, a second tap.
+  const _submit = useSingleFlight(
+    handleSubmit(async (form) => {
+      if (!form.governorate || !form.area) {
+        setError('اختر المحافظة والمنطقة');
+        return;
+      }
+      setBusy(true);
+      setError(null);
+      try {
+        await auth.register({
+          name: form.name,
+          phone: form.phone,
+          password: form.password,
+          governorate: form.governorate,
+          area: form.area,
+          address: form.address,
+        });
+        if (isMounted()) makeOnlyScreen(navigation, 'MainShell');
+      } catch (e) {
+        if (isMounted()) setError(failureText(e));
+      } finally {
+        if (isMounted()) setBusy(false);
+      }
+    }),
+  );
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -106,6 +110,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         rules={{ validate: notBlank('أدخل تفاصيل العنوان') }}
         label="تفاصيل العنوان (الشارع، أقرب معلم)"
         autoComplete="street-address"
+        returnKeyType="done"
+        onSubmitEditing={() => void _submit()}
         testID="register-address"
       />
       <PrimaryButton onPress={() => void _submit()} busy={busy} testID="register-submit">

@@ -1,48 +1,36 @@
-import { useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { UploadFile } from '../../core/apiClient';
 import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useOnOpen } from '../../core/hooks/useOnOpen';
-import { asJsonObject, readObject, readObjectList } from '../../core/json';
-import { Address } from '../../core/models/address';
-import { Order } from '../../core/models/order';
-import { Restaurant } from '../../core/models/restaurant';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { pickImage, type ImageSource } from '../../core/platform/imagePicker';
 import { useAuth, useCart, useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
-import { pushForResult, type RootScreenProps } from '../../navigation';
+import { openAboveShell, type RootScreenProps } from '../../navigation';
 import { useConfirm } from '../../views/Dialogs';
-import { FilterChip } from '../../views/FilterChip';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { FormTextField } from '../../views/FormTextField';
 import { ImageSourceSheet } from '../../views/ImageSourceSheet';
 import { PrimaryButton } from '../../views/PrimaryButton';
+import { fetchAddresses } from '../addresses/addressesApi';
+import { chooseAddress, openAddressForm } from '../addresses/addressRoutes';
+import { fetchPaymentOptions, placeOrder } from './checkoutApi';
 import {
   CheckMessages,
   checkoutProblem,
   estimate,
-  initialAddress,
   methodRequiresProof,
   orderBody,
-  PAYMENT_METHODS_FAILED,
   PLACE_ORDER_FAILED,
   type DeliveryType,
 } from './parts/checkout';
-import {
-  AddressBox,
-  Loading,
-  PaymentMethodList,
-  PointsRow,
-  ProofPanel,
-  SectionTitle,
-  SummaryBox,
-} from './parts/CheckoutSections';
+import { checkoutReducer, initialCheckoutState } from './parts/checkoutForm';
+import { DeliverySection, PaymentSection, PointsRow, ProofPanel, SummaryBox } from './parts/CheckoutSections';
 import { newIdempotencyKey } from './parts/idempotencyKey';
-import { PaymentMethod } from './parts/paymentMethod';
 
 const PROOF_QUALITY = 0.85;
 
@@ -55,35 +43,21 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const page = useRef<ScrollView>(null);
-
-  const [deliveryType, setDeliveryType] = useState<DeliveryType>('delivery');
+  const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
   // The address load reads the type it finds when its answer arrives, not the one it started with.
   const currentDeliveryType = useRef<DeliveryType>('delivery');
-  const [addresses, setAddresses] = useState<readonly Address[]>([]);
-  const [addressesLoading, setAddressesLoading] = useState(true);
-  const [selectedAddress, setSelectedAddress] = useState<Address>();
-  const [paymentMethods, setPaymentMethods] = useState<readonly PaymentMethod[]>([]);
-  const [methodsLoading, setMethodsLoading] = useState(true);
-  const [selectedMethod, setSelectedMethod] = useState<string>();
-  const [restaurant, setRestaurant] = useState<Restaurant>();
-  const [proofImage, setProofImage] = useState<UploadFile>();
-  const [choosingProofSource, setChoosingProofSource] = useState(false);
-  const [redeemPoints, setRedeemPoints] = useState(false);
-  const [placing, setPlacing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [coupon, setCoupon] = useState('');
-  const [notes, setNotes] = useState('');
-  const [transferPhone, setTransferPhone] = useState('');
   // One key for everything this screen sends: a retry after a lost answer gets the first order back
   // instead of creating a second one.
   const [idempotencyKey] = useState(newIdempotencyKey);
 
+  const { deliveryType, selectedAddress, paymentMethods, selectedMethod, proofImage } = state;
   const requiresProof = methodRequiresProof(paymentMethods, selectedMethod);
-  const amounts = estimate(cart.subtotal, deliveryType, restaurant?.deliveryFee);
+  const selectedMethodEntry = paymentMethods.find((method) => method.type === selectedMethod);
+  const amounts = estimate(cart.subtotal, deliveryType, state.restaurant?.deliveryFee);
   const points = auth.user?.loyaltyPoints ?? 0;
 
   const _showError = (message: string) => {
-    setError(message);
+    dispatch({ type: 'failed', message });
     page.current?.scrollTo({ y: 0, animated: true });
   };
 
@@ -91,37 +65,31 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
     try {
       const slug = cart.restaurantSlug;
       if (slug === undefined) throw new Error('the cart names no restaurant');
-      const answer = asJsonObject(await api.get(`/restaurants/${slug}`));
-      const methods = readObjectList(answer, 'payment_methods', PaymentMethod.fromJson);
-      if (!isMounted()) return;
-      setPaymentMethods(methods);
-      setSelectedMethod(methods[0]?.type);
-      setRestaurant(Restaurant.fromJson(readObject(answer, 'restaurant')));
+      await fetchPaymentOptions(api, slug, isMounted, {
+        methods: (methods) => dispatch({ type: 'methodsLoaded', methods }),
+        restaurant: (restaurant) => dispatch({ type: 'restaurantLoaded', restaurant }),
+      });
     } catch {
-      if (isMounted()) setError(PAYMENT_METHODS_FAILED);
+      if (isMounted()) dispatch({ type: 'methodsFailed' });
     } finally {
-      if (isMounted()) setMethodsLoading(false);
+      if (isMounted()) dispatch({ type: 'methodsSettled' });
     }
   }
 
   async function _loadAddresses(): Promise<void> {
     try {
       if (api.token === null) return;
-      const answer = asJsonObject(await api.get('/addresses'));
-      const list = readObjectList(answer, 'addresses', Address.fromJson);
+      const addresses = await fetchAddresses(api);
       if (!isMounted()) return;
-      setAddresses(list);
-      const chosen = initialAddress(list);
-      if (chosen) setSelectedAddress(chosen);
+      dispatch({ type: 'addressesLoaded', addresses });
       // A customer without any address gets the form at once; the section keeps its spinner meanwhile.
-      if (list.length === 0 && currentDeliveryType.current === 'delivery') {
-        const saved = await pushForResult<boolean, 'AddressForm'>(navigation, 'AddressForm', {});
-        if (saved === true && isMounted()) await _loadAddresses();
+      if (addresses.length === 0 && currentDeliveryType.current === 'delivery') {
+        if ((await openAddressForm(navigation)) && isMounted()) await _loadAddresses();
       }
     } catch {
       // Without addresses the box invites the customer to add one.
     } finally {
-      if (isMounted()) setAddressesLoading(false);
+      if (isMounted()) dispatch({ type: 'addressesSettled' });
     }
   }
 
@@ -132,27 +100,28 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
 
   const _setDeliveryType = (type: DeliveryType) => {
     currentDeliveryType.current = type;
-    setDeliveryType(type);
+    dispatch({ type: 'deliveryTypeChosen', deliveryType: type });
   };
 
   async function _pickAddress() {
-    const chosen = await pushForResult<Address, 'Addresses'>(navigation, 'Addresses', { selectMode: true });
-    if (chosen !== undefined && isMounted()) setSelectedAddress(chosen);
+    const chosen = await chooseAddress(navigation);
+    if (chosen !== undefined && isMounted()) dispatch({ type: 'addressChosen', address: chosen });
   }
 
   async function _proofSourceChosen(source: ImageSource | null) {
-    setChoosingProofSource(false);
+    dispatch({ type: 'choosingProofSource', choosing: false });
     if (source === null) return;
     try {
       const image = await pickImage(source, PROOF_QUALITY);
-      if (image !== null && isMounted()) setProofImage(image);
+      if (image !== null && isMounted()) dispatch({ type: 'proofPicked', image });
     } catch {
       // A picker that fails leaves the photo as it was, like a cancelled one.
     }
   }
 
-  async function _placeOrder() {
-    if (placing) return;
+  // Once at a time: a second tap while the dialog is open or the order is on its way does nothing.
+  const _placeOrder = useSingleFlight(async () => {
+    const { transferPhone } = state;
     const problem = checkoutProblem({
       deliveryType,
       address: selectedAddress,
@@ -173,8 +142,7 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
       confirmLabel: 'نعم، أكّد الطلب',
     });
     if (!confirmed || !isMounted()) return;
-    setPlacing(true);
-    setError(null);
+    dispatch({ type: 'placingStarted' });
     try {
       const body = orderBody({
         restaurantId: cart.restaurantId,
@@ -183,31 +151,23 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
         address: selectedAddress,
         method,
         requiresProof,
-        coupon,
-        notes,
+        coupon: state.coupon,
+        notes: state.notes,
         transferPhone,
-        redeemPoints,
+        redeemPoints: state.redeemPoints,
         loyaltyPoints: auth.user?.loyaltyPoints,
       });
-      const options = { headers: { 'Idempotency-Key': idempotencyKey } };
-      const answer =
-        requiresProof && proofImage
-          ? await api.postMultipart('/checkout', body, proofImage, 'payment_proof', options)
-          : await api.post('/checkout', body, options);
-      const order = Order.fromJson(readObject(asJsonObject(answer), 'order'));
+      const order = await placeOrder(api, body, requiresProof ? proofImage : undefined, idempotencyKey);
       // The order exists now: the cart goes even if the customer has left this screen.
       cart.clear();
       if (!isMounted()) return;
-      navigation.reset({
-        index: 1,
-        routes: [{ name: 'MainShell' }, { name: 'OrderDetail', params: { orderId: order.id } }],
-      });
+      openAboveShell(navigation, { name: 'OrderDetail', params: { orderId: order.id } });
     } catch (e) {
       if (isMounted()) _showError(failureText(e, PLACE_ORDER_FAILED));
     } finally {
-      if (isMounted()) setPlacing(false);
+      if (isMounted()) dispatch({ type: 'placingEnded' });
     }
-  }
+  });
 
   return (
     <View style={styles.page}>
@@ -216,75 +176,47 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        {error !== null ? <FormErrorBox message={error} /> : null}
-
-        <View style={styles.section}>
-          <SectionTitle>طريقة الاستلام</SectionTitle>
-          <View style={styles.chips}>
-            <FilterChip
-              label="توصيل"
-              icon="moped-outline"
-              selected={deliveryType === 'delivery'}
-              onPress={() => _setDeliveryType('delivery')}
-            />
-            <FilterChip
-              label="استلام من المطعم"
-              icon="storefront-outline"
-              selected={deliveryType === 'pickup'}
-              onPress={() => _setDeliveryType('pickup')}
-            />
-          </View>
-        </View>
-
-        {deliveryType === 'delivery' ? (
-          <View style={styles.section}>
-            <SectionTitle
-              trailing={
-                addresses.length >= 2 ? (
-                  <Button compact onPress={() => void _pickAddress()} labelStyle={styles.change}>
-                    تغيير
-                  </Button>
-                ) : null
-              }
-            >
-              عنوان التوصيل
-            </SectionTitle>
-            {addressesLoading ? (
-              <Loading />
-            ) : (
-              <AddressBox address={selectedAddress} onPress={() => void _pickAddress()} />
-            )}
-          </View>
-        ) : null}
-
-        <View style={styles.section}>
-          <SectionTitle>طريقة الدفع</SectionTitle>
-          {methodsLoading ? (
-            <Loading />
-          ) : paymentMethods.length > 0 ? (
-            <PaymentMethodList methods={paymentMethods} selected={selectedMethod} onSelect={setSelectedMethod} />
-          ) : null}
-        </View>
-
-        {requiresProof ? (
+        {state.error !== null ? <FormErrorBox message={state.error} /> : null}
+        <DeliverySection
+          deliveryType={deliveryType}
+          onDeliveryTypeChange={_setDeliveryType}
+          addressesLoading={state.addressesLoading}
+          canChange={state.addresses.length >= 2}
+          address={selectedAddress}
+          onPickAddress={() => void _pickAddress()}
+        />
+        <PaymentSection
+          loading={state.methodsLoading}
+          methods={paymentMethods}
+          selected={selectedMethod}
+          onSelect={(method) => dispatch({ type: 'methodChosen', method })}
+        />
+        {requiresProof && selectedMethodEntry !== undefined ? (
           <ProofPanel
+            method={selectedMethodEntry}
             image={proofImage}
-            onPickImage={() => setChoosingProofSource(true)}
-            phone={transferPhone}
-            onPhoneChange={setTransferPhone}
+            onPickImage={() => dispatch({ type: 'choosingProofSource', choosing: true })}
+            phone={state.transferPhone}
+            onPhoneChange={(text) => dispatch({ type: 'textChanged', field: 'transferPhone', text })}
           />
         ) : null}
 
-        <FormTextField label="كود الخصم (اختياري)" value={coupon} onChangeText={setCoupon} />
-
+        <FormTextField
+          label="كود الخصم (اختياري)"
+          value={state.coupon}
+          onChangeText={(text) => dispatch({ type: 'textChanged', field: 'coupon', text })}
+        />
         {auth.user !== undefined && points > 0 ? (
-          <PointsRow points={points} checked={redeemPoints} onToggle={() => setRedeemPoints((on) => !on)} />
+          <PointsRow
+            points={points}
+            checked={state.redeemPoints}
+            onToggle={() => dispatch({ type: 'redeemPointsToggled' })}
+          />
         ) : null}
-
         <FormTextField
           label="ملاحظات على الطلب (اختياري)"
-          value={notes}
-          onChangeText={setNotes}
+          value={state.notes}
+          onChangeText={(text) => dispatch({ type: 'textChanged', field: 'notes', text })}
           multiline
           numberOfLines={2}
           style={styles.notes}
@@ -296,12 +228,11 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
             ? 'رسوم التوصيل حسب سعر المطعم — ممكن تختلف قليلاً حسب منطقتك بالضبط. الخصومات تُحسب بعد إرسال الطلب.'
             : 'الخصومات تُحسب بعد إرسال الطلب حسب كود الخصم.'}
         </Text>
-
-        <PrimaryButton onPress={() => void _placeOrder()} busy={placing}>
+        <PrimaryButton onPress={() => void _placeOrder()} busy={state.placing}>
           تأكيد الطلب
         </PrimaryButton>
       </ScrollView>
-      {choosingProofSource ? <ImageSourceSheet onClose={(source) => void _proofSourceChosen(source)} /> : null}
+      {state.choosingProofSource ? <ImageSourceSheet onClose={(source) => void _proofSourceChosen(source)} /> : null}
     </View>
   );
 }
@@ -309,9 +240,6 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, gap: 18, width: '100%', maxWidth: 620, alignSelf: 'center' },
-  section: { gap: 8 },
-  chips: { flexDirection: 'row', gap: 8 },
-  change: { ...cairo(700, 14), color: AppColors.primary },
   notes: { minHeight: 64, textAlignVertical: 'top' },
   note: { ...cairo(400, 12), color: AppColors.grey600 },
 });

@@ -1,18 +1,19 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
-import { useOnOpen } from '../../core/hooks/useOnOpen';
-import { asJsonObject, readObjectList } from '../../core/json';
-import { Restaurant } from '../../core/models/restaurant';
+import type { Restaurant } from '../../core/models/restaurant';
 import { useAuth, useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { useRootNavigation } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { RestaurantGridSkeleton } from '../../views/Skeleton';
 import { TabTitleBar } from '../../views/TabTitleBar';
-import { RestaurantGrid } from '../home/parts/RestaurantGrid';
 import { usePullToRefresh } from '../../views/PullToRefresh';
+import { RestaurantGrid } from '../home/parts/RestaurantGrid';
+import { fetchFavorites, toggleFavorite } from './favoritesApi';
+
+const NO_FAVORITES: readonly Restaurant[] = [];
 
 /** The second tab: the signed-in customer's favourite restaurants, each removable by its heart. */
 export function FavoritesScreen() {
@@ -21,39 +22,23 @@ export function FavoritesScreen() {
   const navigation = useRootNavigation();
   const isMounted = useMounted();
 
-  const [loading, setLoading] = useState(true);
-  const [favorites, setFavorites] = useState<Restaurant[]>([]);
-
-  const _load = useCallback(async () => {
-    if (api.token === null) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const answer = asJsonObject(await api.get('/favorites'));
-      if (!isMounted()) return;
-      setFavorites(readObjectList(answer, 'favorites', Restaurant.fromJson));
-    } catch {
-      // A failed load keeps what was listed (on the first load: the empty message).
-    } finally {
-      if (isMounted()) {
-        setLoading(false);
-      }
-    }
-  }, [api, isMounted]);
-
+  // A guest has no favourites to ask for. A failed load keeps what was listed (at first: the empty message).
+  const {
+    data: favorites = NO_FAVORITES,
+    loading,
+    reload: _load,
+    setData: setFavorites,
+  } = useLoad(() => (api.token === null ? Promise.resolve(NO_FAVORITES) : fetchFavorites(api)));
   const refreshControl = usePullToRefresh(_load);
-  useOnOpen(() => void _load());
 
   // Removed only once the server has answered: a card that vanished and came back would mislead.
   const _toggleFavorite = async (restaurant: Restaurant) => {
     try {
-      await api.post(`/favorites/${restaurant.id}/toggle`);
+      await toggleFavorite(api, restaurant.id);
     } catch {
       return;
     }
-    if (isMounted()) setFavorites((list) => list.filter((r) => r.id !== restaurant.id));
+    if (isMounted()) setFavorites((list) => list?.filter((r) => r.id !== restaurant.id));
   };
 
   let body;

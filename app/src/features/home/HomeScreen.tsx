@@ -1,47 +1,32 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
+import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
-import { useOnOpen } from '../../core/hooks/useOnOpen';
-import { asJsonObject, readObjectList, readOptionalObjectList } from '../../core/json';
-import { Advertisement } from '../../core/models/advertisement';
-import { Category } from '../../core/models/category';
-import { Restaurant } from '../../core/models/restaurant';
+import type { Advertisement } from '../../core/models/advertisement';
+import type { Category } from '../../core/models/category';
+import type { Restaurant } from '../../core/models/restaurant';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { useRootNavigation } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { FilterChip } from '../../views/FilterChip';
 import { FormTextField } from '../../views/FormTextField';
+import { usePullToRefresh } from '../../views/PullToRefresh';
 import { RestaurantGridSkeleton } from '../../views/Skeleton';
+import { toggleFavorite } from '../favorites/favoritesApi';
+import { fetchHome, type HomeFilters } from './homeApi';
 import { AdsFeedSection } from './parts/AdsFeedSection';
 import { CategoryChip } from './parts/CategoryChip';
 import { RestaurantCard } from './parts/RestaurantCard';
 import { RestaurantGrid } from './parts/RestaurantGrid';
-import { usePullToRefresh } from '../../views/PullToRefresh';
 
 const LOAD_FAILED = 'تعذر تحميل المطاعم، تحقق من الإنترنت.';
 const STRIP_CARD_WIDTH = 168;
-
-interface Filters {
-  search: string;
-  category: number | undefined;
-  openNow: boolean;
-}
-
-/** The query of "/home", in its fixed order; keys are present only when they filter something. */
-export function homeQuery({ search, category, openNow }: Filters): Record<string, unknown> {
-  const query: Record<string, unknown> = {};
-  const q = search.trim();
-  if (q !== '') query.q = q;
-  if (category !== undefined) query.category = category;
-  if (openNow) query.open_now = 1;
-  return query;
-}
 
 /** The first tab: search, categories, the open-now filter, sponsored ads, suggestions and every restaurant. */
 export function HomeScreen() {
@@ -50,8 +35,6 @@ export function HomeScreen() {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
 
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<number | undefined>(undefined);
   const [openNow, setOpenNow] = useState(false);
@@ -63,35 +46,21 @@ export function HomeScreen() {
   const [, setFavoriteFlips] = useState(0);
 
   // Handlers change a filter and reload at once, before React has applied the new state.
-  const filters = useRef<Filters>({ search: '', category: undefined, openNow: false });
-  // Only the latest load may change the screen: an older answer arriving late would show
-  // restaurants for filters the customer has already changed.
-  const latestLoad = useRef(0);
-
-  const _load = useCallback(async () => {
-    const load = ++latestLoad.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = asJsonObject(await api.get('/home', homeQuery(filters.current)));
-      if (!isMounted() || load !== latestLoad.current) return;
-      setCategories(readObjectList(answer, 'categories', Category.fromJson));
-      setRestaurants(readObjectList(answer, 'restaurants', Restaurant.fromJson));
-      setSponsored(readOptionalObjectList(answer, 'sponsored', Advertisement.fromJson));
-      setRecommended(readOptionalObjectList(answer, 'recommended', Restaurant.fromJson));
-    } catch (e) {
-      if (isMounted() && load === latestLoad.current) setError(failureText(e, LOAD_FAILED));
-    } finally {
-      if (isMounted() && load === latestLoad.current) {
-        setLoading(false);
-      }
-    }
-  }, [api, isMounted]);
-
+  const filters = useRef<HomeFilters>({ search: '', category: undefined, openNow: false });
+  // Each list is replaced as soon as it is read; a list that fails to read leaves the rest as they were.
+  const home = useLoad((isCurrent) =>
+    fetchHome(api, filters.current, isCurrent, {
+      categories: setCategories,
+      restaurants: setRestaurants,
+      sponsored: setSponsored,
+      recommended: setRecommended,
+    }),
+  );
+  const { loading, reload: _load } = home;
+  const error = home.error === undefined ? null : failureText(home.error, LOAD_FAILED);
   const refreshControl = usePullToRefresh(_load);
-  useOnOpen(() => void _load());
 
-  const applyFilters = (changes: Partial<Filters>) => {
+  const applyFilters = (changes: Partial<HomeFilters>) => {
     const next = { ...filters.current, ...changes };
     filters.current = next;
     setSearch(next.search);
@@ -105,7 +74,7 @@ export function HomeScreen() {
     restaurant.isFavorite = !restaurant.isFavorite;
     setFavoriteFlips((n) => n + 1);
     try {
-      await api.post(`/favorites/${restaurant.id}/toggle`);
+      await toggleFavorite(api, restaurant.id);
     } catch {
       if (!isMounted()) return;
       restaurant.isFavorite = !restaurant.isFavorite;

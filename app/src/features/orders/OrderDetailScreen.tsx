@@ -1,25 +1,23 @@
-import { formatOrderNumber } from '../../core/format';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
-import { useInterval } from '../../core/hooks/useInterval';
-import { useMounted } from '../../core/hooks/useMounted';
-import { useOnOpen } from '../../core/hooks/useOnOpen';
-import { asJsonObject, readObject, readString } from '../../core/json';
-import { Order } from '../../core/models/order';
+import { formatOrderNumber } from '../../core/format';
+import { useLoad } from '../../core/hooks/useLoad';
+import { usePolling } from '../../core/hooks/usePolling';
 import { showsDriverTracking } from '../../core/models/orderStatus';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, AppShadows, cairo } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
 import { OrderStatusStepper } from '../../views/OrderStatusStepper';
+import { usePullToRefresh } from '../../views/PullToRefresh';
+import { fetchOrder, fetchOrderProgress } from './ordersApi';
 import { OrderAmounts } from './parts/OrderAmounts';
 import { OrderLines } from './parts/OrderLines';
 import { ReceiptThumbnail } from './parts/ReceiptThumbnail';
 import { StatusChip } from './parts/StatusChip';
-import { usePullToRefresh } from '../../views/PullToRefresh';
 
 const LOAD_FAILED = 'تعذر تحميل الطلب';
 const POLL_MS = 8000;
@@ -28,50 +26,23 @@ const POLL_MS = 8000;
 export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderDetail'>) {
   const { orderId } = route.params;
   const { api } = useShared();
-  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
 
-  const [loading, setLoading] = useState(true);
-  const [order, setOrder] = useState<Order | undefined>(undefined);
-  // Shown only while no order is held; a later success leaves it as it was.
-  const [error, setError] = useState<string | undefined>(undefined);
-
-  async function _load() {
-    setLoading(true);
-    try {
-      const answer = await api.get(`/orders/${orderId}`);
-      if (!isMounted()) return;
-      setOrder(Order.fromJson(readObject(asJsonObject(answer), 'order')));
-    } catch (e) {
-      if (isMounted()) setError(failureText(e, LOAD_FAILED));
-    } finally {
-      if (isMounted()) {
-        setLoading(false);
-      }
-    }
-  }
+  // The error is shown only while no order is held; a later success leaves the order as it was.
+  const { data: order, loading, error: loadError, reload: _load } = useLoad(() => fetchOrder(api, orderId));
+  const error = loadError === undefined ? undefined : failureText(loadError, LOAD_FAILED);
 
   // Cheap check first; the whole order is read again only when something it shows has moved.
-  async function _poll() {
+  // Also after the order has ended: the payment status may still change.
+  usePolling(async (isOpen) => {
     if (order === undefined) return;
-    try {
-      const answer = asJsonObject(await api.get(`/orders/${orderId}/poll`));
-      if (!isMounted()) return;
-      if (
-        readString(answer, 'status') !== order.status ||
-        readString(answer, 'payment_status') !== order.paymentStatus
-      ) {
-        await _load();
-      }
-    } catch {
-      // The next check comes with the next tick.
+    const progress = await fetchOrderProgress(api, orderId);
+    if (isOpen() && (progress.status !== order.status || progress.paymentStatus !== order.paymentStatus)) {
+      await _load();
     }
-  }
+  }, POLL_MS);
 
   const refreshControl = usePullToRefresh(_load);
-  useOnOpen(() => void _load());
-  // Also after the order has ended: the payment status may still change.
-  useInterval(() => void _poll(), POLL_MS);
 
   const waiting = order === undefined && (loading || error === undefined);
   const title = order !== undefined ? `طلب ${formatOrderNumber(order.orderNumber)}` : '';

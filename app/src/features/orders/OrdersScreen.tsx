@@ -1,50 +1,33 @@
-import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useMounted } from '../../core/hooks/useMounted';
-import { useOnOpen } from '../../core/hooks/useOnOpen';
-import { asJsonObject, readObjectList } from '../../core/json';
-import { Order } from '../../core/models/order';
+import { useLoad } from '../../core/hooks/useLoad';
+import type { Order } from '../../core/models/order';
 import { useAuth, useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { useRootNavigation } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { ListRowSkeleton } from '../../views/Skeleton';
 import { TabTitleBar } from '../../views/TabTitleBar';
-import { OrderCard } from './parts/OrderCard';
 import { usePullToRefresh } from '../../views/PullToRefresh';
+import { fetchOrders } from './ordersApi';
+import { OrderCard } from './parts/OrderCard';
 
 const SKELETON_ROWS = 5;
+const NO_ORDERS: readonly Order[] = [];
 
 /** The third tab: the customer's orders in the server's order, each with its status in colour. */
 export function OrdersScreen() {
   const { api } = useShared();
   const auth = useAuth();
   const navigation = useRootNavigation();
-  const isMounted = useMounted();
 
-  const [loading, setLoading] = useState(true);
-  const [orders, setOrders] = useState<readonly Order[]>([]);
-
-  const _load = useCallback(async () => {
-    if (api.token === null) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const answer = asJsonObject(await api.get('/orders'));
-      if (!isMounted()) return;
-      setOrders(readObjectList(answer, 'orders', Order.fromJson));
-    } catch {
-      // A failed load keeps what was listed (on the first load: the empty message).
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [api, isMounted]);
-
+  // A guest has no orders to ask for. A failed load keeps what was listed (at first: the empty message).
+  const {
+    data: orders = NO_ORDERS,
+    loading,
+    reload: _load,
+  } = useLoad(() => (api.token === null ? Promise.resolve(NO_ORDERS) : fetchOrders(api)));
   const refreshControl = usePullToRefresh(_load);
-  useOnOpen(() => void _load());
 
   // The detail may have watched the order move on: the list is read again once it closes,
   // which is the first time this tab is focused again.

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatPhone } from '../../core/format';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors, AppShadows, cairo } from '../../core/theme';
@@ -53,7 +54,7 @@ export function ProfileScreen() {
           <Text style={styles.name} numberOfLines={1}>
             {user.name}
           </Text>
-          <Text style={styles.phone}>{user.phone}</Text>
+          <Text style={styles.phone}>{formatPhone(user.phone)}</Text>
         </View>
       </LinearGradient>
 

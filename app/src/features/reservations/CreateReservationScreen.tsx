@@ -7,6 +7,7 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
@@ -82,29 +83,32 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
     picker.answer(time);
   };
 
-  const _submit = handleSubmit(async (form) => {
-    if (chosen === null) {
-      notice('اختر تاريخ ووقت الحجز');
-      return;
-    }
-    setSubmitting(true);
-    try {
-      await api.post(`/restaurants/${restaurantId}/reservations`, {
-        customer_name: form.name.trim(),
-        customer_phone: blankToNull(form.phone),
-        party_size: partySize,
-        reserved_at: reservedAtText(chosen),
-        notes: blankToNull(form.notes),
-      });
-      if (!isMounted()) return;
-      notice('تم إرسال طلب الحجز، بينتظر تأكيد المطعم');
-      navigation.goBack();
-    } catch (e) {
-      if (isMounted()) notice(failureText(e, SEND_FAILED));
-    } finally {
-      if (isMounted()) setSubmitting(false);
-    }
-  });
+  // Once at a time, however it is started: the button, Enter in a field, a second tap.
+  const _submit = useSingleFlight(
+    handleSubmit(async (form) => {
+      if (chosen === null) {
+        notice('اختر تاريخ ووقت الحجز');
+        return;
+      }
+      setSubmitting(true);
+      try {
+        await api.post(`/restaurants/${restaurantId}/reservations`, {
+          customer_name: form.name.trim(),
+          customer_phone: blankToNull(form.phone),
+          party_size: partySize,
+          reserved_at: reservedAtText(chosen),
+          notes: blankToNull(form.notes),
+        });
+        if (!isMounted()) return;
+        notice('تم إرسال طلب الحجز، بينتظر تأكيد المطعم');
+        navigation.goBack();
+      } catch (e) {
+        if (isMounted()) notice(failureText(e, SEND_FAILED));
+      } finally {
+        if (isMounted()) setSubmitting(false);
+      }
+    }),
+  );
 
   const _stepperButton = (icon: IconName, label: string, action: () => void) => (
     <Pressable onPress={action} style={styles.stepperButton} accessibilityRole="button" accessibilityLabel={label}>

@@ -1,21 +1,21 @@
-import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/apiClient';
+import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
-import { useOnOpen } from '../../core/hooks/useOnOpen';
-import { asJsonObject, readObjectList } from '../../core/json';
-import { Reservation } from '../../core/models/reservation';
+import type { Reservation } from '../../core/models/reservation';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { useConfirm } from '../../views/Dialogs';
 import { EmptyState } from '../../views/EmptyState';
 import { useNotice } from '../../views/Notices';
 import { ListRowSkeleton } from '../../views/Skeleton';
-import { ReservationCard } from './parts/ReservationCard';
 import { usePullToRefresh } from '../../views/PullToRefresh';
+import { ReservationCard } from './parts/ReservationCard';
+import { cancelReservation, fetchReservations } from './reservationsApi';
 
 const SKELETON_ROWS = [0, 1, 2, 3];
+const NO_RESERVATIONS: readonly Reservation[] = [];
 
 /** The customer's table reservations, newest as the server orders them, cancellable while open. */
 export function MyReservationsScreen() {
@@ -24,26 +24,9 @@ export function MyReservationsScreen() {
   const confirm = useConfirm();
   const notice = useNotice();
 
-  const [loading, setLoading] = useState(true);
-  const [reservations, setReservations] = useState<Reservation[]>([]);
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const answer = asJsonObject(await api.get('/reservations'));
-      if (!isMounted()) return;
-      setReservations(readObjectList(answer, 'reservations', Reservation.fromJson));
-    } catch {
-      // A failed load keeps the list it had (on the first load: the empty message).
-    } finally {
-      if (isMounted()) {
-        setLoading(false);
-      }
-    }
-  }, [api, isMounted]);
-
+  // A failed load keeps the list it had (on the first load: the empty message).
+  const { data: reservations = NO_RESERVATIONS, loading, reload: _load } = useLoad(() => fetchReservations(api));
   const refreshControl = usePullToRefresh(_load);
-  useOnOpen(() => void _load());
 
   const _cancel = async (reservation: Reservation) => {
     const yes = await confirm({
@@ -55,7 +38,7 @@ export function MyReservationsScreen() {
     });
     if (!yes || !isMounted()) return;
     try {
-      await api.delete(`/reservations/${reservation.id}`);
+      await cancelReservation(api, reservation.id);
     } catch (e) {
       // Only the server's refusal has something to tell; other failures leave the list as it was.
       if (e instanceof ApiException && isMounted()) notice(e.firstError);

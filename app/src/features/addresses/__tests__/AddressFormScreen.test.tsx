@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pushForResult, type AddressFields } from '../../../navigation';
+import { openAddressForm } from '../addressRoutes';
+import type { AddressFields } from '../parts/addressFields';
 import { networkFailure, reply, type Answer } from '../../../testing/fakes';
 import { renderScreen, typeInto } from '../../../testing/renderScreen';
 import { AddressFormScreen } from '../AddressFormScreen';
@@ -28,7 +29,7 @@ const homeFields: AddressFields = {
 /** Opens the form the way the list does, so that the test receives what the form hands back. */
 function openForm(answer: Answer = saved, address?: AddressFields) {
   const opener = { push: jest.fn(), addListener: () => () => undefined };
-  const result = pushForResult<boolean, 'AddressForm'>(opener, 'AddressForm', address ? { address } : {});
+  const result = openAddressForm(opener, address);
   const params = opener.push.mock.calls[0][1];
   const view = renderScreen('AddressForm', AddressFormScreen, answer, { params, token: 'customer-token' });
   return { ...view, result };

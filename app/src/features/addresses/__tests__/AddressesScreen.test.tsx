@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Address } from '../../../core/models/address';
-import { deliverResult, pushForResult } from '../../../navigation';
+import { deliverResult } from '../../../navigation';
+import { chooseAddress } from '../addressRoutes';
 import { networkFailure, reply, type Answer, type SentRequest } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { AddressesScreen } from '../AddressesScreen';
@@ -220,7 +220,7 @@ describe('managing the addresses', () => {
 describe('choosing an address', () => {
   it('hands the tapped address back to the screen that asked and goes back', async () => {
     const opener = { push: jest.fn(), addListener: () => () => undefined };
-    const chosen = pushForResult<Address, 'Addresses'>(opener, 'Addresses', { selectMode: true });
+    const chosen = chooseAddress(opener);
     const { resultKey } = opener.push.mock.calls[0][1];
     const { navigation } = await openList(
       server(() => [home, work]),

@@ -111,6 +111,24 @@ describe('LoginScreen', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('signs in once however often it is started while a call runs: Enter twice in the password field and a tap', async () => {
+    let finish: (response: Response) => void = () => undefined;
+    const { requests, navigation } = renderLogin(() => new Promise<Response>((resolve) => (finish = resolve)));
+    typeInto('رقم الهاتف', '0599000000');
+    typeInto('كلمة المرور', 'wrong');
+    const password = screen.getByLabelText('كلمة المرور');
+    // All in one frame, before the form's own check has even finished.
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+    submit();
+    await waitFor(() => expect(requests).toHaveLength(1));
+    fireEvent(password, 'submitEditing');
+
+    finish(signedIn());
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledTimes(1));
+    expect(requests).toHaveLength(1);
+  });
+
   it('shows and hides the password with the eye button', () => {
     renderLogin();
     expect(screen.getByLabelText('كلمة المرور').props.secureTextEntry).toBe(true);

@@ -108,6 +108,21 @@ describe('RegisterScreen', () => {
     expect(auth.status).toBe('authenticated');
   });
 
+  it('registers once however often it is started while the call runs: Enter in the last field and taps', async () => {
+    let finish: (response: Response) => void = () => undefined;
+    const { requests, navigation } = renderRegister(() => new Promise<Response>((resolve) => (finish = resolve)));
+    await fillValidForm();
+    fireEvent(screen.getByLabelText(ADDRESS), 'submitEditing');
+    submit();
+    submit();
+    await act(() => jest.runAllTimersAsync());
+    expect(requests).toHaveLength(1);
+
+    finish(signedIn());
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledTimes(1));
+    expect(requests).toHaveLength(1);
+  });
+
   it('keeps the area closed until a governorate is chosen', async () => {
     renderRegister();
     expect(dropDown('المنطقة')).toBeDisabled();

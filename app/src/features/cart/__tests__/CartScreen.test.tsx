@@ -7,6 +7,7 @@ import { reply } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { StickyCartBar } from '../../../views/StickyCartBar';
 import { CartScreen } from '../CartScreen';
+import { asSeen } from '../../../testing/asSeen';
 
 function cartWith(...lines: CartItem[]) {
   const cart = new CartProvider();
@@ -31,9 +32,9 @@ describe('CartScreen', () => {
     renderScreen('Cart', CartScreen, ok, { cart: cartWith(shawarma(2), fries()) });
     expect(screen.getByText('شاورما الريم')).toBeOnTheScreen();
     expect(screen.getByText('الحجم: كبير')).toBeOnTheScreen();
-    expect(screen.getByText('29.00 ₪')).toBeOnTheScreen();
-    expect(screen.getByText('15.00 ₪')).toBeOnTheScreen();
-    expect(screen.getByText('44.00 ₪')).toBeOnTheScreen();
+    expect(screen.getByText('29.00 ₪', asSeen)).toBeOnTheScreen();
+    expect(screen.getByText('15.00 ₪', asSeen)).toBeOnTheScreen();
+    expect(screen.getByText('44.00 ₪', asSeen)).toBeOnTheScreen();
   });
 
   it('changes quantities and turns into the empty state when the last piece goes', () => {
@@ -41,7 +42,7 @@ describe('CartScreen', () => {
     renderScreen('Cart', CartScreen, ok, { cart });
     fireEvent.press(screen.getByLabelText('زيادة كمية شاورما دجاج'));
     // the line and the subtotal both show the new total
-    expect(screen.getAllByText('29.00 ₪')).toHaveLength(2);
+    expect(screen.getAllByText('29.00 ₪', asSeen)).toHaveLength(2);
     fireEvent.press(screen.getByLabelText('إنقاص كمية شاورما دجاج'));
     fireEvent.press(screen.getByLabelText('إنقاص كمية شاورما دجاج'));
     expect(screen.getByText('سلتك فاضية — تصفح المطاعم وضيف أصنافك المفضلة')).toBeOnTheScreen();
@@ -65,7 +66,7 @@ describe('StickyCartBar', () => {
       cart.addItem(fries(), 1, 'شاورما الريم', 'al-reem');
     });
     expect(screen.getByText('5')).toBeOnTheScreen();
-    expect(screen.getByText('44.00 ₪')).toBeOnTheScreen();
+    expect(screen.getByText('44.00 ₪', asSeen)).toBeOnTheScreen();
     act(() => cart.clear());
     expect(screen.queryByTestId('sticky-cart-bar')).toBeNull();
   });

@@ -1,19 +1,23 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { UploadFile } from '../../../core/apiClient';
 import { Address } from '../../../core/models/address';
 import { CartItem } from '../../../core/models/cartItem';
+import { copyToClipboard } from '../../../core/platform/clipboard';
 import { pickImage } from '../../../core/platform/imagePicker';
 import { CartProvider } from '../../../core/providers/cartProvider';
 import { deliverResult } from '../../../navigation';
 import { networkFailure, reply, userJson, type Answer, type SentRequest } from '../../../testing/fakes';
-import { renderScreen, typeInto } from '../../../testing/renderScreen';
+import { renderScreen, SHELL_ROUTE, typeInto } from '../../../testing/renderScreen';
 import { CheckoutScreen } from '../CheckoutScreen';
+import { asSeen } from '../../../testing/asSeen';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../../testing/bottomSheetMock'));
 jest.mock('../../../core/platform/imagePicker', () => ({ pickImage: jest.fn() }));
 const mockPickImage = jest.mocked(pickImage);
+jest.mock('../../../core/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => undefined) }));
+const mockCopy = jest.mocked(copyToClipboard);
 
 // Dialogs, menus and sheets finish through the toolkit's animation timers; fake ones let each test
 // run them to the end instead of leaving them to fire after it.
@@ -139,8 +143,8 @@ describe('opening checkout', () => {
     expect(screen.getByText('غزة، النصر، بيت رقم 1')).toBeOnTheScreen();
     expect(screen.queryByText('تغيير')).toBeNull();
     expect(screen.getByText('رسوم التوصيل')).toBeOnTheScreen();
-    expect(screen.getByText('7.00 ₪')).toBeOnTheScreen();
-    expect(screen.getByText('37.50 ₪')).toBeOnTheScreen();
+    expect(screen.getByText('7.00 ₪', asSeen)).toBeOnTheScreen();
+    expect(screen.getByText('37.50 ₪', asSeen)).toBeOnTheScreen();
   });
 
   it.each<[number, string | null]>([
@@ -150,11 +154,11 @@ describe('opening checkout', () => {
     await openCheckout({}, { cart: cartOf(subtotal) });
     if (fee === null) {
       expect(screen.queryByText('رسوم دعم المنصة')).toBeNull();
-      expect(screen.getByText('32.00 ₪')).toBeOnTheScreen();
+      expect(screen.getByText('32.00 ₪', asSeen)).toBeOnTheScreen();
     } else {
       expect(screen.getByText('رسوم دعم المنصة')).toBeOnTheScreen();
-      expect(screen.getByText(fee)).toBeOnTheScreen();
-      expect(screen.getByText('32.51 ₪')).toBeOnTheScreen();
+      expect(screen.getByText(fee, asSeen)).toBeOnTheScreen();
+      expect(screen.getByText('32.51 ₪', asSeen)).toBeOnTheScreen();
     }
   });
 
@@ -211,7 +215,7 @@ describe('opening checkout', () => {
     expect(screen.queryByText('عنوان التوصيل')).toBeNull();
     expect(screen.queryByText('غزة، النصر، بيت رقم 1')).toBeNull();
     expect(screen.queryByText('رسوم التوصيل')).toBeNull();
-    expect(screen.getByText('30.50 ₪')).toBeOnTheScreen();
+    expect(screen.getByText('30.50 ₪', asSeen)).toBeOnTheScreen();
     expect(screen.getByText('الخصومات تُحسب بعد إرسال الطلب حسب كود الخصم.')).toBeOnTheScreen();
   });
 
@@ -228,6 +232,34 @@ describe('the transfer proof', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'تحويل بنك فلسطين' }));
     expect(screen.getByText('إثبات التحويل')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('مثال: 0599123456')).toBeOnTheScreen();
+  });
+
+  it('says where the money goes for the chosen transfer, and copies the account number', async () => {
+    const wallet = {
+      type: 'e_wallet',
+      label: 'محفظة بال باي',
+      requires_proof: true,
+      account_name: 'مطعم الريم',
+      account_number: '0599111222',
+      instructions: 'حوّل المبلغ ثم أرفق الإشعار.',
+    };
+    await openCheckout({ methods: [CASH, BANK, wallet] });
+    fireEvent.press(screen.getByRole('radio', { name: 'تحويل بنك فلسطين' }));
+    // A method that names no account shows none.
+    expect(screen.queryByTestId('transfer-details')).toBeNull();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'محفظة بال باي' }));
+    const details = within(screen.getByTestId('transfer-details'));
+    expect(details.getByText('مطعم الريم', asSeen)).toBeOnTheScreen();
+    expect(details.getByText('0599111222', asSeen)).toBeOnTheScreen();
+    expect(details.getByText('حوّل المبلغ ثم أرفق الإشعار.')).toBeOnTheScreen();
+    // The photo and the sending phone come after where to send the money.
+    expect(screen.getByRole('button', { name: 'إرفاق صورة إيصال التحويل' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'نسخ رقم الحساب' }));
+    await finish();
+    expect(mockCopy).toHaveBeenCalledWith('0599111222');
+    expect(screen.getByText('تم نسخ رقم الحساب')).toBeOnTheScreen();
   });
 
   it.each<[string, 'camera' | 'library']>([
@@ -314,7 +346,7 @@ describe('placing the order', () => {
     typeInto('ملاحظات على الطلب (اختياري)', '   ');
     fireEvent.press(screen.getByRole('checkbox', { name: 'استخدم نقاطي (140 نقطة)' }));
     // The points are the server's to discount: the estimate stays as it was.
-    expect(screen.getByText('37.50 ₪')).toBeOnTheScreen();
+    expect(screen.getByText('37.50 ₪', asSeen)).toBeOnTheScreen();
     await placeAndConfirm();
 
     const [sent] = checkouts(requests);
@@ -330,9 +362,10 @@ describe('placing the order', () => {
       redeem_points: 140,
     });
     expect(cart.isEmpty).toBe(true);
+    // The same shell, by its key: its tabs keep what they loaded and what the customer typed.
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 1,
-      routes: [{ name: 'MainShell' }, { name: 'OrderDetail', params: { orderId: 88 } }],
+      routes: [SHELL_ROUTE, { name: 'OrderDetail', params: { orderId: 88 } }],
     });
   });
 

@@ -2,14 +2,17 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Divider, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Checkbox, Divider, IconButton, RadioButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { UploadFile } from '../../../core/apiClient';
-import { formatCurrency } from '../../../core/format';
+import { formatCurrency, isolateLeftToRight } from '../../../core/format';
 import type { Address } from '../../../core/models/address';
+import { copyToClipboard } from '../../../core/platform/clipboard';
 import { AppColors, cairo } from '../../../core/theme';
+import { FilterChip } from '../../../views/FilterChip';
 import { FormTextField } from '../../../views/FormTextField';
-import type { Estimate } from './checkout';
+import { useNotice } from '../../../views/Notices';
+import type { DeliveryType, Estimate } from './checkout';
 import type { PaymentMethod } from './paymentMethod';
 
 export function SectionTitle({ children, trailing }: { children: string; trailing?: ReactNode }) {
@@ -42,6 +45,67 @@ export function AddressBox({ address, onPress }: { address: Address | undefined;
       <Text style={styles.addressText}>{address?.fullAddress ?? 'ما في عنوان محفوظ — اضغط لإضافة واحد'}</Text>
       <MaterialCommunityIcons name="chevron-left" size={24} color={AppColors.muted} />
     </Pressable>
+  );
+}
+
+export interface DeliverySectionProps {
+  deliveryType: DeliveryType;
+  onDeliveryTypeChange: (type: DeliveryType) => void;
+  addressesLoading: boolean;
+  /** Two or more addresses to choose between. */
+  canChange: boolean;
+  address: Address | undefined;
+  onPickAddress: () => void;
+}
+
+/** How the order is received and, for a delivery, where to. */
+export function DeliverySection(props: DeliverySectionProps) {
+  const { deliveryType, onDeliveryTypeChange } = props;
+  return (
+    <>
+      <View style={styles.section}>
+        <SectionTitle>طريقة الاستلام</SectionTitle>
+        <View style={styles.chips}>
+          <FilterChip
+            label="توصيل"
+            icon="moped-outline"
+            selected={deliveryType === 'delivery'}
+            onPress={() => onDeliveryTypeChange('delivery')}
+          />
+          <FilterChip
+            label="استلام من المطعم"
+            icon="storefront-outline"
+            selected={deliveryType === 'pickup'}
+            onPress={() => onDeliveryTypeChange('pickup')}
+          />
+        </View>
+      </View>
+      {deliveryType === 'delivery' ? (
+        <View style={styles.section}>
+          <SectionTitle
+            trailing={
+              props.canChange ? (
+                <Button compact onPress={props.onPickAddress} labelStyle={styles.change}>
+                  تغيير
+                </Button>
+              ) : null
+            }
+          >
+            عنوان التوصيل
+          </SectionTitle>
+          {props.addressesLoading ? <Loading /> : <AddressBox address={props.address} onPress={props.onPickAddress} />}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+export function PaymentSection({ loading, ...list }: { loading: boolean } & PaymentMethodListProps) {
+  return (
+    <View style={styles.section}>
+      <SectionTitle>طريقة الدفع</SectionTitle>
+      {loading ? <Loading /> : list.methods.length > 0 ? <PaymentMethodList {...list} /> : null}
+    </View>
   );
 }
 
@@ -88,7 +152,39 @@ export function PaymentMethodList({ methods, selected, onSelect }: PaymentMethod
 // because a text input's alignment is physical on every platform.
 const leftToRight = { writingDirection: 'ltr', textAlign: 'left' } as const;
 
+/** One detail of where the money goes, with a button that copies it. */
+function TransferDetail({ label, value }: { label: string; value: string }) {
+  const notice = useNotice();
+  const _copy = async () => {
+    try {
+      await copyToClipboard(value);
+      notice(`تم نسخ ${label}`);
+    } catch {
+      notice('تعذر النسخ');
+    }
+  };
+  return (
+    <View style={styles.detailRow}>
+      <View style={styles.detailTexts}>
+        <Text style={styles.detailLabel}>{label}</Text>
+        <Text style={styles.detailValue} selectable>
+          {isolateLeftToRight(value)}
+        </Text>
+      </View>
+      <IconButton
+        icon="content-copy"
+        size={20}
+        iconColor={AppColors.primary}
+        onPress={() => void _copy()}
+        accessibilityLabel={`نسخ ${label}`}
+      />
+    </View>
+  );
+}
+
 export interface ProofPanelProps {
+  /** The chosen transfer method: where the money goes and how. */
+  method: PaymentMethod;
   image: UploadFile | undefined;
   onPickImage: () => void;
   phone: string;
@@ -96,10 +192,17 @@ export interface ProofPanelProps {
 }
 
 /** What a transfer needs: the receipt photo and the phone number the money was sent from. */
-export function ProofPanel({ image, onPickImage, phone, onPhoneChange }: ProofPanelProps) {
+export function ProofPanel({ method, image, onPickImage, phone, onPhoneChange }: ProofPanelProps) {
   return (
     <View style={styles.proofPanel}>
       <Text style={styles.sectionTitle}>إثبات التحويل</Text>
+      {method.accountName || method.accountNumber || method.instructions ? (
+        <View style={styles.transferTo} testID="transfer-details">
+          {method.accountName ? <TransferDetail label="اسم الحساب" value={method.accountName} /> : null}
+          {method.accountNumber ? <TransferDetail label="رقم الحساب" value={method.accountNumber} /> : null}
+          {method.instructions ? <Text style={styles.instructions}>{method.instructions}</Text> : null}
+        </View>
+      ) : null}
       <Text style={styles.hint}>حوّل المبلغ ثم ارفق صورة إيصال التحويل ورقمه حتى يتأكد المطعم من استلام المبلغ.</Text>
       <Pressable
         onPress={onPickImage}
@@ -191,6 +294,15 @@ export function SummaryBox({ estimate }: { estimate: Estimate }) {
 }
 
 const styles = StyleSheet.create({
+  section: { gap: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
+  change: { ...cairo(700, 14), color: AppColors.primary },
+  transferTo: { gap: 4, padding: 10, borderRadius: 10, backgroundColor: AppColors.grey100 },
+  detailRow: { flexDirection: 'row', alignItems: 'center' },
+  detailTexts: { flex: 1 },
+  detailLabel: { ...cairo(400, 12), color: AppColors.muted },
+  detailValue: { ...cairo(700, 15), color: AppColors.ink },
+  instructions: { ...cairo(400, 13), color: AppColors.ink },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
   sectionTitle: { ...cairo(700, 15), color: AppColors.ink },
   loading: { paddingVertical: 16, alignItems: 'center' },

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { networkFailure, reply, type Answer, type SentRequest } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
-import { homeQuery, HomeScreen } from '../HomeScreen';
+import { HomeScreen } from '../HomeScreen';
+import { asSeen } from '../../../testing/asSeen';
 
 const restaurant = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -26,22 +27,6 @@ function server(home: () => Response, other: Answer = () => reply(200, { is_favo
 
 const renderHome = (answer: Answer, token?: string) =>
   renderScreen('MainShell', HomeScreen, answer, token ? { token } : {});
-
-describe('the home query', () => {
-  it.each<[string, Parameters<typeof homeQuery>[0], Record<string, unknown>]>([
-    ['nothing chosen', { search: '', category: undefined, openNow: false }, {}],
-    ['a search of only spaces', { search: '   ', category: undefined, openNow: false }, {}],
-    [
-      'a trimmed search and a category',
-      { search: ' شاورما ', category: 2, openNow: false },
-      { q: 'شاورما', category: 2 },
-    ],
-    ['everything', { search: 'بيتزا', category: 3, openNow: true }, { q: 'بيتزا', category: 3, open_now: 1 }],
-  ])('for %s', (_what, filters, query) => {
-    expect(homeQuery(filters)).toEqual(query);
-    expect(Object.keys(homeQuery(filters))).toEqual(Object.keys(query));
-  });
-});
 
 describe('HomeScreen', () => {
   it('sends the typed search with a chosen category, then the open-now filter', async () => {
@@ -99,7 +84,7 @@ describe('HomeScreen', () => {
     ];
     renderHome(server(() => reply(200, homeAnswer({ restaurants }))));
     const closed = within(await screen.findByTestId('restaurant-card-restaurant-1'));
-    expect(closed.getByText('8 ₪')).toBeOnTheScreen();
+    expect(closed.getByText('8 ₪', asSeen)).toBeOnTheScreen();
     expect(closed.getByText('4.0')).toBeOnTheScreen();
     expect(closed.getByText('2.3 كم')).toBeOnTheScreen();
     expect(closed.getByText('مغلق الآن')).toBeOnTheScreen();

@@ -12,12 +12,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, type ApiClient } from '../../../core/apiClient';
 import { useMounted } from '../../../core/hooks/useMounted';
-import { asJsonObject, readObject, readObjectList } from '../../../core/json';
-import { AdComment, type Advertisement } from '../../../core/models/advertisement';
+import type { AdComment, Advertisement } from '../../../core/models/advertisement';
 import { useShared } from '../../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../../core/theme';
 import { useNotice } from '../../../views/Notices';
 import { SheetBackdrop, useModalSheet } from '../../../views/modalSheet';
+import { fetchAdComments, postAdComment } from '../homeApi';
 
 export const COMMENT_MAX_LENGTH = 500;
 const SNAP_POINTS = ['40%', '65%', '90%'];
@@ -63,9 +63,9 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   useEffect(() => {
     async function _load() {
       try {
-        const answer = asJsonObject(await api.get(`/ads/${ad.id}/comments`));
+        const list = await fetchAdComments(api, ad.id);
         if (!isMounted()) return;
-        setComments(readObjectList(answer, 'comments', AdComment.fromJson));
+        setComments(list);
       } catch {
         // Comments that cannot be loaded show as none.
       } finally {
@@ -156,9 +156,8 @@ function CommentComposer({ api, adId, showNotice, bottomInset, onPosted }: Comme
     if (body === '' || api.token === null || posting) return;
     setPosting(true);
     try {
-      const answer = asJsonObject(await api.post(`/ads/${adId}/comments`, { body }));
+      const comment = await postAdComment(api, adId, body);
       if (!isMounted()) return;
-      const comment = AdComment.fromJson(readObject(answer, 'comment'));
       setText('');
       onPosted(comment);
     } catch (error) {

@@ -3,10 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useMounted } from '../../../core/hooks/useMounted';
-import { asJsonObject, readBool, readInt } from '../../../core/json';
 import type { Advertisement } from '../../../core/models/advertisement';
 import { useShared, useWatched } from '../../../core/providers/SharedObjects';
 import { useRootNavigation } from '../../../navigation';
+import { toggleFavorite } from '../../favorites/favoritesApi';
+import { toggleAdLike } from '../homeApi';
 import { AdCommentsSheet } from './AdCommentsSheet';
 import { AD_FEED_HEIGHT, AdFeedCard, socialStateOf, type AdSocialState } from './AdFeedCard';
 import { AdFeedPlayback } from './adFeedPlayback';
@@ -70,9 +71,8 @@ export function AdsFeedSection({ ads }: AdsFeedSectionProps) {
     const { liked, likesCount } = stateOf(ad);
     change(ad, () => ({ liked: !liked, likesCount: likesCount + (liked ? -1 : 1) }));
     try {
-      const answer = asJsonObject(await api.post(`/ads/${ad.id}/like`));
+      const confirmed = await toggleAdLike(api, ad.id);
       if (!isMounted()) return;
-      const confirmed = { liked: readBool(answer, 'liked'), likesCount: readInt(answer, 'likes_count') };
       change(ad, () => confirmed);
     } catch {
       if (!isMounted()) return;
@@ -88,9 +88,8 @@ export function AdsFeedSection({ ads }: AdsFeedSectionProps) {
     const { favorite } = stateOf(ad);
     change(ad, () => ({ favorite: !favorite }));
     try {
-      const answer = asJsonObject(await api.post(`/favorites/${ad.restaurant.id}/toggle`));
+      const confirmed = await toggleFavorite(api, ad.restaurant.id);
       if (!isMounted()) return;
-      const confirmed = readBool(answer, 'is_favorite');
       change(ad, () => ({ favorite: confirmed }));
     } catch {
       if (!isMounted()) return;

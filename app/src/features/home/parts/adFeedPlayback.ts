@@ -40,6 +40,8 @@ export class AdFeedPlayback extends Notifier {
   /** Created and still loading; dropped with the held one on a page change. */
   private initializing: NetworkVideoPlayer | null = null;
   private shown = false;
+  /** False while another tab or screen covers the feed: nothing may play then. */
+  private onScreen = true;
   /** Videos wait for the stored sound choice, so that none starts loud by mistake. */
   private soundKnown = false;
   private session = 0;
@@ -100,6 +102,7 @@ export class AdFeedPlayback extends Notifier {
    * video pauses meanwhile, so that no ad plays behind what the customer is looking at.
    */
   setOnScreen(onScreen: boolean): void {
+    this.onScreen = onScreen;
     if (onScreen) this.held?.play();
     else this.held?.pause();
   }
@@ -150,7 +153,8 @@ export class AdFeedPlayback extends Notifier {
     }
     player.setLooping(true);
     player.setVolume(this._soundOn ? 1 : 0);
-    player.play();
+    // A video that becomes ready behind another screen waits, paused, until the feed is back.
+    if (this.onScreen) player.play();
     this.held = player;
     this.heldPage = page;
     this.notify();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { networkFailure, reply, type Answer, type SentRequest } from '../../../testing/fakes';
+import { withoutIsolates } from '../../../core/format';
 import { renderScreen } from '../../../testing/renderScreen';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 
@@ -59,8 +60,14 @@ async function openLoaded(initial: OrderFields = {}) {
 const paths = (requests: SentRequest[]) => requests.map((r) => r.path);
 const nextPoll = () => act(() => jest.advanceTimersByTimeAsync(POLL_MS));
 /** The amount an amount row shows, or null without such a row. */
-const amountShown = (label: string): string | null =>
-  screen.queryByLabelText(new RegExp(`^${label} `))?.props.accessibilityLabel.slice(label.length + 1) ?? null;
+// The amount as a person reads it: one left-to-right run, its minus in front.
+const amountShown = (label: string): string | null => {
+  const spoken: string | undefined = screen.queryByLabelText(new RegExp(`^${label} `))?.props.accessibilityLabel;
+  if (spoken === undefined) return null;
+  const amount = spoken.slice(label.length + 1);
+  expect(amount).toMatch(/^\u2066.*\u2069$/);
+  return withoutIsolates(amount);
+};
 const isCurrentStep = (label: string) => screen.getByLabelText(label).props.accessibilityState.selected === true;
 
 beforeEach(() => {

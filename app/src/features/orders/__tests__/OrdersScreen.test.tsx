@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { networkFailure, reply, userJson, type Answer, type SentRequest } from '../../../testing/fakes';
+import { asSeen } from '../../../testing/asSeen';
 import { renderScreen } from '../../../testing/renderScreen';
 import { OrdersScreen } from '../OrdersScreen';
 
@@ -35,7 +36,6 @@ async function openSignedIn(orders: () => Response | Promise<Response>) {
 }
 
 // The cards hold direction marks around the order number; what a reader sees is the text without them.
-const asSeen = { normalizer: (text: string) => text.replace(/[\u2066\u2069]/g, '') };
 const orderRequests = (requests: SentRequest[]) => requests.filter((r) => r.path === '/orders');
 /** The status chip of a card: its text and its colour. */
 function chip(card: ReturnType<typeof within>) {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { reply, userJson, type SentRequest } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { ProfileScreen } from '../ProfileScreen';
+import { asSeen } from '../../../testing/asSeen';
 
 /** Opens the tab once the stored session has been restored with this user record. */
 async function openSignedIn(user: Record<string, unknown> = userJson()) {
@@ -33,7 +34,7 @@ describe('ProfileScreen', () => {
   ])('shows the name, the phone and %s', async (_what, overrides, points) => {
     await openSignedIn(userJson({ name: 'سارة أحمد', phone: '0599123456', ...overrides }));
     expect(screen.getByText('سارة أحمد')).toBeOnTheScreen();
-    expect(screen.getByText('0599123456')).toBeOnTheScreen();
+    expect(screen.getByText('0599123456', asSeen)).toBeOnTheScreen();
     expect(screen.getByText('نقاط الولاء')).toBeOnTheScreen();
     expect(screen.getByText(points)).toBeOnTheScreen();
   });

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { CartItem } from '../../../core/models/cartItem';
 import { CartProvider } from '../../../core/providers/cartProvider';
+import { asSeen, named } from '../../../testing/asSeen';
 import { networkFailure, reply, type Answer } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { RestaurantDetailScreen } from '../RestaurantDetailScreen';
@@ -115,9 +116,9 @@ describe('loading the restaurant', () => {
 
   it('writes the delivery fee and minimum order as whole shekels but a product price with two decimals', async () => {
     await openLoadedMenu();
-    expect(screen.getByLabelText('التوصيل 13 ₪')).toBeOnTheScreen();
-    expect(screen.getByLabelText('حد أدنى 30 ₪')).toBeOnTheScreen();
-    expect(screen.getByText('12.50 ₪')).toBeOnTheScreen();
+    expect(screen.getByLabelText(named('التوصيل 13 ₪'))).toBeOnTheScreen();
+    expect(screen.getByLabelText(named('حد أدنى 30 ₪'))).toBeOnTheScreen();
+    expect(screen.getByText('12.50 ₪', asSeen)).toBeOnTheScreen();
   });
 
   it.each<[string, string, Record<string, unknown>]>([
@@ -219,11 +220,11 @@ describe('the menu', () => {
   ])('shows a combo with %s with only the lines that apply', async (_what, fields, summary, savings) => {
     openMenu(() => reply(200, menuAnswer({ combos: [comboJson(fields)] })));
     expect(await screen.findByText('وجبة العائلة')).toBeOnTheScreen();
-    expect(screen.getByText('55.00 ₪')).toBeOnTheScreen();
+    expect(screen.getByText('55.00 ₪', asSeen)).toBeOnTheScreen();
     if (summary === null) expect(screen.queryByText(/×/)).toBeNull();
     else expect(screen.getByText(summary)).toBeOnTheScreen();
     if (savings === null) expect(screen.queryByText(/^يوفر/)).toBeNull();
-    else expect(screen.getByText(savings)).toBeOnTheScreen();
+    else expect(screen.getByText(savings, asSeen)).toBeOnTheScreen();
   });
 
   it('opens the booking screen with the restaurant', async () => {
@@ -261,7 +262,7 @@ describe('adding to the cart', () => {
       await openLoadedMenu(cart);
       tapProduct();
 
-      fireEvent.press(await screen.findByRole('button', { name: 'أضف للسلة — 12.50 ₪' }));
+      fireEvent.press(await screen.findByRole('button', { name: named('أضف للسلة — 12.50 ₪') }));
 
       expect(screen.queryByText('استبدال السلة؟')).toBeNull();
       expect(cart.items).toHaveLength(linesBefore + 1);
@@ -282,7 +283,7 @@ describe('adding to the cart', () => {
     expect(sheetButton()).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'متابعة' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'أضف للسلة — 12.50 ₪' }));
+    fireEvent.press(await screen.findByRole('button', { name: named('أضف للسلة — 12.50 ₪') }));
 
     expect(cartLines(cart)).toEqual([['شاورما دجاج', 1]]);
     expect([cart.restaurantId, cart.restaurantName, cart.restaurantSlug]).toEqual([5, 'بيت الشاورما', SLUG]);
@@ -293,7 +294,7 @@ describe('adding to the cart', () => {
     await openLoadedMenu(cart);
     tapProduct();
     fireEvent.press(await screen.findByRole('button', { name: 'متابعة' }));
-    await screen.findByRole('button', { name: 'أضف للسلة — 12.50 ₪' });
+    await screen.findByRole('button', { name: named('أضف للسلة — 12.50 ₪') });
 
     fireEvent.press(screen.getByRole('button', { name: 'زيادة الكمية' }));
     // The sheet library reports a drag down, a backdrop tap or the back button through onDismiss.
@@ -365,10 +366,10 @@ describe('adding to the cart', () => {
     await openLoadedMenu();
     tapProduct();
     fireEvent.press(await screen.findByRole('button', { name: 'زيادة الكمية' }));
-    expect(sheetButton()).toHaveAccessibleName('أضف للسلة — 25.00 ₪');
+    expect(sheetButton()).toHaveAccessibleName(named('أضف للسلة — 25.00 ₪'));
     fireEvent.press(sheetButton()!);
 
     tapProduct();
-    expect(await screen.findByRole('button', { name: 'أضف للسلة — 12.50 ₪' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: named('أضف للسلة — 12.50 ₪') })).toBeOnTheScreen();
   });
 });

@@ -150,6 +150,30 @@ describe('AdFeedPlayback', () => {
     });
   });
 
+  describe('while another screen covers the feed', () => {
+    it('keeps a video that finishes loading meanwhile silent and still, and starts it once the feed is back', async () => {
+      const { playback, videos } = await openFeed([aVideoAd(1)], { soundOn: true });
+      playback.setOnScreen(false);
+      videos.last().finishLoading();
+      await settle();
+
+      expect(videos.last().everPlayed).toBe(false);
+      expect(playback.playerFor(0)).toBe(videos.last());
+
+      playback.setOnScreen(true);
+      expect(videos.last()).toMatchObject({ playing: true, volume: 1 });
+    });
+
+    it('keeps a video of a page swiped to while covered still', async () => {
+      const { playback, videos } = await openFeed([picture, aVideoAd(2)]);
+      playback.setOnScreen(false);
+      playback.showPage(1);
+      videos.last().finishLoading();
+      await settle();
+      expect(videos.last().everPlayed).toBe(false);
+    });
+  });
+
   describe('sound', () => {
     it.each([
       [false, 0],

@@ -6,6 +6,7 @@ import type { CartItem } from '../../../../core/models/cartItem';
 import { Product } from '../../../../core/models/product';
 import { buildAppTheme } from '../../../../core/theme';
 import { ProductOptionsSheet } from '../ProductOptionsSheet';
+import { asSeen, named } from '../../../../testing/asSeen';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../../../testing/bottomSheetMock'));
 
@@ -52,7 +53,7 @@ function openSheet(product: Product) {
   return onClose;
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('button', { name: named(label) });
 const tapChips = (...labels: string[]) => labels.forEach((label) => fireEvent.press(chip(label)));
 const press = (label: string, times = 1) => {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: label }));
@@ -66,7 +67,7 @@ describe('ProductOptionsSheet', () => {
     openSheet(shawarma());
     expect(screen.getByText('شاورما')).toBeOnTheScreen();
     expect(screen.getByText('خبز صاج')).toBeOnTheScreen();
-    expect(screen.getByText('20.00 ₪')).toBeOnTheScreen();
+    expect(screen.getByText('20.00 ₪', asSeen)).toBeOnTheScreen();
     expect(screen.getByText('الحجم *')).toBeOnTheScreen();
     expect(screen.getByText('إضافات')).toBeOnTheScreen();
     expect(chip('كبير (+3 ₪)')).toBeOnTheScreen();
@@ -77,8 +78,8 @@ describe('ProductOptionsSheet', () => {
     openSheet(shawarma());
     tapChips('كبير (+3 ₪)');
     press('زيادة الكمية', 2);
-    expect(addButton()).toHaveAccessibleName('أضف للسلة — 67.50 ₪');
-    expect(screen.getByText('20.00 ₪')).toBeOnTheScreen();
+    expect(addButton()).toHaveAccessibleName(named('أضف للسلة — 67.50 ₪'));
+    expect(screen.getByText('20.00 ₪', asSeen)).toBeOnTheScreen();
   });
 
   it('shows a chosen single-choice value alone as selected', () => {
@@ -129,7 +130,7 @@ describe('ProductOptionsSheet', () => {
   it('prices a product without groups by its own price and closes with a line without selections', () => {
     const onClose = openSheet(shawarma({ options: undefined, price: 12.5 }));
     press('زيادة الكمية');
-    expect(addButton()).toHaveAccessibleName('أضف للسلة — 25.00 ₪');
+    expect(addButton()).toHaveAccessibleName(named('أضف للسلة — 25.00 ₪'));
     fireEvent.press(addButton());
     expect(onClose.mock.calls[0]?.[0]).toMatchObject({ selections: [], quantity: 2 });
   });

@@ -1,3 +1,4 @@
+import { withoutIsolates } from '../../../../core/format';
 import { Product, type ProductOption } from '../../../../core/models/product';
 import {
   extraPrice,
@@ -135,6 +136,6 @@ describe('value chips', () => {
     [0.4, 'كبير (+0 ₪)'],
     [0, 'كبير'],
   ])('an extra price of %p reads %p', (extra, label) => {
-    expect(valueChipLabel({ id: 1, name: 'كبير', extraPrice: extra })).toBe(label);
+    expect(withoutIsolates(valueChipLabel({ id: 1, name: 'كبير', extraPrice: extra }))).toBe(label);
   });
 });

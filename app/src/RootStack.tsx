@@ -1,0 +1,43 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+import { titleBarOptions } from './core/theme';
+import { LoginScreen } from './features/auth/LoginScreen';
+import { RegisterScreen } from './features/auth/RegisterScreen';
+import { driverScreens } from './features/driver/driverScreens';
+import { customerScreens } from './features/shell/customerScreens';
+import { SplashScreen } from './features/splash/SplashScreen';
+import { staffScreens } from './features/staff/staffScreens';
+import type { RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The navigation stack: the splash screen and the sign-in door, then each role's group of screens. */
+export function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={({ navigation }) => ({
+        ...titleBarOptions,
+        headerBackButtonDisplayMode: 'minimal',
+        // The browser's header would read "Go back" to screen readers; phones name it themselves.
+        ...(Platform.OS === 'web' && {
+          headerLeft: ({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: string }) =>
+            canGoBack ? (
+              <HeaderBackButton tintColor={tintColor} onPress={navigation.goBack} accessibilityLabel="رجوع" />
+            ) : null,
+        }),
+      })}
+    >
+      <Stack.Group key="entry">
+        <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'حساب جديد' }} />
+      </Stack.Group>
+      {customerScreens(Stack)}
+      {driverScreens(Stack)}
+      {staffScreens(Stack)}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,69 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button, Text, TextInput, View } from 'react-native';
+
+import { openAboveShell, type RootStackParamList } from '../navigation';
+
+type Props<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+// A shell that holds what the customer typed, as the home tab holds its search.
+function Shell({ navigation }: Props<'MainShell'>) {
+  const [search, setSearch] = useState('');
+  return (
+    <View>
+      <TextInput accessibilityLabel="بحث" value={search} onChangeText={setSearch} />
+      <Button title="السلة" onPress={() => navigation.push('Cart')} />
+    </View>
+  );
+}
+
+function Cart({ navigation }: Props<'Cart'>) {
+  return <Button title="متابعة" onPress={() => navigation.push('Checkout')} />;
+}
+
+function Checkout({ navigation }: Props<'Checkout'>) {
+  return (
+    <Button
+      title="تأكيد الطلب"
+      onPress={() => openAboveShell(navigation, { name: 'OrderDetail', params: { orderId: 7 } })}
+    />
+  );
+}
+
+function OrderDetail({ route, navigation }: Props<'OrderDetail'>) {
+  return (
+    <View>
+      <Text>{`الطلب ${route.params.orderId}`}</Text>
+      <Button title="رجوع" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+describe('opening a screen above the shell', () => {
+  it('drops the screens in between and keeps the same shell, with what was typed in it', async () => {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="MainShell" component={Shell} />
+          <Stack.Screen name="Cart" component={Cart} />
+          <Stack.Screen name="Checkout" component={Checkout} />
+          <Stack.Screen name="OrderDetail" component={OrderDetail} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.changeText(await screen.findByLabelText('بحث'), 'شاورما');
+    fireEvent.press(screen.getByText('السلة'));
+    fireEvent.press(await screen.findByText('متابعة'));
+    fireEvent.press(await screen.findByText('تأكيد الطلب'));
+    expect(await screen.findByText('الطلب 7')).toBeOnTheScreen();
+    expect(screen.queryByText('متابعة', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByText('رجوع'));
+    await act(async () => {});
+    expect(screen.getByLabelText('بحث')).toHaveDisplayValue('شاورما');
+  });
+});
