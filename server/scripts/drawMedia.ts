@@ -12,7 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { DEMO_ADS, DEMO_RESTAURANTS, type Dish } from '../src/db/demoCatalogue.js';
+import { DEMO_ADS, DEMO_RESTAURANTS, type Dish } from '../src/demo/demoCatalogue.js';
 
 const MEDIA = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../media');
 

@@ -3,22 +3,24 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { openDatabase, type Db } from './db/database.js';
-import { seedDemoData } from './db/seed.js';
-import { fileSigningKey, FileSigner } from './domain/signedFiles.js';
-import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './domain/signInLimiter.js';
-import { MAX_IMAGE_BYTES, UploadStore } from './domain/uploads.js';
+import { seedDemoData } from './demo/seed.js';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './domain/accounts/signInLimiter.js';
+import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
+import { MAX_IMAGE_BYTES, UploadStore } from './domain/files/uploads.js';
 import { installAccessControl } from './http/access.js';
 import { installErrorHandler } from './http/errors.js';
 import { addressRoutes } from './routes/addresses.js';
 import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { driverAuthRoutes } from './routes/driver/auth.js';
 import { favoriteRoutes } from './routes/favorites.js';
 import { fileRoutes } from './routes/files.js';
-import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { reservationRoutes } from './routes/reservations.js';
-import { API_PREFIX, webRoutes } from './routes/web.js';
+import { staffAuthRoutes } from './routes/staff/auth.js';
+import { mediaRoutes } from './routes/web/media.js';
+import { API_PREFIX, webRoutes } from './routes/web/webApp.js';
 
 export interface ServerOptions {
   dbPath: string;
@@ -72,9 +74,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limiter = new SignInLimiter(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
   const now = options.now ?? (() => new Date());
   const signer = new FileSigner(fileSigningKey(db, options.fileSigningKey));
+  // The customer app's areas, which every signed-in role also uses, then each role's own.
   await app.register(
     async (api) => {
-      await api.register(authRoutes, { db, uploads, limiter });
+      await api.register(authRoutes, { db, limiter });
       await api.register(catalogueRoutes, { db, now });
       await api.register(favoriteRoutes, { db, now });
       await api.register(adRoutes, { db });
@@ -85,5 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: API_PREFIX },
   );
+  await app.register(driverAuthRoutes, { prefix: `${API_PREFIX}/driver`, db, uploads, limiter });
+  await app.register(staffAuthRoutes, { prefix: `${API_PREFIX}/staff`, db, limiter });
   return app;
 }

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app.js';
 import { readSettings } from './config.js';
-import { DEMO_ACCOUNTS } from './db/seed.js';
+import { DEMO_ACCOUNTS } from './demo/seed.js';
 
 const settings = readSettings();
 const app = await buildServer({

@@ -8,19 +8,21 @@
  * The database is the one of the settings (DATABASE_PATH) unless --database names another; a
  * relative --database is taken from the folder the command was typed in.
  */
+import type { OrderStatus } from '@lumera/common/ordering';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { readSettings } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
-import { addCoupon, describeCoupon } from './domain/coupons.js';
-import { approveDriver } from './domain/drivers.js';
+import { approveDriver } from './domain/accounts/drivers.js';
+import { notFound, Refusal } from './domain/errors.js';
+import { gazaDateTime } from './domain/gazaClock.js';
 import { formatShekels } from './domain/money.js';
-import { gazaDateTime } from './domain/openingHours.js';
-import { findOrderId, latestOrders, markOrderPaid, moveOrder, type OrderStatus } from './domain/orders.js';
-import { confirmReservation } from './domain/reservations.js';
-import { HttpError } from './http/errors.js';
+import { addCoupon, describeCoupon } from './domain/ordering/coupons.js';
+import { findOrderId, latestOrders } from './domain/ordering/orders.js';
+import { markOrderPaid, moveOrder } from './domain/ordering/orderStatus.js';
+import { confirmReservation } from './domain/ordering/reservations.js';
 
 const USAGE = `usage: npm run ops -- <command> [--database FILE]
   order:accept <order>                     accept a waiting order (number like LM-260001, or id)
@@ -47,7 +49,7 @@ interface Command {
 
 function orderId(db: Db, reference: string): number {
   const id = findOrderId(db, reference);
-  if (id === undefined) throw new HttpError(404, `لا يوجد طلب ${reference}.`);
+  if (id === undefined) throw notFound(`لا يوجد طلب ${reference}.`);
   return id;
 }
 
@@ -170,7 +172,7 @@ function main(argv: string[]): number {
 try {
   process.exitCode = main(process.argv.slice(2));
 } catch (error) {
-  if (error instanceof HttpError) {
+  if (error instanceof Refusal) {
     process.stderr.write(`${error.message}\n`);
     process.exitCode = 1;
   } else if (error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {

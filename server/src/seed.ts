@@ -12,8 +12,8 @@ import { parseArgs } from 'node:util';
 
 import { readSettings } from './config.js';
 import { openDatabase } from './db/database.js';
-import { addGeneratedRestaurants } from './db/scaleSeed.js';
-import { seedDemoData } from './db/seed.js';
+import { addGeneratedRestaurants } from './demo/scaleSeed.js';
+import { seedDemoData } from './demo/seed.js';
 
 const { values } = parseArgs({
   options: { restaurants: { type: 'string', default: '0' }, database: { type: 'string' } },

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database.js';
-import { userIdForToken } from '../domain/tokens.js';
-import { findUser, isStaffMember, type UserRow } from '../domain/users.js';
-import { forbidden, HttpError, unauthorized } from './errors.js';
+import { isStaffMember } from '../domain/accounts/staff.js';
+import { userIdForToken } from '../domain/accounts/tokens.js';
+import { findUser, type UserRow } from '../domain/accounts/users.js';
+import { forbidden, Refusal, unauthorized } from '../domain/errors.js';
 
 /**
  * Who may call a route: anyone, any signed-in user (the customer screens serve every role),
@@ -59,7 +60,7 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
     // A public route serves guests too: it only reads the caller when a valid token comes along,
     // and a stale token makes the caller a guest rather than a refusal.
     if (access === 'public') return;
-    if (!user) throw token ? new HttpError(401, 'انتهت الجلسة، سجّل الدخول من جديد.') : unauthorized();
+    if (!user) throw token ? new Refusal(401, 'انتهت الجلسة، سجّل الدخول من جديد.') : unauthorized();
     if (access === 'driver' && user.role !== 'driver') throw forbidden('هذه الخدمة لمندوبي التوصيل فقط.');
     if (access === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
       throw forbidden('هذه الخدمة لموظفي المطاعم فقط.');

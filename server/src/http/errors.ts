@@ -1,25 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export type FieldErrors = Record<string, string[]>;
-
-/** A refusal: its status, the Arabic message and, for input faults, the messages of each field. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly errors?: FieldErrors,
-  ) {
-    super(message);
-  }
-}
-
-export const INVALID_INPUT = 'البيانات المدخلة غير صحيحة.';
-
-export const unauthorized = () => new HttpError(401, 'يجب تسجيل الدخول للمتابعة.');
-export const forbidden = (message = 'لا تملك صلاحية القيام بهذا الإجراء.') => new HttpError(403, message);
-export const notFound = (message = 'العنصر المطلوب غير موجود.') => new HttpError(404, message);
-export const invalid = (errors: FieldErrors) => new HttpError(422, INVALID_INPUT, errors);
-export const invalidField = (field: string, message: string) => invalid({ [field]: [message] });
+import { INVALID_INPUT, Refusal } from '../domain/errors.js';
 
 // Fastify's and its plugins' own failures, by code, as the status and text the client shows.
 const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
@@ -37,10 +18,13 @@ const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
 
 const SERVER_ERROR = 'حدث خطأ في الخادم، حاول مرة أخرى.';
 
-/** Turns every failure into the JSON refusal the app reads; nothing answers HTML or a stack trace. */
+/**
+ * Turns every failure into the JSON refusal the app reads; nothing answers HTML or a stack trace.
+ * A domain refusal is answered with its own status, message and field errors.
+ */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) {
+  app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof Refusal) {
       return reply.code(error.statusCode).send({ message: error.message, errors: error.errors });
     }
     const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;

@@ -1,13 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { FileSigner } from '../domain/signedFiles.js';
+import type { FileSigner } from '../domain/files/signedFiles.js';
+import type { FileUrl } from '../domain/links.js';
 
 /** Where uploaded files leave the server, behind a signature: /api/v1/files/<folder>/<name>. */
 export const FILES_PATH = '/files';
-export const PAYMENT_PROOFS_FOLDER = 'payment-proofs';
-
-/** Turns a stored upload name into a signed address, or keeps a missing one missing. */
-export type FileUrl = (storedName: string | null | undefined) => string | null;
 
 /**
  * Signed addresses on the host the caller reached the server by. A picture view cannot send the

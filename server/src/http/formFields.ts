@@ -1,12 +1,12 @@
-import { HttpError } from './errors.js';
+import { Refusal } from '../domain/errors.js';
 
 const MAX_DEPTH = 6;
 const NAME = /^([^[\]]+)((?:\[[^[\]]*\])*)$/;
 
 type Node = { [key: string]: Node | string };
 
-function malformed(name: string): HttpError {
-  return new HttpError(422, 'صيغة الحقول المرسلة غير صحيحة.', { [name]: ['صيغة الحقل غير صحيحة.'] });
+function malformed(name: string): Refusal {
+  return new Refusal(422, 'صيغة الحقول المرسلة غير صحيحة.', { [name]: ['صيغة الحقل غير صحيحة.'] });
 }
 
 // A level whose keys are exactly 0, 1, 2… was a list; any other level was an object.

@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { MediaUrl } from '../domain/links.js';
+
 /** Where the server's own pictures and videos are served. */
 export const MEDIA_PREFIX = '/media';
-
-/** Turns a stored media path into an address, or keeps a missing one missing. */
-export type MediaUrl = (path: string | null | undefined) => string | null;
 
 /**
  * Media addresses on the host the caller reached the server by, so that the web app, an emulator

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { MAX_IMAGE_BYTES } from '../domain/uploads.js';
-import { HttpError } from './errors.js';
+import { Refusal } from '../domain/errors.js';
+import { MAX_IMAGE_BYTES } from '../domain/files/uploads.js';
 
 export interface MultipartInput {
   fields: Record<string, string>;
@@ -20,7 +20,7 @@ export async function readMultipart(
   fileField: string,
   maxFields = 100,
 ): Promise<MultipartInput> {
-  if (!request.isMultipart()) throw new HttpError(415, 'يجب إرسال البيانات مع الملف كنموذج متعدد الأجزاء.');
+  if (!request.isMultipart()) throw new Refusal(415, 'يجب إرسال البيانات مع الملف كنموذج متعدد الأجزاء.');
   const input: MultipartInput = { fields: {}, fileTooLarge: false };
   // The plugin is registered with throwFileSizeLimit off: a file over the limit is cut short and
   // flagged rather than failing the whole request, so the answer can name the field.
@@ -29,7 +29,7 @@ export async function readMultipart(
       if (typeof part.value === 'string') input.fields[part.fieldname] = part.value;
     } else if (part.fieldname !== fileField) {
       part.file.resume();
-      throw new HttpError(422, 'ملف غير متوقع في الطلب.', { [part.fieldname]: ['ملف غير متوقع في الطلب.'] });
+      throw new Refusal(422, 'ملف غير متوقع في الطلب.', { [part.fieldname]: ['ملف غير متوقع في الطلب.'] });
     } else {
       const bytes = await part.toBuffer();
       if (part.file.truncated) input.fileTooLarge = true;

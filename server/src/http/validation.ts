@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { invalid, notFound, type FieldErrors } from './errors.js';
+import { invalid, notFound, type FieldErrors } from '../domain/errors.js';
 
 /**
  * Checks a request body against a schema. Every failing field is reported with its own Arabic

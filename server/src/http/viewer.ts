@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Viewer } from '../domain/catalogue.js';
-import { gazaTime } from '../domain/openingHours.js';
+import type { Viewer } from '../domain/catalogue/browsing.js';
+import { gazaTime } from '../domain/gazaClock.js';
 import { placeOf } from '../domain/places.js';
 import { optionalUser } from './access.js';
 import { mediaUrls } from './media.js';

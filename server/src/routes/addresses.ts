@@ -3,10 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
-import { createAddress, deleteAddress, listAddresses, makeDefaultAddress, updateAddress } from '../domain/addresses.js';
+import { notFound } from '../domain/errors.js';
+import {
+  createAddress,
+  deleteAddress,
+  listAddresses,
+  makeDefaultAddress,
+  updateAddress,
+} from '../domain/ordering/addresses.js';
 import { normalizePhone } from '../domain/phones.js';
 import { currentUser } from '../http/access.js';
-import { notFound } from '../http/errors.js';
 import { optionalText, parseInput, pathId, requiredText } from '../http/validation.js';
 
 const ADDRESS_NOT_FOUND = 'العنوان غير موجود.';

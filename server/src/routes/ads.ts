@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
-import { adComments, addAdComment, MAX_COMMENT_LENGTH, toggleAdLike } from '../domain/ads.js';
+import { adComments, addAdComment, MAX_COMMENT_LENGTH, toggleAdLike } from '../domain/catalogue/ads.js';
+import { notFound } from '../domain/errors.js';
 import { currentUser } from '../http/access.js';
-import { notFound } from '../http/errors.js';
 import { parseInput, pathId } from '../http/validation.js';
 
 const AD_NOT_FOUND = 'الإعلان غير موجود.';

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
-import { activeRestaurantId, homePage, restaurantPage } from '../domain/catalogue.js';
-import { notFound } from '../http/errors.js';
+import { activeRestaurantId, homePage, restaurantPage } from '../domain/catalogue/browsing.js';
+import { notFound } from '../domain/errors.js';
 import { parseInput } from '../http/validation.js';
 import { viewerOf } from '../http/viewer.js';
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/database.js';
-import { favoriteRestaurants, toggleFavorite } from '../domain/favorites.js';
+import { favoriteRestaurants, toggleFavorite } from '../domain/catalogue/favorites.js';
+import { notFound } from '../domain/errors.js';
 import { currentUser } from '../http/access.js';
-import { notFound } from '../http/errors.js';
 import { pathId } from '../http/validation.js';
 import { viewerOf } from '../http/viewer.js';
 import { RESTAURANT_NOT_FOUND } from './catalogue.js';

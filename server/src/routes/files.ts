@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { FileSigner } from '../domain/signedFiles.js';
-import { imageKind, type UploadStore } from '../domain/uploads.js';
-import { HttpError, notFound } from '../http/errors.js';
-import { FILES_PATH, PAYMENT_PROOFS_FOLDER } from '../http/fileLinks.js';
+import { notFound, Refusal } from '../domain/errors.js';
+import type { FileSigner } from '../domain/files/signedFiles.js';
+import { imageKind, PAYMENT_PROOFS_FOLDER, type UploadStore } from '../domain/files/uploads.js';
+import { FILES_PATH } from '../http/fileLinks.js';
 
 export interface FileRoutesOptions {
   uploads: UploadStore;
@@ -26,7 +26,7 @@ export async function fileRoutes(app: FastifyInstance, { uploads, signer, now }:
       const storedName = `${PAYMENT_PROOFS_FOLDER}/${request.params.name}`;
       const at = now();
       if (!signer.verify(storedName, request.query, at)) {
-        throw new HttpError(403, 'رابط الملف غير صالح أو انتهت صلاحيته.');
+        throw new Refusal(403, 'رابط الملف غير صالح أو انتهت صلاحيته.');
       }
       if (!STORED_NAME.test(request.params.name)) throw notFound('الملف المطلوب غير موجود.');
       let bytes: Buffer;

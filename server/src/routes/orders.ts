@@ -1,15 +1,17 @@
+import { DELIVERY_TYPES } from '@lumera/common/ordering';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
-import { orderForIdempotencyKey, placeOrder, type CheckoutInput } from '../domain/checkout.js';
-import { customerOrder, customerOrders, ORDER_NOT_FOUND, orderPoll, type OrderLinks } from '../domain/orders.js';
+import { invalidField, notFound, Refusal } from '../domain/errors.js';
+import type { FileSigner } from '../domain/files/signedFiles.js';
+import { imageKind, PAYMENT_PROOFS_FOLDER, type UploadStore } from '../domain/files/uploads.js';
+import { orderForIdempotencyKey, placeOrder, type CheckoutInput } from '../domain/ordering/checkout.js';
+import { customerOrder, customerOrders, orderPoll, type OrderLinks } from '../domain/ordering/orders.js';
+import { ORDER_NOT_FOUND } from '../domain/ordering/orderStatus.js';
 import { toWesternDigits } from '../domain/phones.js';
-import type { FileSigner } from '../domain/signedFiles.js';
-import { imageKind, type UploadStore } from '../domain/uploads.js';
 import { currentUser } from '../http/access.js';
-import { HttpError, invalidField, notFound } from '../http/errors.js';
-import { PAYMENT_PROOFS_FOLDER, signedFileUrls } from '../http/fileLinks.js';
+import { signedFileUrls } from '../http/fileLinks.js';
 import { nestFormFields } from '../http/formFields.js';
 import { mediaUrls } from '../http/media.js';
 import { readMultipart } from '../http/multipart.js';
@@ -62,7 +64,7 @@ export const checkoutSchema = z.object({
     .array(lineSchema, { error: 'السلة فارغة.' })
     .min(1, 'السلة فارغة.')
     .max(MAX_ORDER_LINES, `الطلب الواحد يحمل ${MAX_ORDER_LINES} صنفاً على الأكثر.`),
-  delivery_type: z.enum(['delivery', 'pickup'], { error: 'اختر طريقة الاستلام' }),
+  delivery_type: z.enum(DELIVERY_TYPES, { error: 'اختر طريقة الاستلام' }),
   address_id: recordId('اختر عنوان التوصيل').nullish(),
   payment_method: z.string({ error: 'اختر طريقة الدفع' }).trim().min(1, 'اختر طريقة الدفع').max(30, 'اختر طريقة الدفع'),
   coupon_code: optionalText(50, 'كود الخصم غير صحيح.'),
@@ -97,7 +99,7 @@ function idempotencyKeyOf(request: FastifyRequest): string | null {
   const header = request.headers['idempotency-key'];
   if (header === undefined) return null;
   if (typeof header !== 'string' || !/^[\x20-\x7e]{1,100}$/.test(header) || header.trim() === '') {
-    throw new HttpError(400, 'مفتاح عدم التكرار في الطلب غير صحيح.');
+    throw new Refusal(400, 'مفتاح عدم التكرار في الطلب غير صحيح.');
   }
   return header;
 }

@@ -2,17 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
-import { parseGazaDateTime, type WallClock } from '../domain/openingHours.js';
-import { toWesternDigits } from '../domain/phones.js';
+import { notFound } from '../domain/errors.js';
+import { parseGazaDateTime, type WallClock } from '../domain/gazaClock.js';
 import {
   cancelOwnReservation,
   createReservation,
   customerReservations,
   RESERVATION_NOT_FOUND,
   reservationTimeRefusal,
-} from '../domain/reservations.js';
+} from '../domain/ordering/reservations.js';
+import { toWesternDigits } from '../domain/phones.js';
 import { currentUser } from '../http/access.js';
-import { notFound } from '../http/errors.js';
 import { mediaUrls } from '../http/media.js';
 import { optionalText, parseInput, pathId, requiredText } from '../http/validation.js';
 import { RESTAURANT_NOT_FOUND } from './catalogue.js';

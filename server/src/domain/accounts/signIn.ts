@@ -1,0 +1,52 @@
+import type { Db } from '../../db/database.js';
+import { forbidden, Refusal } from '../errors.js';
+import type { MediaUrl } from '../links.js';
+import { decoyHash, verifyPassword } from './passwords.js';
+import type { SignInLimiter } from './signInLimiter.js';
+import { isStaffMember } from './staff.js';
+import { issueToken } from './tokens.js';
+import { findUserByPhone, userJson, type UserRow } from './users.js';
+
+/** The app's three ways in. The customer's takes every account; the others only their own role. */
+export type Door = 'customer' | 'driver' | 'staff';
+
+export const WRONG_CREDENTIALS = 'رقم الهاتف أو كلمة المرور غير صحيحة.';
+
+export interface SignInAttempt {
+  /** In its stored form (see `normalizePhone`). */
+  phone: string;
+  password: string;
+  /** The caller's network address: failures are counted per phone and address. */
+  from: string;
+}
+
+/**
+ * The account behind a phone and password, entering at `door`. A wrong password and an unknown
+ * phone take as long and read the same; repeated failures lock the phone and address out for a
+ * while, and an account of another role is turned away at the driver's and the staff door.
+ */
+export async function signIn(db: Db, limiter: SignInLimiter, door: Door, attempt: SignInAttempt): Promise<UserRow> {
+  const key = `${attempt.phone}|${attempt.from}`;
+  const waitMs = limiter.retryAfter(key);
+  if (waitMs > 0) {
+    const minutes = Math.ceil(waitMs / 60_000);
+    throw new Refusal(429, `محاولات دخول كثيرة، حاول مرة أخرى بعد ${minutes} دقيقة.`);
+  }
+  const user = findUserByPhone(db, attempt.phone);
+  const matches = await verifyPassword(attempt.password, user?.password_hash ?? (await decoyHash()));
+  if (!user || !matches) {
+    limiter.recordFailure(key);
+    throw new Refusal(401, WRONG_CREDENTIALS);
+  }
+  limiter.recordSuccess(key);
+  if (door === 'driver' && user.role !== 'driver') throw forbidden('هذا الحساب ليس حساب مندوب توصيل.');
+  if (door === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
+    throw forbidden('هذا الحساب ليس حساب موظف مطعم.');
+  }
+  return user;
+}
+
+/** What every sign-in and registration answers: a new token, and the user it belongs to. */
+export function openSession(db: Db, user: UserRow, media: MediaUrl) {
+  return { token: issueToken(db, user.id), user: userJson(db, user, media) };
+}

@@ -1,0 +1,14 @@
+import type { Db } from '../../db/database.js';
+
+export type StaffPosition = 'waiter' | 'cashier' | 'manager';
+
+export const POSITION_LABELS: Record<StaffPosition, string> = {
+  waiter: 'نادل',
+  cashier: 'كاشير',
+  manager: 'مدير المطعم',
+};
+
+/** Whether the user works at a restaurant: what the staff door and the staff routes ask. */
+export function isStaffMember(db: Db, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM staff_members WHERE user_id = ?').get(userId) !== undefined;
+}

@@ -1,0 +1,124 @@
+/**
+ * An order's road: the statuses with what people read for them, the moves allowed from each, and
+ * the moves themselves, for the administration today and the drivers and the restaurant's staff
+ * next. What an order reads like to its customer is in orders.ts.
+ */
+import type { DeliveryType, OrderStatus } from '@lumera/common/ordering';
+
+import { prepared, type Db } from '../../db/database.js';
+import { notFound, Refusal } from '../errors.js';
+import { releaseCoupon } from './coupons.js';
+import { addPoints } from './loyalty.js';
+
+/** What the customer, the driver and the restaurant read for each status. */
+export const ORDER_STATUS_LABELS: Record<OrderStatus, string> = {
+  pending: 'بانتظار قبول المطعم',
+  accepted: 'تم قبول الطلب',
+  preparing: 'قيد التحضير',
+  out_for_delivery: 'قيد التوصيل',
+  delivered: 'تم التسليم',
+  rejected: 'مرفوض من المطعم',
+  cancelled: 'ملغي',
+};
+
+export const ORDER_NOT_FOUND = 'الطلب غير موجود.';
+
+// What a move reads of the order it moves.
+interface MovingOrder {
+  id: number;
+  order_number: string;
+  user_id: number;
+  status: OrderStatus;
+  delivery_type: DeliveryType;
+  coupon_id: number | null;
+  points_redeemed: number;
+  points_earned: number;
+}
+
+/**
+ * The statuses an order may move to next: one step at a time along its road (a pickup order has
+ * no delivery leg), rejection while it waits for the restaurant, cancellation until it is handed over.
+ */
+export function nextStatuses(status: OrderStatus, deliveryType: DeliveryType): OrderStatus[] {
+  switch (status) {
+    case 'pending':
+      return ['accepted', 'rejected', 'cancelled'];
+    case 'accepted':
+      return ['preparing', 'cancelled'];
+    case 'preparing':
+      return [deliveryType === 'delivery' ? 'out_for_delivery' : 'delivered', 'cancelled'];
+    case 'out_for_delivery':
+      return ['delivered', 'cancelled'];
+    default:
+      return [];
+  }
+}
+
+export interface OrderMove {
+  orderId: number;
+  orderNumber: string;
+  from: OrderStatus;
+  to: OrderStatus;
+}
+
+/**
+ * Moves an order to its next status, for the restaurant's staff, the drivers and the
+ * administration. `restaurantId` limits it to one restaurant's orders (a staff member's).
+ * An order that ends without being handed over gives back its points and its coupon use; a
+ * delivered one credits the points it earned.
+ */
+export function moveOrder(db: Db, orderId: number, to: OrderStatus, scope: { restaurantId?: number } = {}): OrderMove {
+  return db
+    .transaction(() => {
+      const order = prepared(
+        db,
+        `SELECT id, order_number, user_id, status, delivery_type, coupon_id, points_redeemed, points_earned
+           FROM orders WHERE id = @id AND (@restaurant_id IS NULL OR restaurant_id = @restaurant_id)`,
+      ).get({ id: orderId, restaurant_id: scope.restaurantId ?? null }) as MovingOrder | undefined;
+      if (!order) throw notFound(ORDER_NOT_FOUND);
+      if (!nextStatuses(order.status, order.delivery_type).includes(to)) {
+        throw new Refusal(
+          422,
+          `لا يمكن نقل الطلب من «${ORDER_STATUS_LABELS[order.status]}» إلى «${ORDER_STATUS_LABELS[to]}».`,
+        );
+      }
+      const moved = prepared(
+        db,
+        `UPDATE orders SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND status = ?`,
+      ).run(to, order.id, order.status).changes;
+      if (moved !== 1) throw new Refusal(409, 'تغيّرت حالة الطلب للتو، حدّث الصفحة وحاول مرة أخرى.');
+      prepared(db, 'INSERT INTO order_status_history (order_id, status) VALUES (?, ?)').run(order.id, to);
+
+      if (to === 'rejected' || to === 'cancelled') {
+        if (order.points_redeemed > 0) addPoints(db, order.user_id, order.points_redeemed, 'returned', order.id);
+        if (order.coupon_id !== null) releaseCoupon(db, order.coupon_id);
+      }
+      if (to === 'delivered' && order.points_earned > 0) {
+        addPoints(db, order.user_id, order.points_earned, 'earned', order.id);
+      }
+      return { orderId: order.id, orderNumber: order.order_number, from: order.status, to };
+    })
+    .immediate();
+}
+
+/** Records that the order's amount has been received. */
+export function markOrderPaid(db: Db, orderId: number, scope: { restaurantId?: number } = {}): string {
+  return db
+    .transaction(() => {
+      const order = prepared(
+        db,
+        `SELECT order_number, payment_status FROM orders
+          WHERE id = @id AND (@restaurant_id IS NULL OR restaurant_id = @restaurant_id)`,
+      ).get({ id: orderId, restaurant_id: scope.restaurantId ?? null }) as
+        { order_number: string; payment_status: string } | undefined;
+      if (!order) throw notFound(ORDER_NOT_FOUND);
+      const changed = prepared(
+        db,
+        `UPDATE orders SET payment_status = 'paid', updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+          WHERE id = ? AND payment_status = 'unpaid'`,
+      ).run(orderId).changes;
+      if (changed !== 1) throw new Refusal(422, `الطلب ${order.order_number} مدفوع من قبل.`);
+      return order.order_number;
+    })
+    .immediate();
+}

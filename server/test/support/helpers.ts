@@ -1,0 +1,59 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after } from 'node:test';
+
+import { buildServer, type ServerOptions } from '../../src/app.js';
+import { DEMO_ACCOUNTS } from '../../src/demo/seed.js';
+
+export const DEMO_PASSWORD = 'demo-password-1';
+export { DEMO_ACCOUNTS };
+
+/** A server on a fresh temporary database with the demo data, closed and removed after the file's tests. */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-test-'));
+  const app = await buildServer({
+    dbPath: path.join(dir, 'test.db'),
+    uploadsDir: path.join(dir, 'uploads'),
+    demoPassword: DEMO_PASSWORD,
+    ...options,
+  });
+  after(async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return app;
+}
+
+export function bearer(token: string) {
+  return { authorization: `Bearer ${token}` };
+}
+
+export async function signIn(app: FastifyInstance, phone: string, door = '/auth/login'): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: `/api/v1${door}`, payload: { phone, password: DEMO_PASSWORD } });
+  if (res.statusCode !== 200) throw new Error(`sign-in of ${phone} failed: ${res.statusCode} ${res.body}`);
+  return res.json().token as string;
+}
+
+/** A multipart body as the app sends it, ready for inject. */
+export async function multipart(fields: Record<string, string>, file?: { field: string; bytes: Buffer; name: string }) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (file) form.append(file.field, new Blob([file.bytes]), file.name);
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type')! },
+  };
+}
+
+/** The smallest valid PNG: one transparent pixel. */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function errorsOf(res: LightMyRequestResponse): Record<string, string[]> {
+  return (res.json() as { errors?: Record<string, string[]> }).errors ?? {};
+}
