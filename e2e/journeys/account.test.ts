@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { onScreen, openRestaurant, pageWithSession, registerCustomer, restaurantCard } from '../support/app.js';
+import { onScreen, openRestaurant, pageWithSession, registerCustomer, restaurantCard, tab } from '../support/app.js';
 import { launchBrowser, snapshot, startSystem, type RunningSystem } from '../support/system.js';
 
 describe('the account tabs', () => {
@@ -22,9 +22,6 @@ describe('the account tabs', () => {
     await restaurantCard(page, 'italiano-pizza').first().waitFor();
     return page;
   }
-
-  const tab = (page: Page, name: string) =>
-    page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first();
 
   it('lists a restaurant hearted on the home tab once the favourites are loaded again', async () => {
     const page = await signedIn('0597200001');

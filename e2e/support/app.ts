@@ -36,6 +36,10 @@ export async function signedInPage(browser: Browser, system: RunningSystem, phon
 /** Text on the screen in front: screens under it keep theirs in the page, hidden. */
 export const onScreen = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
 
+/** One of the customer shell's bottom tabs. */
+export const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first();
+
 export const restaurantCard = (page: Page, slug: string) => page.getByTestId(`restaurant-card-${slug}`);
 
 /** Waits until the home grid has answered its latest request. */
@@ -73,4 +77,49 @@ export async function pageWithSession(browser: Browser, token: string): Promise<
   const context = await phoneContext(browser);
   await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), token);
   return context.newPage();
+}
+
+/** A restaurant's id, first combo and a payment method that needs no receipt, from its public menu. */
+async function restaurantRecord(system: RunningSystem, slug: string) {
+  const response = await fetch(`${system.baseUrl}/api/v1/restaurants/${slug}`);
+  const menu = (await response.json()) as {
+    restaurant: { id: number };
+    combos: { id: number }[];
+    payment_methods: { type: string; requires_proof: boolean }[];
+  };
+  return {
+    id: menu.restaurant.id,
+    comboId: menu.combos[0]!.id,
+    paymentMethod: menu.payment_methods.find((method) => !method.requires_proof)!.type,
+  };
+}
+
+async function postAs(system: RunningSystem, token: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${system.baseUrl}/api/v1${route}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${route} failed: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** Places a pickup order of one combo at `slug` for `token`'s customer, as from another phone; returns its number. */
+export async function placePickupOrder(system: RunningSystem, token: string, slug: string): Promise<string> {
+  const restaurant = await restaurantRecord(system, slug);
+  const answer = (await postAs(system, token, '/checkout', {
+    restaurant_id: restaurant.id,
+    items: [{ combo_id: restaurant.comboId, quantity: 1 }],
+    delivery_type: 'pickup',
+    payment_method: restaurant.paymentMethod,
+  })) as { order: { order_number: string } };
+  return answer.order.order_number;
+}
+
+/** Hearts or unhearts a restaurant for `token`'s customer, as from another phone. */
+export async function toggleFavourite(system: RunningSystem, token: string, slug: string): Promise<void> {
+  await postAs(system, token, `/favorites/${(await restaurantRecord(system, slug)).id}/toggle`);
 }

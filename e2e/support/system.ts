@@ -1,9 +1,10 @@
 import { buildServer } from '@lumera/server';
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -43,30 +44,130 @@ export async function startSystem(): Promise<RunningSystem> {
   };
 }
 
-function chromiumPath(): string {
+/** Chromium from CHROMIUM_PATH or the first of the usual names on PATH. */
+function systemChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
+    for (const dir of dirs) {
+      const file = path.join(dir, name);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
     }
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return undefined;
 }
 
+const BUNDLE_ENTRY = fileURLToPath(import.meta.resolve('@sparticuz/chromium'));
+const BUNDLE_VERSION = (
+  JSON.parse(fs.readFileSync(path.resolve(BUNDLE_ENTRY, '../../../package.json'), 'utf8')) as { version: string }
+).version;
+
+/**
+ * The headless shell of @sparticuz/chromium, unpacked once per machine and version (~3 s).
+ *
+ * The package unpacks into os.tmpdir() and takes a binary already there for finished, so a run
+ * starting while another unpacks (the next journey file, the bench, another checkout) could
+ * launch half a file. It therefore unpacks, in a child process, into a fresh directory that is
+ * renamed into place in one step once complete.
+ *
+ * The binary carries its own fontconfig, which reads the system's configuration when there is
+ * one; without it no text renders at all, not even the fallbacks. Its fonts.conf therefore adds
+ * the package's Open Sans and the app's own Cairo (the faces the web build loads anyway) to
+ * whatever the system has, so Arabic renders on a machine without any fonts installed.
+ */
+async function bundledChromium(): Promise<{ executablePath: string; fontConfig: string }> {
+  const uid = process.getuid?.() ?? 0;
+  const dir = path.join(os.tmpdir(), `lumera-chromium-${BUNDLE_VERSION}-${uid}`);
+  const installed = { executablePath: path.join(dir, 'chromium'), fontConfig: path.join(dir, 'fonts.conf') };
+  if (fs.existsSync(installed.fontConfig)) return installed;
+
+  const staging = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-chromium-unpacking-'));
+  try {
+    await promisify(execFile)(
+      process.execPath,
+      [
+        '--input-type=module',
+        '--eval',
+        `const { default: bundle } = await import(${JSON.stringify(pathToFileURL(BUNDLE_ENTRY).href)});
+        await bundle.executablePath();`,
+      ],
+      { env: { ...process.env, TMPDIR: staging } },
+    );
+    const cairo = path.join(staging, 'fonts/cairo');
+    fs.mkdirSync(cairo);
+    const cairoPackage = path.join(root, 'node_modules/@expo-google-fonts/cairo');
+    for (const file of fs.readdirSync(cairoPackage, { recursive: true, encoding: 'utf8' })) {
+      if (file.endsWith('.ttf')) fs.copyFileSync(path.join(cairoPackage, file), path.join(cairo, path.basename(file)));
+    }
+    fs.writeFileSync(
+      path.join(staging, 'fonts.conf'),
+      `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <dir>${path.join(dir, 'fonts')}</dir>
+  <cachedir>${path.join(dir, 'fonts-cache')}</cachedir>
+</fontconfig>
+`,
+    );
+    fs.renameSync(staging, dir);
+  } catch (error) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    // Another run finished first: its copy is as good as this one.
+    if (!fs.existsSync(installed.fontConfig)) throw error;
+  }
+  return installed;
+}
+
+/** Shared libraries the binary needs and this machine lacks, as `ldd` names them. */
+function missingLibraries(executablePath: string): string[] {
+  try {
+    const linked = execFileSync('ldd', [executablePath], { encoding: 'utf8' });
+    return [...linked.matchAll(/^\s*(\S+) => not found/gm)].map((match) => match[1]!);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The system's Chromium when there is one, else the one from npm. Either starts with playwright's
+ * own switches plus the few below; the package's recommended list is left out on purpose, as it
+ * turns web security off and would hide faults the journeys must see. The bundled headless shell
+ * has a single headless mode, which playwright's --headless selects as it is.
+ */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  const system = systemChromium();
+  if (system !== undefined) return chromium.launch({ executablePath: system, headless: true, args });
+
+  const bundled = await bundledChromium();
+  try {
+    return await chromium.launch({
+      executablePath: bundled.executablePath,
+      headless: true,
+      args,
+      env: { ...process.env, FONTCONFIG_FILE: process.env.FONTCONFIG_FILE ?? bundled.fontConfig },
+    });
+  } catch (error) {
+    const missing = missingLibraries(bundled.executablePath);
+    if (missing.length === 0) throw error;
+    throw new Error(
+      `The Chromium from npm (${bundled.executablePath}) lacks ${missing.join(', ')}: ` +
+        'install them (Debian: libnss3) or set CHROMIUM_PATH to a Chromium of the system',
+      { cause: error },
+    );
+  }
 }
 
 /** A fresh browser profile at phone size, as a customer's phone would open the app. */
