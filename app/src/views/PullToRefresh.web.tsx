@@ -4,9 +4,13 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useMounted } from '../core/hooks/useMounted';
 import { AppColors } from '../core/theme';
+import type { PullToRefreshOptions } from './PullToRefresh';
 
 /** A list's pull-to-refresh: runs `load` and shows the indicator until that load has ended. */
-export function usePullToRefresh(load: () => Promise<unknown>): ReactElement<RefreshControlProps> {
+export function usePullToRefresh(
+  load: () => Promise<unknown>,
+  { progressViewOffset = 0 }: PullToRefreshOptions = {},
+): ReactElement<RefreshControlProps> {
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
   const onRefresh = () => {
@@ -15,7 +19,7 @@ export function usePullToRefresh(load: () => Promise<unknown>): ReactElement<Ref
       if (isMounted()) setRefreshing(false);
     });
   };
-  return <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />;
+  return <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={progressViewOffset} />;
 }
 
 // As on phones: the indicator travels half as far as the finger, and a release once it has
@@ -49,6 +53,7 @@ interface Gesture {
 function PullToRefresh({
   refreshing = false,
   onRefresh,
+  progressViewOffset = 0,
   style,
   children,
 }: RefreshControlProps & { children?: ReactNode }) {
@@ -216,7 +221,8 @@ function PullToRefresh({
     <View ref={container} style={style}>
       {children}
       {shown || refreshing ? (
-        <View style={styles.clip}>
+        // Below a bar that covers the top of the list, such as a restaurant's toolbar.
+        <View style={[styles.clip, { top: progressViewOffset }]}>
           {/* Announced only once it stands for a refresh under way, not while a finger plays with it. */}
           <Animated.View
             aria-hidden={!refreshing}
