@@ -42,7 +42,8 @@ export interface Finding {
   impact: ImpactValue;
   help: string;
   helpUrl: string;
-  nodes: { target: string; html: string }[];
+  /** Each offending element: its selector, its markup and what axe found wrong with it. */
+  nodes: { target: string; html: string; why: string }[];
 }
 
 const rank = (finding: Finding) => IMPACTS.indexOf(finding.impact);
@@ -56,7 +57,9 @@ export const isGrave = (finding: Finding) => rank(finding) >= IMPACTS.indexOf('s
 /** The rule, its help and the first `nodes` offending elements, by selector and markup. */
 export function describeFinding(finding: Finding, nodes = SHOWN_NODES): string {
   const lines = [`[${finding.impact}] ${finding.rule}: ${finding.help} (${finding.helpUrl})`];
-  for (const node of finding.nodes.slice(0, nodes)) lines.push(`    ${node.target}\n      ${node.html}`);
+  for (const node of finding.nodes.slice(0, nodes)) {
+    lines.push(`    ${node.target}\n      ${node.html}\n      ${node.why}`);
+  }
   if (finding.nodes.length > nodes) lines.push(`    … and ${finding.nodes.length - nodes} more`);
   return lines.join('\n');
 }
@@ -117,6 +120,7 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
       nodes: violation.nodes.map((node) => ({
         target: node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part))).join(' '),
         html: node.html.length > SNIPPET_LENGTH ? `${node.html.slice(0, SNIPPET_LENGTH)}…` : node.html,
+        why: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
       })),
     }))
     .sort((a, b) => rank(b) - rank(a));
