@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, cairo } from '../core/theme';
+import { ChoiceMark } from './ChoiceMark';
 import { FieldFrame } from './FieldFrame';
+import { Icon } from './Icon';
 
 export interface SelectFieldProps {
   label: string;
@@ -34,18 +35,14 @@ export function SelectField(props: SelectFieldProps) {
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID={testID}
       >
         <FieldFrame label={label} focused={open} error={error} disabled={disabled}>
           <Text style={[styles.value, shown === undefined && styles.placeholder]} numberOfLines={1}>
             {shown ?? placeholder}
           </Text>
-          <MaterialCommunityIcons
-            name="chevron-down"
-            size={22}
-            color={disabled ? AppColors.grey400 : AppColors.muted}
-          />
+          <Icon name="chevron-down" size={22} color={disabled ? AppColors.grey400 : AppColors.muted} />
         </FieldFrame>
       </Pressable>
       <Portal>
@@ -58,15 +55,10 @@ export function SelectField(props: SelectFieldProps) {
                   key={item}
                   onPress={() => choose(item)}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: item === shown }}
+                  aria-checked={item === shown}
                 >
                   <View style={styles.item}>
-                    <RadioButton.Android
-                      value={item}
-                      status={item === shown ? 'checked' : 'unchecked'}
-                      onPress={() => choose(item)}
-                      color={AppColors.primary}
-                    />
+                    <ChoiceMark kind="radio" checked={item === shown} />
                     <Text variant="bodyLarge">{item}</Text>
                   </View>
                 </TouchableRipple>

@@ -1,19 +1,20 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, IconButton, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { UploadFile } from '../../../core/apiClient';
 import { formatCurrency, isolateLeftToRight } from '../../../core/format';
 import type { Address } from '../../../core/models/address';
 import { copyToClipboard } from '../../../core/platform/clipboard';
-import { AppColors, cairo } from '../../../core/theme';
+import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
+import { ChoiceMark } from '../../../views/ChoiceMark';
 import { FilterChip } from '../../../views/FilterChip';
 import { FormTextField } from '../../../views/FormTextField';
 import { useNotice } from '../../../views/Notices';
 import type { DeliveryType, Estimate } from './checkout';
 import type { PaymentMethod } from './paymentMethod';
+import { Icon } from '../../../views/Icon';
 
 export function SectionTitle({ children, trailing }: { children: string; trailing?: ReactNode }) {
   return (
@@ -41,9 +42,9 @@ export function AddressBox({ address, onPress }: { address: Address | undefined;
       accessibilityRole="button"
       style={({ pressed }) => [styles.addressBox, missing && styles.addressMissing, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="map-marker" size={24} color={missing ? AppColors.danger : AppColors.primary} />
+      <Icon name="map-marker" size={24} color={missing ? AppColors.danger : AppColors.primary} />
       <Text style={styles.addressText}>{address?.fullAddress ?? 'ما في عنوان محفوظ — اضغط لإضافة واحد'}</Text>
-      <MaterialCommunityIcons name="chevron-left" size={24} color={AppColors.muted} />
+      <Icon name="chevron-left" size={24} color={AppColors.muted} />
     </Pressable>
   );
 }
@@ -68,12 +69,14 @@ export function DeliverySection(props: DeliverySectionProps) {
         <View style={styles.chips}>
           <FilterChip
             label="توصيل"
+            kind="radio"
             icon="moped-outline"
             selected={deliveryType === 'delivery'}
             onPress={() => onDeliveryTypeChange('delivery')}
           />
           <FilterChip
             label="استلام من المطعم"
+            kind="radio"
             icon="storefront-outline"
             selected={deliveryType === 'pickup'}
             onPress={() => onDeliveryTypeChange('pickup')}
@@ -127,15 +130,10 @@ export function PaymentMethodList({ methods, selected, onSelect }: PaymentMethod
             onPress={() => onSelect(method.type)}
             accessibilityRole="radio"
             accessibilityLabel={method.label}
-            accessibilityState={{ checked }}
+            aria-checked={checked}
           >
             <View style={styles.methodRow}>
-              <RadioButton.Android
-                value={method.type}
-                status={checked ? 'checked' : 'unchecked'}
-                onPress={() => onSelect(method.type)}
-                color={AppColors.primary}
-              />
+              <ChoiceMark kind="radio" checked={checked} />
               <View style={styles.methodTexts}>
                 <Text style={styles.methodLabel}>{method.label}</Text>
                 {method.requiresProof ? <Text style={styles.methodHint}>يتطلب إثبات تحويل</Text> : null}
@@ -175,6 +173,7 @@ function TransferDetail({ label, value }: { label: string; value: string }) {
         icon="content-copy"
         size={20}
         iconColor={AppColors.primary}
+        style={{ width: TOUCH_TARGET, height: TOUCH_TARGET }}
         onPress={() => void _copy()}
         accessibilityLabel={`نسخ ${label}`}
       />
@@ -223,7 +222,7 @@ export function ProofPanel({ method, image, onPickImage, phone, onPhoneChange }:
           </>
         ) : (
           <>
-            <MaterialCommunityIcons name="image-plus" size={26} color={AppColors.primary} />
+            <Icon name="image-plus" size={26} color={AppColors.primary} />
             <Text style={styles.photoPrompt}>إرفاق صورة إيصال التحويل</Text>
           </>
         )}
@@ -253,11 +252,11 @@ export function PointsRow({ points, checked, onToggle }: PointsRowProps) {
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.pointsRow}
     >
       <View style={styles.pointsContent}>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} color={AppColors.primary} />
+        <ChoiceMark kind="checkbox" checked={checked} />
         <Text style={styles.pointsLabel}>{label}</Text>
       </View>
     </TouchableRipple>
@@ -332,7 +331,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey300,
     backgroundColor: AppColors.white,
   },
-  hint: { ...cairo(400, 13), color: AppColors.grey600 },
+  hint: { ...cairo(400, 13), color: AppColors.muted },
   photoBox: {
     borderRadius: 10,
     borderWidth: 1,

@@ -54,12 +54,12 @@ describe('MyReservationsScreen', () => {
   });
 
   it.each([
-    ['confirmed', AppColors.success],
-    ['cancelled', AppColors.danger],
-    ['no_show', AppColors.danger],
+    ['confirmed', AppColors.successText],
+    ['cancelled', AppColors.dangerText],
+    ['no_show', AppColors.dangerText],
     ['seated', AppColors.navy],
-    ['pending', AppColors.warning],
-    ['something_new', AppColors.warning],
+    ['pending', AppColors.warningText],
+    ['something_new', AppColors.warningText],
   ])('colours the badge of a %s reservation', async (status, color) => {
     open(server(listing(reservation({ status, status_label: 'الحالة' }))));
     expect(await screen.findByText('الحالة')).toHaveStyle({ color });

@@ -2,22 +2,28 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { Reservation } from '../../../core/models/reservation';
-import { AppColors, AppCards, cairo } from '../../../core/theme';
+import { AppColors, AppCards, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { formatReservationDate } from './reservationDates';
 
-/** The badge colour of a status; any status the list does not know counts as still waiting. */
-export function reservationStatusColor(status: string): string {
+/** A badge's colours: a light tint of the state's colour, and its text in a shade that reads on it. */
+interface BadgeColors {
+  tint: string;
+  text: string;
+}
+
+/** The badge colours of a status; any status the list does not know counts as still waiting. */
+export function reservationStatusColors(status: string): BadgeColors {
   switch (status) {
     case 'confirmed':
-      return AppColors.success;
+      return { tint: AppColors.success, text: AppColors.successText };
     case 'cancelled':
     case 'no_show':
-      return AppColors.danger;
+      return { tint: AppColors.danger, text: AppColors.dangerText };
     case 'seated':
-      return AppColors.navy;
+      return { tint: AppColors.navy, text: AppColors.navy };
     default:
-      return AppColors.warning;
+      return { tint: AppColors.warning, text: AppColors.warningText };
   }
 }
 
@@ -31,23 +37,35 @@ export interface ReservationCardProps {
 
 /** One reservation in the customer's list: where, when, for how many, its status, and its cancel button. */
 export function ReservationCard({ reservation, onCancel }: ReservationCardProps) {
-  const color = reservationStatusColor(reservation.status);
+  const colors = reservationStatusColors(reservation.status);
   const when = formatReservationDate(reservation.reservedAt, reservation.reservedAtInUtc);
   return (
     <View style={styles.card}>
-      <AppImage url={reservation.restaurant?.logoUrl} width={52} height={52} radius={12} />
+      <AppImage
+        url={reservation.restaurant?.logoUrl}
+        label={reservation.restaurant ? `شعار ${reservation.restaurant.name}` : undefined}
+        width={52}
+        height={52}
+        radius={12}
+      />
       <View style={styles.details}>
         <Text variant="titleMedium" numberOfLines={1}>
           {reservation.restaurant?.name ?? ''}
         </Text>
         <Text style={styles.when}>{`${when} — ${reservation.partySize} أشخاص`}</Text>
-        <View style={[styles.badge, { backgroundColor: `${color}${BADGE_FILL_ALPHA}` }]}>
-          <Text style={[styles.badgeText, { color }]}>{reservation.statusLabel}</Text>
+        <View style={[styles.badge, { backgroundColor: `${colors.tint}${BADGE_FILL_ALPHA}` }]}>
+          <Text style={[styles.badgeText, { color: colors.text }]}>{reservation.statusLabel}</Text>
         </View>
       </View>
       {reservation.isOpen ? (
         <Tooltip title="إلغاء الحجز">
-          <IconButton icon="close" iconColor={AppColors.danger} onPress={onCancel} accessibilityLabel="إلغاء الحجز" />
+          <IconButton
+            icon="close"
+            iconColor={AppColors.danger}
+            style={{ width: TOUCH_TARGET, height: TOUCH_TARGET }}
+            onPress={onCancel}
+            accessibilityLabel="إلغاء الحجز"
+          />
         </Tooltip>
       ) : null}
     </View>

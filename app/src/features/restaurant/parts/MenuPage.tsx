@@ -14,7 +14,7 @@ import type { MenuCategory } from '../../../core/models/category';
 import type { Combo } from '../../../core/models/combo';
 import type { Product } from '../../../core/models/product';
 import type { Restaurant } from '../../../core/models/restaurant';
-import { AppColors } from '../../../core/theme';
+import { AppColors, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { usePullToRefresh } from '../../../views/PullToRefresh';
 import { ListRowSkeleton, ShimmerBox, ShimmerWrap } from '../../../views/Skeleton';
@@ -90,7 +90,12 @@ export const MenuPage = memo(function MenuPage(props: MenuPageProps) {
   const header = (
     <View>
       <Animated.View style={[styles.cover, { height: coverHeight }, coverStyle]}>
-        <AppImage url={props.coverImageUrl} width="100%" height={coverHeight} />
+        <AppImage
+          url={props.coverImageUrl}
+          label={restaurant ? `صورة ${restaurant.name}` : undefined}
+          width="100%"
+          height={coverHeight}
+        />
       </Animated.View>
       {restaurant === undefined ? (
         <LoadingBlock />
@@ -133,6 +138,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       iconColor={AppColors.white}
       containerColor="rgba(0, 0, 0, 0.35)"
       size={22}
+      style={{ width: TOUCH_TARGET, height: TOUCH_TARGET }}
       onPress={onPress}
       accessibilityLabel="رجوع"
     />
