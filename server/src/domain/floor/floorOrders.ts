@@ -19,7 +19,7 @@ export const FLOOR_ORDER_NOT_FOUND = 'الطلب غير موجود.';
 export const CHANGED_MEANWHILE = 'تغيّرت حالة الطلب للتو، حدّث الصفحة وحاول مرة أخرى.';
 
 /** What a staff member adds to a bill: product ids with their quantities, in the order chosen. */
-export type FloorItems = ReadonlyArray<readonly [productId: number, quantity: number]>;
+export type FloorItems = readonly (readonly [productId: number, quantity: number])[];
 
 interface PricedLine {
   productId: number;
@@ -40,8 +40,12 @@ function priceItems(db: Db, restaurantId: number, items: FloorItems): PricedLine
         db,
         `SELECT id, name, price_agorot, is_available FROM products
           WHERE restaurant_id = ? AND id IN (SELECT value FROM json_each(?))`,
-      ).all(restaurantId, JSON.stringify(items.map(([id]) => id))) as
-        { id: number; name: string; price_agorot: number; is_available: 0 | 1 }[]
+      ).all(restaurantId, JSON.stringify(items.map(([id]) => id))) as {
+        id: number;
+        name: string;
+        price_agorot: number;
+        is_available: 0 | 1;
+      }[]
     ).map((p) => [p.id, p]),
   );
   const errors: FieldErrors = {};

@@ -60,8 +60,12 @@ function onlineTickets(db: Db, restaurantId: number): TicketJson[] {
     db,
     `SELECT order_id, name, options_summary, quantity FROM order_items
       WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort_order, id`,
-  ).all(JSON.stringify(orders.map((o) => o.id))) as
-    { order_id: number; name: string; options_summary: string | null; quantity: number }[];
+  ).all(JSON.stringify(orders.map((o) => o.id))) as {
+    order_id: number;
+    name: string;
+    options_summary: string | null;
+    quantity: number;
+  }[];
   return orders.map((order) => ({
     type: 'online',
     id: order.id,
@@ -140,4 +144,9 @@ export function advanceTicket(db: Db, restaurantId: number, type: TicketType, id
       throw new Refusal(422, 'هذا الطلب لم يعد في المطبخ.');
     }
   }).immediate();
+}
+
+/** Whether checkout places the restaurant's online orders already accepted, straight onto this display. */
+export function setAcceptsOrdersAtOnce(db: Db, restaurantId: number, atOnce: boolean): void {
+  prepared(db, 'UPDATE restaurants SET accepts_orders_at_once = ? WHERE id = ?').run(atOnce ? 1 : 0, restaurantId);
 }

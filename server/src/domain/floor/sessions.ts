@@ -46,11 +46,7 @@ export function sessionReference(id: number): string {
 }
 
 /** How the staff name a session: its table, or its takeaway customer (or code when nameless). */
-export function sessionLabel(row: {
-  id: number;
-  table_number: string | null;
-  customer_name: string | null;
-}): string {
+export function sessionLabel(row: { id: number; table_number: string | null; customer_name: string | null }): string {
   if (row.table_number !== null) return `طاولة ${row.table_number}`;
   return row.customer_name ? `تيك أواي — ${row.customer_name}` : `تيك أواي ${sessionReference(row.id)}`;
 }

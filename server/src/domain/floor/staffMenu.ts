@@ -20,7 +20,13 @@ export function staffMenu(db: Db, restaurantId: number, media: MediaUrl): Record
        FROM products p JOIN menu_sections s ON s.id = p.section_id
       WHERE p.restaurant_id = ? AND p.is_available = 1
       ORDER BY s.sort_order, s.id, p.sort_order, p.id`,
-  ).all(restaurantId) as { id: number; name: string; price_agorot: number; image_path: string | null; section: string }[];
+  ).all(restaurantId) as {
+    id: number;
+    name: string;
+    price_agorot: number;
+    image_path: string | null;
+    section: string;
+  }[];
   // A map first: a section may be called anything, "__proto__" included.
   const sections = new Map<string, StaffMenuProductJson[]>();
   for (const row of rows) {

@@ -1,7 +1,7 @@
 import type { TableStatus } from '@lumera/common/floor';
 
 import { prepared, type Db } from '../../db/database.js';
-import { notFound } from '../errors.js';
+import { notFound, Refusal } from '../errors.js';
 
 export const TABLE_NOT_FOUND = 'الطاولة غير موجودة.';
 
@@ -41,6 +41,14 @@ export interface NewTable {
 
 /** Adds a table at the end of the restaurant's floor; its number must be new there. */
 export function addTable(db: Db, restaurantId: number, table: NewTable): number {
+  if (!Number.isInteger(table.capacity) || table.capacity < 1 || table.capacity > 50) {
+    throw new Refusal(422, 'عدد مقاعد الطاولة يجب أن يكون بين 1 و 50.');
+  }
+  const taken = prepared(db, 'SELECT 1 FROM dining_tables WHERE restaurant_id = ? AND number = ?').get(
+    restaurantId,
+    table.number,
+  );
+  if (taken) throw new Refusal(422, `يوجد في المطعم طاولة ${table.number} من قبل.`);
   const { lastInsertRowid } = prepared(
     db,
     `INSERT INTO dining_tables (restaurant_id, number, capacity, sort_order)

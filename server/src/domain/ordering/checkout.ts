@@ -354,7 +354,10 @@ export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
           index,
         ),
       );
-      const addHistory = prepared(db, 'INSERT INTO order_status_history (order_id, status, changed_at) VALUES (?, ?, ?)');
+      const addHistory = prepared(
+        db,
+        'INSERT INTO order_status_history (order_id, status, changed_at) VALUES (?, ?, ?)',
+      );
       addHistory.run(orderId, 'pending', now.toISOString());
       if (acceptedAtOnce) addHistory.run(orderId, 'accepted', now.toISOString());
       if (idempotencyKey !== null) {
