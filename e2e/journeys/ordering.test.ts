@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  asSeen,
+  homeSettled,
   chooseFromField,
   onScreen,
   openRestaurant,
@@ -36,13 +38,18 @@ describe('ordering', () => {
     await system?.close();
   });
 
-  /** A new customer on the menu of the shawarma place with one combo in the cart. */
-  async function customerWithCart(): Promise<Page> {
+  /** A new customer on the menu of the shawarma place with one combo in the cart, found by `search`. */
+  async function customerWithCart(search?: string): Promise<Page> {
     phones += 1;
     const token = await registerCustomer(system, `05970000${String(phones).padStart(2, '0')}`);
     const page = await pageWithSession(browser, token);
     await page.goto(system.baseUrl);
     await restaurantCard(page, 'al-reem-shawarma').first().waitFor();
+    if (search !== undefined) {
+      await page.getByTestId('home-search').fill(search);
+      await page.getByTestId('home-search').press('Enter');
+      await homeSettled(page);
+    }
     await openRestaurant(page, 'al-reem-shawarma', 'شاورما الريم');
     await page.getByRole('button', { name: 'أضف وجبة فردية للسلة' }).click();
     await page.getByTestId('sticky-cart-bar').locator('visible=true').click();
@@ -95,6 +102,9 @@ describe('ordering', () => {
       .first()
       .click();
     await page.getByText('إثبات التحويل').waitFor();
+    // Where to send the money comes first.
+    await page.getByText('اسم الحساب').waitFor();
+    await page.getByRole('button', { name: 'نسخ رقم الحساب' }).waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('إرفاق صورة إيصال التحويل').click();
     await page.getByText('اختيار من المعرض').click();
@@ -103,17 +113,21 @@ describe('ordering', () => {
     await page.getByLabel('رقم الهاتف الذي حوّلت منه').fill('0599123456');
     await snapshot(page, 'checkout-transfer');
     await confirmOrder(page);
-    await page.getByText('رقم عملية التحويل: 0599123456').waitFor();
+    await page.getByText(asSeen('رقم عملية التحويل: 0599123456')).waitFor();
     await page.getByTestId('payment-proof-thumbnail').waitFor();
   });
 
-  it('places a pickup order without an address', async () => {
-    const page = await customerWithCart();
+  it('places a pickup order without an address, and the home tab keeps its search', async () => {
+    const page = await customerWithCart('شاورما');
     await page.getByText('إضافة عنوان').locator('visible=true').first().waitFor();
     await page.getByRole('button', { name: 'رجوع' }).locator('visible=true').click();
     await page.getByText('استلام من المطعم').click();
     assert.equal(await page.getByText('عنوان التوصيل').count(), 0);
     await confirmOrder(page);
     await onScreen(page, 'تم الاستلام').waitFor();
+    // Back to the same shell: the search the customer typed is still there.
+    await page.getByRole('button', { name: 'رجوع' }).locator('visible=true').click();
+    await page.getByTestId('home-search').locator('visible=true').waitFor();
+    assert.equal(await page.getByTestId('home-search').locator('visible=true').inputValue(), 'شاورما');
   });
 });

@@ -33,6 +33,16 @@ export async function signedInPage(browser: Browser, system: RunningSystem, phon
   return pageWithSession(browser, token);
 }
 
+const escaped = (char: string) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Text as a person reads it: amounts, phone and order numbers are left-to-right runs between
+ * invisible direction isolates, which this lets through anywhere.
+ */
+export function asSeen(text: string): RegExp {
+  return new RegExp([...text].map(escaped).join('[\u2066\u2069]*'));
+}
+
 /** Text on the screen in front: screens under it keep theirs in the page, hidden. */
 export const onScreen = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
 
