@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,22 +7,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatPhone } from '../../core/format';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
-import { useShared } from '../../core/providers/SharedObjects';
+import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, useRootNavigation } from '../../navigation';
+
+// The card's orange, deep enough for its white texts to read (4.5:1 and more).
+const RESTAURANT_CARD_ORANGES = ['#B93D0D', '#C94A14'] as const;
 
 const hidden = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
 /** The staff member's account tab: who is signed in, at which restaurant, and the way out. */
 export function StaffAccountScreen() {
-  const { auth } = useShared();
+  // Rebuilt whenever the session changes.
+  const auth = useAuth();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
-  const user = useSyncExternalStore(
-    (listener) => auth.subscribe(listener),
-    () => auth.user,
-  );
+  const user = auth.user;
 
   const _logout = useSingleFlight(async () => {
     await auth.logout();
@@ -54,7 +54,7 @@ export function StaffAccountScreen() {
 
       {staff?.restaurant !== undefined ? (
         <LinearGradient
-          colors={[AppColors.primary, AppColors.primaryLight]}
+          colors={RESTAURANT_CARD_ORANGES}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.restaurant}
