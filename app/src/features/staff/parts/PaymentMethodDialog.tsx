@@ -16,32 +16,41 @@ export function PaymentMethodDialog({ amount, onClose }: PaymentMethodDialogProp
   return (
     <Portal>
       <Dialog visible={amount !== null} onDismiss={() => onClose(undefined)} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>طريقة الدفع</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyLarge">{`الإجمالي المستحق: ${formatCurrency(amount ?? 0)}`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
-            إلغاء
-          </Button>
-          <Button
-            mode="outlined"
-            onPress={() => onClose('card')}
-            style={dialogStyles.action}
-            labelStyle={dialogStyles.actionLabel}
-          >
-            بطاقة
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => onClose('cash')}
-            style={dialogStyles.action}
-            labelStyle={dialogStyles.actionLabel}
-          >
-            كاش
-          </Button>
-        </Dialog.Actions>
+        {amount === null ? null : <PaymentChoice amount={amount} onClose={onClose} />}
       </Dialog>
     </Portal>
+  );
+}
+
+// Drawn only while open: a closing dialog keeps nothing on the screen for assistive technology.
+function PaymentChoice({ amount, onClose }: { amount: number; onClose: PaymentMethodDialogProps['onClose'] }) {
+  return (
+    <>
+      <Dialog.Title style={dialogStyles.title}>طريقة الدفع</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyLarge">{`الإجمالي المستحق: ${formatCurrency(amount)}`}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
+          إلغاء
+        </Button>
+        <Button
+          mode="outlined"
+          onPress={() => onClose('card')}
+          style={dialogStyles.action}
+          labelStyle={dialogStyles.actionLabel}
+        >
+          بطاقة
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => onClose('cash')}
+          style={dialogStyles.action}
+          labelStyle={dialogStyles.actionLabel}
+        >
+          كاش
+        </Button>
+      </Dialog.Actions>
+    </>
   );
 }

@@ -16,36 +16,45 @@ export function TablePickerDialog({ tables, onClose }: TablePickerDialogProps) {
   return (
     <Portal>
       <Dialog visible={tables !== null} onDismiss={() => onClose(undefined)} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>اختر طاولة</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          {tables !== null && tables.length === 0 ? (
-            <Text style={styles.empty}>لا يوجد طاولات متاحة حالياً</Text>
-          ) : (
-            <ScrollView accessibilityRole="list">
-              {(tables ?? []).map((table) => (
-                <List.Item
-                  key={table.id}
-                  title={`طاولة ${table.number}`}
-                  description={`${table.capacity} أشخاص`}
-                  onPress={() => onClose(table)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`طاولة ${table.number}، ${table.capacity} أشخاص`}
-                  titleStyle={styles.title}
-                  descriptionStyle={styles.description}
-                  left={(props) => <List.Icon {...props} icon="table-chair" color={AppColors.primary} />}
-                  style={styles.row}
-                />
-              ))}
-            </ScrollView>
-          )}
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
-            إلغاء
-          </Button>
-        </Dialog.Actions>
+        {tables === null ? null : <TableList tables={tables} onClose={onClose} />}
       </Dialog>
     </Portal>
+  );
+}
+
+// Drawn only while open, as the other dialogs of the point of sale.
+function TableList({ tables, onClose }: { tables: readonly StaffTable[]; onClose: TablePickerDialogProps['onClose'] }) {
+  return (
+    <>
+      <Dialog.Title style={dialogStyles.title}>اختر طاولة</Dialog.Title>
+      <Dialog.ScrollArea style={styles.area}>
+        {tables.length === 0 ? (
+          <Text style={styles.empty}>لا يوجد طاولات متاحة حالياً</Text>
+        ) : (
+          <ScrollView accessibilityRole="list">
+            {tables.map((table) => (
+              <List.Item
+                key={table.id}
+                title={`طاولة ${table.number}`}
+                description={`${table.capacity} أشخاص`}
+                onPress={() => onClose(table)}
+                accessibilityRole="button"
+                accessibilityLabel={`طاولة ${table.number}، ${table.capacity} أشخاص`}
+                titleStyle={styles.title}
+                descriptionStyle={styles.description}
+                left={(props) => <List.Icon {...props} icon="table-chair" color={AppColors.primary} />}
+                style={styles.row}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
+          إلغاء
+        </Button>
+      </Dialog.Actions>
+    </>
   );
 }
 
