@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/accessibility.js';
 import { asSeen, homeSettled, openRestaurant, restaurantCard, signedInPage } from '../support/app.js';
 import { launchBrowser, snapshot, startSystem, type RunningSystem } from '../support/system.js';
 
@@ -26,6 +27,8 @@ describe('browsing restaurants and filling the cart', () => {
 
   it('searches with another spelling, filters by category and by opening hours', async () => {
     const page = await home();
+    await homeSettled(page);
+    await expectAccessible(page, 'home');
     const search = page.getByLabel('دور على مطعم أو صنف...');
     await search.fill('شاورمة');
     await search.press('Enter');
@@ -54,11 +57,13 @@ describe('browsing restaurants and filling the cart', () => {
   it('configures a product, adds a combo twice, replaces the cart from another restaurant and empties it', async () => {
     const page = await home();
     await openRestaurant(page, 'al-reem-shawarma', 'شاورما الريم');
+    await expectAccessible(page, 'restaurant menu');
 
     await page.getByText('صحن شاورما دجاج', { exact: true }).first().click();
     await page.getByText(asSeen('أضف للسلة — 25.00 ₪')).click();
     await page.getByText('الرجاء اختيار "مع"').waitFor();
     await snapshot(page, 'options-sheet-required');
+    await expectAccessible(page, 'options sheet');
     await page.getByText('بطاطا', { exact: true }).click();
     await page.getByText(asSeen('أضف للسلة — 25.00 ₪')).click();
     await page.getByText('تمت إضافة صحن شاورما دجاج للسلة').waitFor();
@@ -82,6 +87,7 @@ describe('browsing restaurants and filling the cart', () => {
     await page
       .getByText('سلتك الحالية فيها طلب من شاورما الريم. الإضافة من مشاوي السنديان بتفضي السلة القديمة.')
       .waitFor();
+    await expectAccessible(page, 'replace-the-cart dialog');
     await page.getByRole('button', { name: 'متابعة' }).click();
     await page.getByText(asSeen('أضف للسلة — 40.00 ₪')).click();
     await bar.getByText('مشاوي السنديان').waitFor();
@@ -92,6 +98,7 @@ describe('browsing restaurants and filling the cart', () => {
     await page.getByRole('button', { name: 'زيادة كمية دجاج مشوي' }).click();
     await page.getByText(asSeen('80.00 ₪')).locator('visible=true').first().waitFor();
     await snapshot(page, 'cart');
+    await expectAccessible(page, 'cart');
     const fewer = page.getByRole('button', { name: 'إنقاص كمية دجاج مشوي' });
     await fewer.click();
     await fewer.click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/accessibility.js';
 import {
   asSeen,
   homeSettled,
@@ -81,9 +82,12 @@ describe('ordering', () => {
 
   it('places a first delivery order, the address form opening by itself, and follows its status', async () => {
     const page = await customerWithCart();
+    await page.getByText('إضافة عنوان').locator('visible=true').first().waitFor();
+    await expectAccessible(page, 'address form');
     await saveFirstAddress(page);
     await page.getByText('غزة، الرمال الجنوبي', { exact: false }).first().waitFor();
     await snapshot(page, 'checkout-delivery');
+    await expectAccessible(page, 'checkout');
     const number = await confirmOrder(page);
     await statusChip(page, 'بانتظار قبول المطعم').waitFor();
     assert.equal(await page.getByTestId('sticky-cart-bar').locator('visible=true').count(), 0, 'the cart is empty');
@@ -107,6 +111,8 @@ describe('ordering', () => {
     await page.getByRole('button', { name: 'نسخ رقم الحساب' }).waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('إرفاق صورة إيصال التحويل').click();
+    await page.getByText('اختيار من المعرض').waitFor();
+    await expectAccessible(page, 'photo source sheet');
     await page.getByText('اختيار من المعرض').click();
     await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT });
     await page.getByText('تغيير الصورة').waitFor();
@@ -115,6 +121,7 @@ describe('ordering', () => {
     await confirmOrder(page);
     await page.getByText(asSeen('رقم عملية التحويل: 0599123456')).waitFor();
     await page.getByTestId('payment-proof-thumbnail').waitFor();
+    await expectAccessible(page, 'order detail');
   });
 
   it('places a pickup order without an address, and the home tab keeps its search', async () => {

@@ -1,13 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility.js';
 import { DEMO_PASSWORD, phoneContext, type RunningSystem } from './system.js';
 
 /** Steps a user takes again and again, in the words of the screen. */
 
 export const DEMO_CUSTOMER = '0599000001';
 
-export async function chooseFromField(page: Page, fieldTestId: string, item: string): Promise<void> {
+/** Picks `item` in a field's list; with `screen`, the open list is checked for accessibility first. */
+export async function chooseFromField(page: Page, fieldTestId: string, item: string, screen?: string): Promise<void> {
   await page.getByTestId(fieldTestId).click();
+  if (screen !== undefined) {
+    await page.getByRole('radio').first().waitFor();
+    await expectAccessible(page, screen);
+  }
   await page.getByRole('radio').filter({ hasText: item }).first().click();
   await page.getByRole('radio').first().waitFor({ state: 'hidden' });
 }
