@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/accessibility.js';
 import { onScreen, pageWithSession, registerCustomer, tab } from '../support/app.js';
 import {
   DEMO_PASSWORD,
@@ -52,6 +53,7 @@ describe('the restaurant staff', () => {
     await page.getByTestId('staff-login-phone').fill(WAITER);
     await page.getByTestId('staff-login-password').fill(DEMO_PASSWORD);
     await snapshot(page, 'staff-login');
+    await expectAccessible(page, 'staff sign-in');
     await page.getByTestId('staff-login-submit').click();
     for (const name of ['الطاولات', 'المطبخ', 'الحجوزات', 'حسابي']) await tab(page, name).waitFor();
     return page;
@@ -64,6 +66,7 @@ describe('the restaurant staff', () => {
     const page = await waiterAtTheDoor();
     await tableCell(page, '3').waitFor();
     await snapshot(page, 'staff-tables');
+    await expectAccessible(page, 'staff tables');
     await tableCell(page, '3').click();
 
     await onScreen(page, 'نشطة').waitFor();
@@ -73,6 +76,7 @@ describe('the restaurant staff', () => {
     await page.getByRole('button', { name: 'زيادة شيش طاووق' }).click();
     await page.getByRole('button', { name: 'إضافة حمص' }).click();
     await snapshot(page, 'staff-menu-picker');
+    await expectAccessible(page, 'staff menu picker');
     const confirm = page.getByRole('button', { name: /^إضافة 3 صنف — / });
     const total = seen((await confirm.textContent()) ?? '');
     await confirm.click();
@@ -98,6 +102,7 @@ describe('the restaurant staff', () => {
     await page.getByRole('button', { name: 'تم التقديم', exact: true }).locator('visible=true').click();
     await onScreen(page, 'تم التقديم').waitFor();
     await snapshot(page, 'staff-session');
+    await expectAccessible(page, 'staff session');
 
     await onScreen(page, 'إغلاق الجلسة').click();
     await page
@@ -106,6 +111,7 @@ describe('the restaurant staff', () => {
       .first()
       .waitFor();
     await snapshot(page, 'staff-payment');
+    await expectAccessible(page, 'payment method dialog');
     await page.getByRole('button', { name: 'كاش' }).click();
     await page.getByRole('button', { name: 'طاولة 3، متاحة' }).locator('visible=true').waitFor();
   });
@@ -136,6 +142,7 @@ describe('the restaurant staff', () => {
     await ticket.getByText('مقبول').waitFor();
     await ticket.getByText('ملاحظة: بدون بصل').waitFor();
     await snapshot(page, 'staff-kitchen');
+    await expectAccessible(page, 'kitchen display');
     await ticket.getByRole('button', { name: 'بدء التحضير' }).click();
     await ticket.getByText('قيد التحضير').waitFor();
     await ticket.getByRole('button', { name: 'إرسال للتوصيل' }).click();
@@ -162,9 +169,11 @@ describe('the restaurant staff', () => {
     const card = page.locator('[data-testid^="staff-reservation-"]').filter({ hasText: 'ليلى حسن' });
     await card.getByText('بانتظار التأكيد').waitFor();
     await snapshot(page, 'staff-reservations');
+    await expectAccessible(page, 'staff reservations');
     await card.getByRole('button', { name: 'تأكيد' }).click();
     await page.getByText('اختر طاولة').waitFor();
     await snapshot(page, 'staff-table-picker');
+    await expectAccessible(page, 'table picker');
     await page.getByRole('button', { name: 'طاولة 7، 6 أشخاص' }).click();
     await card.getByText('مؤكد').waitFor();
     await card.getByText('طاولة 7').waitFor();
@@ -175,6 +184,7 @@ describe('the restaurant staff', () => {
     await phone.goto(system.baseUrl);
     await tab(phone, 'حسابي').click();
     await onScreen(phone, 'حجوزاتي').click();
+    // The customer's list is checked for accessibility by the account journey.
     await onScreen(phone, 'تم الجلوس').waitFor();
   });
 
@@ -184,6 +194,7 @@ describe('the restaurant staff', () => {
     await onScreen(page, 'رامي عوض').waitFor();
     await onScreen(page, 'مشاوي السنديان').waitFor();
     await snapshot(page, 'staff-account');
+    await expectAccessible(page, 'staff account');
     await onScreen(page, 'تسجيل الخروج').click();
     await page.getByText('تسجيل دخول الموظف').waitFor();
   });

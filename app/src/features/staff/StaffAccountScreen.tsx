@@ -10,6 +10,7 @@ import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, useRootNavigation } from '../../navigation';
+import { hiddenIcon } from './parts/hiddenIcon';
 
 // The card's orange, deep enough for its white texts to read (4.5:1 and more).
 const RESTAURANT_CARD_ORANGES = ['#B93D0D', '#C94A14'] as const;
@@ -69,7 +70,7 @@ export function StaffAccountScreen() {
 
       <Button
         mode="outlined"
-        icon="logout"
+        icon={hiddenIcon('logout')}
         onPress={() => void _logout()}
         textColor={AppColors.danger}
         style={styles.logout}

@@ -15,6 +15,7 @@ import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { PrimaryButton } from '../../views/PrimaryButton';
+import { hiddenIcon } from './parts/hiddenIcon';
 
 interface StaffLoginForm {
   phone: string;
@@ -93,7 +94,7 @@ export function StaffLoginScreen({ navigation }: RootScreenProps<'StaffLogin'>) 
           onSubmitEditing={() => void _submit()}
           trailing={
             <IconButton
-              icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+              icon={hiddenIcon(passwordHidden ? 'eye-off-outline' : 'eye-outline')}
               iconColor={AppColors.muted}
               size={22}
               style={styles.eye}

@@ -22,6 +22,7 @@ import { SessionSummaryCard } from './parts/SessionSummaryCard';
 import { READABLE_ORANGE } from './parts/staffColors';
 import { useDialogRequest } from './parts/useDialogRequest';
 import { addSessionItems, closeSession, fetchSession, moveFloorOrder, type ChosenItems } from './staffApi';
+import { hiddenIcon } from './parts/hiddenIcon';
 
 const REFRESH_MS = 8000;
 
@@ -126,7 +127,7 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
         <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
           <Button
             mode="outlined"
-            icon="plus"
+            icon={hiddenIcon('plus')}
             onPress={() => void _addItems()}
             disabled={busy}
             textColor={READABLE_ORANGE}
@@ -138,7 +139,7 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
           </Button>
           <Button
             mode="contained"
-            icon="check-circle-outline"
+            icon={hiddenIcon('check-circle-outline')}
             onPress={() => void _close()}
             disabled={busy}
             buttonColor={READABLE_ORANGE}

@@ -20,6 +20,7 @@ import { TakeawayCard } from './parts/TakeawayCard';
 import { TakeawayNameDialog } from './parts/TakeawayNameDialog';
 import { useDialogRequest } from './parts/useDialogRequest';
 import { fetchActiveSessions, fetchTables, openTableSession, openTakeawaySession } from './staffApi';
+import { hiddenIcon } from './parts/hiddenIcon';
 
 /** The floor plan: the tables with their state, the open takeaway bills, and the way into each. */
 export function StaffTablesScreen() {
@@ -84,7 +85,7 @@ export function StaffTablesScreen() {
         <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl} alwaysBounceVertical>
           <Button
             mode="contained"
-            icon="shopping-outline"
+            icon={hiddenIcon('shopping-outline')}
             onPress={() => void _startTakeaway()}
             disabled={busy}
             buttonColor={READABLE_ORANGE}

@@ -7,6 +7,7 @@ import { formatCurrency } from '../../../core/format';
 import type { StaffMenuProduct } from '../../../core/models/staff';
 import { AppColors, cairo } from '../../../core/theme';
 import { READABLE_ORANGE } from './staffColors';
+import { hiddenIcon } from './hiddenIcon';
 
 export interface MenuProductRowProps {
   product: StaffMenuProduct;
@@ -19,9 +20,13 @@ export function MenuProductRow({ product, quantity, onChange }: MenuProductRowPr
   return (
     <View style={styles.row} testID={`menu-product-${product.id}`}>
       {product.imageUrl ? (
-        <View accessible accessibilityRole="image" accessibilityLabel={product.name} style={styles.picture}>
-          <Image source={{ uri: product.imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
-        </View>
+        <Image
+          source={{ uri: product.imageUrl }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel={product.name}
+          alt={product.name}
+        />
       ) : (
         <View
           style={[styles.picture, styles.placeholder]}
@@ -37,7 +42,7 @@ export function MenuProductRow({ product, quantity, onChange }: MenuProductRowPr
       </View>
       {quantity === 0 ? (
         <IconButton
-          icon="plus"
+          icon={hiddenIcon('plus')}
           mode="contained"
           containerColor={READABLE_ORANGE}
           iconColor={AppColors.white}
@@ -48,7 +53,7 @@ export function MenuProductRow({ product, quantity, onChange }: MenuProductRowPr
       ) : (
         <View style={styles.stepper}>
           <IconButton
-            icon="minus-circle-outline"
+            icon={hiddenIcon('minus-circle-outline')}
             iconColor={AppColors.grey600}
             size={28}
             onPress={() => onChange(-1)}
@@ -58,7 +63,7 @@ export function MenuProductRow({ product, quantity, onChange }: MenuProductRowPr
             {quantity}
           </Text>
           <IconButton
-            icon="plus-circle"
+            icon={hiddenIcon('plus-circle')}
             iconColor={READABLE_ORANGE}
             size={28}
             onPress={() => onChange(1)}

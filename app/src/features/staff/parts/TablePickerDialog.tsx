@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
@@ -31,7 +32,7 @@ function TableList({ tables, onClose }: { tables: readonly StaffTable[]; onClose
         {tables.length === 0 ? (
           <Text style={styles.empty}>لا يوجد طاولات متاحة حالياً</Text>
         ) : (
-          <ScrollView accessibilityRole="list">
+          <ScrollView>
             {tables.map((table) => (
               <List.Item
                 key={table.id}
@@ -42,7 +43,15 @@ function TableList({ tables, onClose }: { tables: readonly StaffTable[]; onClose
                 accessibilityLabel={`طاولة ${table.number}، ${table.capacity} أشخاص`}
                 titleStyle={styles.title}
                 descriptionStyle={styles.description}
-                left={(props) => <List.Icon {...props} icon="table-chair" color={AppColors.primary} />}
+                left={() => (
+                  <MaterialCommunityIcons
+                    name="table-chair"
+                    size={24}
+                    color={AppColors.primary}
+                    style={styles.icon}
+                    aria-hidden
+                  />
+                )}
                 style={styles.row}
               />
             ))}
@@ -62,6 +71,7 @@ const styles = StyleSheet.create({
   area: { maxHeight: 360, paddingHorizontal: 0, borderColor: AppColors.line },
   empty: { ...cairo(400, 14), color: AppColors.grey600, padding: 24, textAlign: 'center' },
   row: { paddingHorizontal: 16, minHeight: 56 },
+  icon: { alignSelf: 'center' },
   title: { ...cairo(700, 15) },
   description: { ...cairo(400, 13), color: AppColors.grey600 },
 });
