@@ -4,7 +4,7 @@ import { asSeen } from '../../../testing/asSeen';
 import { reply, type SentRequest } from '../../../testing/fakes';
 import { renderView } from '../../../testing/renderScreen';
 import { StaffReservationsScreen } from '../StaffReservationsScreen';
-import { tableJson } from './fixtures';
+import { tableJson } from '../../../testing/staffRecords';
 
 const reservationJson = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,

@@ -5,7 +5,7 @@ import { asSeen } from '../../../testing/asSeen';
 import { networkFailure, reply, type SentRequest } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
 import { StaffSessionScreen } from '../StaffSessionScreen';
-import { orderJson, sessionJson } from './fixtures';
+import { orderJson, sessionJson } from '../../../testing/staffRecords';
 
 type Answer = (request: SentRequest) => Response;
 

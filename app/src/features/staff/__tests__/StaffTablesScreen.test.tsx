@@ -4,7 +4,7 @@ import { reply, type SentRequest } from '../../../testing/fakes';
 import { named } from '../../../testing/asSeen';
 import { renderView, typeInto } from '../../../testing/renderScreen';
 import { StaffTablesScreen } from '../StaffTablesScreen';
-import { sessionJson, tableJson } from './fixtures';
+import { sessionJson, tableJson } from '../../../testing/staffRecords';
 
 interface Floor {
   tables?: object[];
