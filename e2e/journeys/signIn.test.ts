@@ -129,17 +129,20 @@ describe('customer sign-in and registration', () => {
     await context.close();
   });
 
-  it("opens the driver's and the staff's shells, not built yet, for their accounts", async () => {
-    for (const [phone, title, screen] of [
-      ['0599000002', 'لوحة المندوب', 'driver shell'],
-      ['0599000004', 'نقطة البيع', 'staff shell'],
-    ] as const) {
-      const page = await signedInPage(browser, system, phone);
-      await page.goto(system.baseUrl);
-      await page.getByText(title).waitFor();
-      await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
-      await expectAccessible(page, screen);
-      await page.context().close();
-    }
+  it("opens the driver's shell, not built yet, for a driver's account", async () => {
+    const page = await signedInPage(browser, system, '0599000002');
+    await page.goto(system.baseUrl);
+    await page.getByText('لوحة المندوب').waitFor();
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+    await expectAccessible(page, 'driver shell');
+    await page.context().close();
+  });
+
+  it("opens the staff's shell on its tables for a staff member's stored session", async () => {
+    const page = await signedInPage(browser, system, '0599000004');
+    await page.goto(system.baseUrl);
+    await page.getByRole('button', { name: 'طاولة 1، متاحة' }).locator('visible=true').waitFor();
+    await expectAccessible(page, 'staff shell');
+    await page.context().close();
   });
 });

@@ -4,6 +4,7 @@ import { activeRestaurantId } from '../domain/catalogue/browsing.js';
 import { addAd, addCategories, addRestaurant } from '../domain/catalogue/catalogueEditor.js';
 import { addCoupon, type NewCoupon } from '../domain/ordering/coupons.js';
 import { DEMO_ADS, DEMO_CATEGORIES, DEMO_RESTAURANTS } from './demoCatalogue.js';
+import { seedFloorDemo } from './floorDemo.js';
 
 export interface DemoAccount {
   role: string;
@@ -53,6 +54,7 @@ export async function seedDemoData(db: Db, { demoPassword }: { demoPassword: str
       }
     }
   })();
+  await seedFloorDemo(db, { demoPassword });
   return true;
 }
 
