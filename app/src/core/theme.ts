@@ -55,6 +55,11 @@ export function cairo(weight: CairoWeight, fontSize?: number): TextStyle {
     : { fontFamily: CairoFaces[weight], fontSize, lineHeight: Math.round(fontSize * 1.6) };
 }
 
+/** A #RRGGBB colour at 12 % opacity (two hex digits appended), for the light fill of a badge or a cell. */
+export function tint(color: string, alpha = '1F'): string {
+  return `${color}${alpha}`;
+}
+
 /** The smallest side of anything a finger taps, in logical pixels. */
 export const TOUCH_TARGET = 44;
 

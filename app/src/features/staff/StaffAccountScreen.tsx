@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -10,10 +9,10 @@ import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, useRootNavigation } from '../../navigation';
-import { hiddenIcon } from './parts/hiddenIcon';
+import { Icon } from '../../views/Icon';
 
-// The card's orange, deep enough for its white texts to read (4.5:1 and more).
-const RESTAURANT_CARD_ORANGES = ['#B93D0D', '#C94A14'] as const;
+// The orange gradient of the account cards, under white text.
+const RESTAURANT_CARD_ORANGES = [AppColors.primary, AppColors.primaryLight] as const;
 
 const hidden = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
 
@@ -40,7 +39,7 @@ export function StaffAccountScreen() {
         style={[styles.header, { paddingTop: insets.top + 24 }]}
       >
         <View style={styles.avatar} {...hidden}>
-          <MaterialCommunityIcons name="cash-register" size={30} color={AppColors.white} />
+          <Icon name="cash-register" size={30} color={AppColors.white} />
         </View>
         <View style={styles.who}>
           <Text style={styles.name} accessibilityRole="header">
@@ -60,7 +59,7 @@ export function StaffAccountScreen() {
           end={{ x: 1, y: 0 }}
           style={styles.restaurant}
         >
-          <MaterialCommunityIcons name="storefront-outline" size={30} color={AppColors.white} {...hidden} />
+          <Icon name="storefront-outline" size={30} color={AppColors.white} />
           <View>
             <Text style={styles.caption}>المطعم</Text>
             <Text style={styles.restaurantName}>{staff.restaurant.name}</Text>
@@ -70,7 +69,7 @@ export function StaffAccountScreen() {
 
       <Button
         mode="outlined"
-        icon={hiddenIcon('logout')}
+        icon={'logout'}
         onPress={() => void _logout()}
         textColor={AppColors.danger}
         style={styles.logout}

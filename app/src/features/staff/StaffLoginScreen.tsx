@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -15,7 +14,7 @@ import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { PrimaryButton } from '../../views/PrimaryButton';
-import { hiddenIcon } from './parts/hiddenIcon';
+import { Icon } from '../../views/Icon';
 
 interface StaffLoginForm {
   phone: string;
@@ -59,7 +58,7 @@ export function StaffLoginScreen({ navigation }: RootScreenProps<'StaffLogin'>) 
         style={[styles.header, { paddingTop: insets.top + 36 }]}
       >
         <View style={styles.badge} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <MaterialCommunityIcons name="cash-register" size={40} color={AppColors.primary} />
+          <Icon name="cash-register" size={40} color={AppColors.primary} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           لوميرا - نقطة البيع
@@ -94,7 +93,7 @@ export function StaffLoginScreen({ navigation }: RootScreenProps<'StaffLogin'>) 
           onSubmitEditing={() => void _submit()}
           trailing={
             <IconButton
-              icon={hiddenIcon(passwordHidden ? 'eye-off-outline' : 'eye-outline')}
+              icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
               iconColor={AppColors.muted}
               size={22}
               style={styles.eye}

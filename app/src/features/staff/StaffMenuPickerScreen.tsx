@@ -12,7 +12,6 @@ import { AppColors, AppShadows, cairo } from '../../core/theme';
 import { deliverResult, type RootScreenProps } from '../../navigation';
 import { MenuProductRow } from './parts/MenuProductRow';
 import { changeQuantity, totalItems, totalPrice, type Quantities } from './parts/pickerQuantities';
-import { DARK_RED, READABLE_ORANGE } from './parts/staffColors';
 import { fetchStaffMenu, type ChosenItems, type StaffMenu } from './staffApi';
 
 const NO_MENU: StaffMenu = [];
@@ -77,7 +76,7 @@ export function StaffMenuPickerScreen({ navigation, route }: RootScreenProps<'St
           <Button
             mode="contained"
             onPress={_confirm}
-            buttonColor={READABLE_ORANGE}
+            buttonColor={AppColors.primary}
             textColor={AppColors.white}
             contentStyle={styles.confirmContent}
             labelStyle={styles.confirmLabel}
@@ -99,7 +98,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: AppColors.background,
   },
-  error: { ...cairo(600, 15), color: DARK_RED, textAlign: 'center' },
+  error: { ...cairo(600, 15), color: AppColors.dangerText, textAlign: 'center' },
   empty: { ...cairo(400, 15), color: AppColors.grey600, textAlign: 'center' },
   content: { padding: 16, gap: 18, paddingBottom: 32 },
   section: { gap: 8 },

@@ -19,10 +19,8 @@ import { usePullToRefresh } from '../../views/PullToRefresh';
 import { FloorOrderCard } from './parts/FloorOrderCard';
 import { PaymentMethodDialog } from './parts/PaymentMethodDialog';
 import { SessionSummaryCard } from './parts/SessionSummaryCard';
-import { READABLE_ORANGE } from './parts/staffColors';
 import { useDialogRequest } from './parts/useDialogRequest';
 import { addSessionItems, closeSession, fetchSession, moveFloorOrder, type ChosenItems } from './staffApi';
-import { hiddenIcon } from './parts/hiddenIcon';
 
 const REFRESH_MS = 8000;
 
@@ -127,10 +125,10 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
         <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
           <Button
             mode="outlined"
-            icon={hiddenIcon('plus')}
+            icon={'plus'}
             onPress={() => void _addItems()}
             disabled={busy}
-            textColor={READABLE_ORANGE}
+            textColor={AppColors.primary}
             style={[styles.barButton, styles.outlined]}
             contentStyle={styles.barContent}
             labelStyle={styles.barLabel}
@@ -139,10 +137,10 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
           </Button>
           <Button
             mode="contained"
-            icon={hiddenIcon('check-circle-outline')}
+            icon={'check-circle-outline'}
             onPress={() => void _close()}
             disabled={busy}
-            buttonColor={READABLE_ORANGE}
+            buttonColor={AppColors.primary}
             textColor={AppColors.white}
             style={styles.barButton}
             contentStyle={styles.barContent}

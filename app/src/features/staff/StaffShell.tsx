@@ -1,16 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, AppShadows, cairo } from '../../core/theme';
-import type { IconName } from '../../views/EmptyState';
-import { READABLE_ORANGE } from './parts/staffColors';
 import { StaffAccountScreen } from './StaffAccountScreen';
 import { StaffKdsScreen } from './StaffKdsScreen';
 import { StaffReservationsScreen } from './StaffReservationsScreen';
 import { StaffTablesScreen } from './StaffTablesScreen';
+import { Icon, type IconName } from '../../views/Icon';
 
 export type StaffTabParamList = { Tables: undefined; Kitchen: undefined; Reservations: undefined; Account: undefined };
 
@@ -60,7 +58,7 @@ export function StaffShell() {
       screenOptions={{
         lazy: false,
         headerShown: false,
-        tabBarActiveTintColor: READABLE_ORANGE,
+        tabBarActiveTintColor: AppColors.primary,
         tabBarInactiveTintColor: AppColors.grey600,
         tabBarStyle: styles.tabBar,
         tabBarLabelPosition: 'below-icon',
@@ -77,7 +75,7 @@ export function StaffShell() {
               <Text style={[focused ? styles.labelSelected : styles.label, { color }]}>{tab.label}</Text>
             ),
             tabBarIcon: ({ focused, color, size }) => (
-              <MaterialCommunityIcons name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
+              <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
             ),
           }}
         />

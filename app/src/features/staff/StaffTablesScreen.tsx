@@ -14,13 +14,11 @@ import { useNotice } from '../../views/Notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { sessionForTable, takeawaySessions } from './parts/floorPlan';
-import { READABLE_ORANGE } from './parts/staffColors';
 import { TableCell } from './parts/TableCell';
 import { TakeawayCard } from './parts/TakeawayCard';
 import { TakeawayNameDialog } from './parts/TakeawayNameDialog';
 import { useDialogRequest } from './parts/useDialogRequest';
 import { fetchActiveSessions, fetchTables, openTableSession, openTakeawaySession } from './staffApi';
-import { hiddenIcon } from './parts/hiddenIcon';
 
 /** The floor plan: the tables with their state, the open takeaway bills, and the way into each. */
 export function StaffTablesScreen() {
@@ -85,10 +83,10 @@ export function StaffTablesScreen() {
         <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl} alwaysBounceVertical>
           <Button
             mode="contained"
-            icon={hiddenIcon('shopping-outline')}
+            icon={'shopping-outline'}
             onPress={() => void _startTakeaway()}
             disabled={busy}
-            buttonColor={READABLE_ORANGE}
+            buttonColor={AppColors.primary}
             textColor={AppColors.white}
             contentStyle={styles.takeawayButton}
             labelStyle={styles.takeawayLabel}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { Reservation } from '../../../core/models/reservation';
-import { AppColors, AppCards, cairo, TOUCH_TARGET } from '../../../core/theme';
+import { AppColors, AppCards, cairo, TOUCH_TARGET, tint } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { formatReservationDate } from './reservationDates';
 
@@ -27,9 +27,6 @@ export function reservationStatusColors(status: string): BadgeColors {
   }
 }
 
-// 12 % of full opacity, as the two hex digits appended to a #RRGGBB colour.
-const BADGE_FILL_ALPHA = '1F';
-
 export interface ReservationCardProps {
   reservation: Reservation;
   onCancel: () => void;
@@ -53,7 +50,7 @@ export function ReservationCard({ reservation, onCancel }: ReservationCardProps)
           {reservation.restaurant?.name ?? ''}
         </Text>
         <Text style={styles.when}>{`${when} — ${reservation.partySize} أشخاص`}</Text>
-        <View style={[styles.badge, { backgroundColor: `${colors.tint}${BADGE_FILL_ALPHA}` }]}>
+        <View style={[styles.badge, { backgroundColor: tint(colors.tint) }]}>
           <Text style={[styles.badgeText, { color: colors.text }]}>{reservation.statusLabel}</Text>
         </View>
       </View>

@@ -4,7 +4,6 @@ import { Button, Text } from 'react-native-paper';
 import { formatCurrency, formatOrderNumber } from '../../../core/format';
 import type { StaffOrder } from '../../../core/models/staff';
 import { AppColors, cairo } from '../../../core/theme';
-import { READABLE_ORANGE } from './staffColors';
 
 /** The button of each status that has a next one. */
 const ADVANCE_LABELS: Record<string, string> = {
@@ -41,7 +40,7 @@ export function FloorOrderCard({ order, disabled, onAdvance }: FloorOrderCardPro
           mode="outlined"
           onPress={onAdvance}
           disabled={disabled}
-          textColor={READABLE_ORANGE}
+          textColor={AppColors.primary}
           style={styles.advance}
           contentStyle={styles.advanceContent}
           labelStyle={styles.advanceLabel}
@@ -64,7 +63,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   number: { ...cairo(800, 15), color: AppColors.ink },
-  status: { ...cairo(700, 12.5), color: READABLE_ORANGE },
+  status: { ...cairo(700, 12.5), color: AppColors.primary },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   quantity: { ...cairo(600, 14), color: AppColors.grey600 },
   name: { ...cairo(400, 14), color: AppColors.ink, flex: 1 },

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -6,8 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { formatCurrency } from '../../../core/format';
 import type { StaffMenuProduct } from '../../../core/models/staff';
 import { AppColors, cairo } from '../../../core/theme';
-import { READABLE_ORANGE } from './staffColors';
-import { hiddenIcon } from './hiddenIcon';
+import { Icon } from '../../../views/Icon';
 
 export interface MenuProductRowProps {
   product: StaffMenuProduct;
@@ -33,7 +31,7 @@ export function MenuProductRow({ product, quantity, onChange }: MenuProductRowPr
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <MaterialCommunityIcons name="food-outline" size={24} color={AppColors.muted} />
+          <Icon name="food-outline" size={24} color={AppColors.muted} />
         </View>
       )}
       <View style={styles.text}>
@@ -42,9 +40,9 @@ export function MenuProductRow({ product, quantity, onChange }: MenuProductRowPr
       </View>
       {quantity === 0 ? (
         <IconButton
-          icon={hiddenIcon('plus')}
+          icon={'plus'}
           mode="contained"
-          containerColor={READABLE_ORANGE}
+          containerColor={AppColors.primary}
           iconColor={AppColors.white}
           size={22}
           onPress={() => onChange(1)}
@@ -53,7 +51,7 @@ export function MenuProductRow({ product, quantity, onChange }: MenuProductRowPr
       ) : (
         <View style={styles.stepper}>
           <IconButton
-            icon={hiddenIcon('minus-circle-outline')}
+            icon={'minus-circle-outline'}
             iconColor={AppColors.grey600}
             size={28}
             onPress={() => onChange(-1)}
@@ -63,8 +61,8 @@ export function MenuProductRow({ product, quantity, onChange }: MenuProductRowPr
             {quantity}
           </Text>
           <IconButton
-            icon={hiddenIcon('plus-circle')}
-            iconColor={READABLE_ORANGE}
+            icon={'plus-circle'}
+            iconColor={AppColors.primary}
             size={28}
             onPress={() => onChange(1)}
             accessibilityLabel={`زيادة ${product.name}`}

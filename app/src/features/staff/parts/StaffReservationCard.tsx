@@ -1,14 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { formatPhone } from '../../../core/format';
 import type { StaffReservation } from '../../../core/models/staff';
-import { AppColors, cairo } from '../../../core/theme';
+import { AppColors, cairo, tint } from '../../../core/theme';
 import { formatReservationDate } from '../../reservations/parts/reservationDates';
 import { Pill } from './Pill';
-import { READABLE_ORANGE, tint } from './staffColors';
+import { Icon, type IconName } from '../../../views/Icon';
 
 export interface StaffReservationCardProps {
   reservation: StaffReservation;
@@ -35,7 +33,7 @@ export function StaffReservationCard({
         <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
           {reservation.customerName}
         </Text>
-        <Pill label={reservation.statusLabel} color={READABLE_ORANGE} fill={tint(AppColors.primary)} />
+        <Pill label={reservation.statusLabel} color={AppColors.primary} fill={tint(AppColors.primary)} />
       </View>
       <InfoRow icon="clock-outline">
         {formatReservationDate(reservation.reservedAt, reservation.reservedAtInUtc)}
@@ -56,7 +54,7 @@ export function StaffReservationCard({
             mode="contained"
             onPress={status === 'pending' ? onConfirm : onSeat}
             disabled={disabled}
-            buttonColor={READABLE_ORANGE}
+            buttonColor={AppColors.primary}
             textColor={AppColors.white}
             style={styles.action}
             contentStyle={styles.actionContent}
@@ -81,18 +79,10 @@ export function StaffReservationCard({
   );
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 function InfoRow({ icon, label, children }: { icon: IconName; label?: string; children: string }) {
   return (
     <View style={styles.info} accessible={label !== undefined} accessibilityLabel={label}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={17}
-        color={AppColors.grey600}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <Icon name={icon} size={17} color={AppColors.grey600} importantForAccessibility="no" aria-hidden />
       <Text style={styles.infoText}>{children}</Text>
     </View>
   );

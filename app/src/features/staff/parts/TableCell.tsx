@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
 import type { StaffSession, StaffTable } from '../../../core/models/staff';
-import { AppColors, cairo } from '../../../core/theme';
-import { tint } from './staffColors';
+import { AppColors, cairo, tint } from '../../../core/theme';
+import { Icon } from '../../../views/Icon';
 
 export interface TableCellProps {
   table: StaffTable;
@@ -29,7 +28,7 @@ export function TableCell({ table, session, disabled, onPress }: TableCellProps)
       style={({ pressed }) => [styles.cell, occupied ? styles.occupied : styles.free, pressed && styles.pressed]}
       testID={`table-cell-${table.id}`}
     >
-      <MaterialCommunityIcons
+      <Icon
         name="table-furniture"
         size={30}
         color={occupied ? AppColors.primary : AppColors.grey400}

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import type { StaffTable } from '../../../core/models/staff';
 import { AppColors, cairo } from '../../../core/theme';
 import { dialogStyles } from './dialogStyles';
+import { Icon } from '../../../views/Icon';
 
 export interface TablePickerDialogProps {
   /** The tables to offer; the dialog is open while this is not null. */
@@ -44,13 +44,7 @@ function TableList({ tables, onClose }: { tables: readonly StaffTable[]; onClose
                 titleStyle={styles.title}
                 descriptionStyle={styles.description}
                 left={() => (
-                  <MaterialCommunityIcons
-                    name="table-chair"
-                    size={24}
-                    color={AppColors.primary}
-                    style={styles.icon}
-                    aria-hidden
-                  />
+                  <Icon name="table-chair" size={24} color={AppColors.primary} style={styles.icon} aria-hidden />
                 )}
                 style={styles.row}
               />

@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
 import type { StaffSession } from '../../../core/models/staff';
-import { AppColors, AppCards, cairo } from '../../../core/theme';
-import { tint } from './staffColors';
+import { AppColors, AppCards, cairo, tint } from '../../../core/theme';
+import { Icon } from '../../../views/Icon';
 
 /** An open takeaway bill: its name, how many items and its total; tapping opens it. */
 export function TakeawayCard({ session, onPress }: { session: StaffSession; onPress: () => void }) {
@@ -18,7 +17,7 @@ export function TakeawayCard({ session, onPress }: { session: StaffSession; onPr
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.icon} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <MaterialCommunityIcons name="shopping-outline" size={24} color={AppColors.primary} />
+        <Icon name="shopping-outline" size={24} color={AppColors.primary} />
       </View>
       <View style={styles.text}>
         <Text style={styles.label} numberOfLines={1}>
@@ -26,13 +25,7 @@ export function TakeawayCard({ session, onPress }: { session: StaffSession; onPr
         </Text>
         <Text style={styles.summary}>{summary}</Text>
       </View>
-      <MaterialCommunityIcons
-        name="chevron-left"
-        size={24}
-        color={AppColors.grey400}
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <Icon name="chevron-left" size={24} color={AppColors.grey400} importantForAccessibility="no" aria-hidden />
     </Pressable>
   );
 }

@@ -1,12 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { StaffTicket } from '../../../core/models/staff';
-import { AppColors, cairo } from '../../../core/theme';
+import { AppColors, cairo, tint } from '../../../core/theme';
 import { ticketActionLabel, ticketStatusColor, ticketStatusLabel, ticketStatusTextColor } from './kitchenLabels';
 import { Pill } from './Pill';
-import { READABLE_ORANGE, tint } from './staffColors';
+import { Icon } from '../../../views/Icon';
 
 export interface TicketCardProps {
   ticket: StaffTicket;
@@ -22,7 +21,7 @@ export function TicketCard({ ticket, advancing, onAdvance }: TicketCardProps) {
   return (
     <View style={[styles.card, { borderColor: tint(color, '66') }]} testID={`ticket-${ticket.key}`}>
       <View style={styles.head}>
-        <MaterialCommunityIcons
+        <Icon
           name={ticket.isOnline ? 'moped' : 'table-furniture'}
           size={24}
           color={color}
@@ -49,7 +48,7 @@ export function TicketCard({ ticket, advancing, onAdvance }: TicketCardProps) {
         mode="contained"
         onPress={onAdvance}
         disabled={advancing}
-        buttonColor={READABLE_ORANGE}
+        buttonColor={AppColors.primary}
         textColor={AppColors.white}
         style={styles.button}
         contentStyle={styles.buttonContent}

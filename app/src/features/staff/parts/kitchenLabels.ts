@@ -1,6 +1,5 @@
 import type { StaffTicket } from '../../../core/models/staff';
 import { AppColors } from '../../../core/theme';
-import { READABLE_ORANGE } from './staffColors';
 
 export const KITCHEN_BLUE_GREY = '#607D8B';
 export const KITCHEN_GREEN = '#4CAF50';
@@ -31,7 +30,7 @@ export function ticketStatusColor(status: string): string {
 /** The same colour deepened for the badge's text, so that it reads at 4.5:1 on its pale fill. */
 export function ticketStatusTextColor(status: string): string {
   if (status === 'ready') return '#2E7D32';
-  if (status === 'preparing') return READABLE_ORANGE;
+  if (status === 'preparing') return AppColors.primary;
   return '#455A64';
 }
 
