@@ -20,17 +20,17 @@ export interface RunningSystem {
   close(): Promise<void>;
 }
 
-/** The real server on a fresh temporary database, serving the exported web app. */
-export async function startSystem(): Promise<RunningSystem> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`No web build in ${WEB_DIR}: run "npm run build:web" first`);
+/** The real server on a fresh temporary database, serving the exported web app (or another build). */
+export async function startSystem({ webDir = WEB_DIR }: { webDir?: string } = {}): Promise<RunningSystem> {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-e2e-'));
   const databasePath = path.join(dir, 'e2e.db');
   const app = await buildServer({
     dbPath: databasePath,
     uploadsDir: path.join(dir, 'uploads'),
-    webDir: WEB_DIR,
+    webDir,
     demoPassword: DEMO_PASSWORD,
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
