@@ -4,7 +4,8 @@ import type { MediaUrl } from '../links.js';
 import { shekels } from '../money.js';
 import { distanceKm, type Point } from '../places.js';
 import { OPEN_NOW_SQL, openNowParams } from './openingHours.js';
-import { searchTerms } from './search.js';
+import { catalogueVersion, StampedCache } from './catalogueCache.js';
+import { searchMatches } from './search.js';
 
 /** Who is looking and when: what makes the same restaurant read differently for two callers. */
 export interface Viewer {
@@ -119,28 +120,17 @@ export function restaurantCards(db: Db, ids: readonly number[], viewer: Viewer):
 
 /**
  * The conditions of the search and the category on restaurants `r`, built from fixed fragments
- * with every value bound. Each search word must occur in the restaurant's name or a product's
- * name; the search runs once, and the queries of the page share its matches.
+ * with every value bound. The search runs once, and the queries of the page share its matches.
  */
-function homeConditions(db: Db, filters: HomeFilters, viewer: Viewer) {
+function homeConditions(db: Db, filters: HomeFilters, time: LocalTime) {
   const where = ['r.is_active = 1'];
-  const params: Record<string, unknown> = { ...openNowParams(viewer.time), user_id: viewer.userId };
+  const params: Record<string, unknown> = { ...openNowParams(time) };
   if (filters.categoryId !== null) {
     where.push('r.id IN (SELECT restaurant_id FROM restaurant_categories WHERE category_id = @category_id)');
     params.category_id = filters.categoryId;
   }
-  const terms = searchTerms(filters.q ?? '');
-  if (terms.length > 0) {
-    // Every word is bound with two spellings, so the query text depends on the number of words only.
-    const spellings: Record<string, string> = {};
-    terms.forEach(([spelling, alternative], i) => {
-      spellings[`word_${i}`] = spelling;
-      spellings[`other_${i}`] = alternative;
-    });
-    const conditions = terms.map((_, i) => `(instr(text, @word_${i}) > 0 OR instr(text, @other_${i}) > 0)`);
-    const matches = prepared(db, `SELECT restaurant_id FROM restaurant_search WHERE ${conditions.join(' AND ')}`)
-      .pluck()
-      .all(spellings) as number[];
+  const matches = searchMatches(db, filters.q ?? '');
+  if (matches !== null) {
     where.push('r.id IN (SELECT value FROM json_each(@matches))');
     params.matches = JSON.stringify(matches);
   }
@@ -152,22 +142,36 @@ interface AdRow {
   restaurant_id: number;
   media_type: 'video' | 'image';
   media_path: string;
+}
+
+interface AdActivityRow {
+  id: number;
   likes_count: number;
   comments_count: number;
   is_liked: 0 | 1;
 }
 
-export const AD_SQL = `
-SELECT a.id, a.restaurant_id, a.media_type, a.media_path,
-       (SELECT COUNT(*) FROM ad_likes l WHERE l.ad_id = a.id) AS likes_count,
-       (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id) AS comments_count,
-       EXISTS (SELECT 1 FROM ad_likes l WHERE l.ad_id = a.id AND l.user_id = @user_id) AS is_liked
-  FROM ads a JOIN restaurants r ON r.id = a.restaurant_id
- WHERE a.is_active = 1`;
+interface CategoryRow {
+  id: number;
+  name: string;
+  image_path: string | null;
+}
 
-/** The home answer: categories, the matching restaurants, and the ads and picks among them. */
-export function homePage(db: Db, filters: HomeFilters, viewer: Viewer) {
-  const { where, params } = homeConditions(db, filters, viewer);
+/**
+ * What a home answer holds that every caller sees alike for the same filters, at one catalogue
+ * version and one minute of Gaza's clock: which restaurants, in which order, with their open state.
+ */
+interface SharedHome {
+  categories: CategoryRow[];
+  gridIds: number[];
+  recommendedIds: number[];
+  ads: AdRow[];
+  /** Read for no one in particular: the favourite flag is the viewer's, applied per request. */
+  rows: Map<number, RestaurantRow>;
+}
+
+function sharedHomeOf(db: Db, filters: HomeFilters, time: LocalTime): SharedHome {
+  const { where, params } = homeConditions(db, filters, time);
   // Open restaurants first, then closed ones, each by rating. Two walks down the rating index
   // that stop at the limit cost far less than ranking every restaurant by its open state.
   const byRating = (condition: string, limit: number) =>
@@ -186,34 +190,91 @@ export function homePage(db: Db, filters: HomeFilters, viewer: Viewer) {
   // The best rated of the open restaurants that match.
   const recommendedIds = openIds.slice(0, RECOMMENDED_LIMIT);
   const adCondition = filters.openNow ? `${where} AND ${OPEN_NOW_SQL}` : where;
-  const ads = prepared(db, `${AD_SQL} AND ${adCondition} ORDER BY a.sort_order, a.id LIMIT @limit`).all({
-    ...params,
-    limit: SPONSORED_LIMIT,
-  }) as AdRow[];
-
-  const rows = cardRows(db, [...gridIds, ...recommendedIds, ...ads.map((ad) => ad.restaurant_id)], viewer);
-  const cards = (ids: number[]) => ids.map((id) => restaurantJson(rows.get(id)!, viewer));
-  const categories = prepared(db, 'SELECT id, name, image_path FROM categories ORDER BY sort_order, id').all() as {
-    id: number;
-    name: string;
-    image_path: string | null;
-  }[];
+  const ads = prepared(
+    db,
+    `SELECT a.id, a.restaurant_id, a.media_type, a.media_path
+       FROM ads a JOIN restaurants r ON r.id = a.restaurant_id
+      WHERE a.is_active = 1 AND ${adCondition} ORDER BY a.sort_order, a.id LIMIT @limit`,
+  ).all({ ...params, limit: SPONSORED_LIMIT }) as AdRow[];
+  const nobody: Viewer = { userId: null, place: null, time, media: () => null };
   return {
-    categories: categories.map((c) => ({ id: c.id, name: c.name, image_url: viewer.media(c.image_path) })),
-    restaurants: cards(gridIds),
-    sponsored: ads.map((ad) => adJson(ad, restaurantJson(rows.get(ad.restaurant_id)!, viewer), viewer)),
-    recommended: cards(recommendedIds),
+    categories: prepared(
+      db,
+      'SELECT id, name, image_path FROM categories ORDER BY sort_order, id',
+    ).all() as CategoryRow[],
+    gridIds,
+    recommendedIds,
+    ads,
+    rows: cardRows(db, [...gridIds, ...recommendedIds, ...ads.map((ad) => ad.restaurant_id)], nobody),
   };
 }
 
-function adJson(ad: AdRow, restaurant: RestaurantJson, viewer: Viewer) {
+// Enough for the filter sets in use at one time; each holds a page of restaurant rows.
+const SHARED_HOMES_KEPT = 100;
+const sharedHomes = new WeakMap<Db, StampedCache<SharedHome>>();
+
+/** The shared part of the home answer, worked out once per filter set, catalogue version and minute. */
+function sharedHome(db: Db, filters: HomeFilters, time: LocalTime): SharedHome {
+  let cache = sharedHomes.get(db);
+  if (!cache) sharedHomes.set(db, (cache = new StampedCache(SHARED_HOMES_KEPT)));
+  // The open state changes on the minute at the most, so the minute is part of the stamp.
+  const stamp = `${catalogueVersion(db)} ${time.weekday} ${time.minute}`;
+  const key = JSON.stringify([filters.q, filters.categoryId, filters.openNow]);
+  return cache.get(stamp, key, () => sharedHomeOf(db, filters, time));
+}
+
+/** The likes and comments of the ads, and whether the viewer likes each: never kept, as they change all day. */
+function adActivity(db: Db, adIds: readonly number[], userId: number | null): Map<number, AdActivityRow> {
+  if (adIds.length === 0) return new Map();
+  const rows = prepared(
+    db,
+    `SELECT a.id,
+            (SELECT COUNT(*) FROM ad_likes l WHERE l.ad_id = a.id) AS likes_count,
+            (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id) AS comments_count,
+            EXISTS (SELECT 1 FROM ad_likes l WHERE l.ad_id = a.id AND l.user_id = @user_id) AS is_liked
+       FROM ads a WHERE a.id IN (SELECT value FROM json_each(@ids))`,
+  ).all({ ids: JSON.stringify(adIds), user_id: userId }) as AdActivityRow[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+function favoriteIds(db: Db, userId: number | null): Set<number> {
+  if (userId === null) return new Set();
+  return new Set(prepared(db, 'SELECT restaurant_id FROM favorites WHERE user_id = ?').pluck().all(userId) as number[]);
+}
+
+/**
+ * The home answer: categories, the matching restaurants, and the ads and picks among them. The
+ * part every caller sees alike is kept (see `sharedHome`); the viewer's favourites, likes and
+ * distance are applied to it on every request.
+ */
+export function homePage(db: Db, filters: HomeFilters, viewer: Viewer) {
+  const shared = sharedHome(db, filters, viewer.time);
+  const favorites = favoriteIds(db, viewer.userId);
+  const activity = adActivity(
+    db,
+    shared.ads.map((ad) => ad.id),
+    viewer.userId,
+  );
+  const card = (id: number) => {
+    const row = shared.rows.get(id)!;
+    return restaurantJson({ ...row, is_favorite: favorites.has(id) ? 1 : 0 }, viewer);
+  };
+  return {
+    categories: shared.categories.map((c) => ({ id: c.id, name: c.name, image_url: viewer.media(c.image_path) })),
+    restaurants: shared.gridIds.map(card),
+    sponsored: shared.ads.map((ad) => adJson(ad, activity.get(ad.id)!, card(ad.restaurant_id), viewer)),
+    recommended: shared.recommendedIds.map(card),
+  };
+}
+
+function adJson(ad: AdRow, activity: AdActivityRow, restaurant: RestaurantJson, viewer: Viewer) {
   return {
     id: ad.id,
     media_type: ad.media_type,
     media_url: viewer.media(ad.media_path),
-    likes_count: ad.likes_count,
-    comments_count: ad.comments_count,
-    is_liked: ad.is_liked === 1,
+    likes_count: activity.likes_count,
+    comments_count: activity.comments_count,
+    is_liked: activity.is_liked === 1,
     restaurant,
   };
 }
