@@ -19,7 +19,12 @@ const gzip = promisify(zlib.gzip);
 async function compress(file) {
   const bytes = await fs.promises.readFile(file);
   const copies = [
-    ['.br', brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })],
+    [
+      '.br',
+      brotli(bytes, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      }),
+    ],
     ['.gz', gzip(bytes, { level: 9 })],
   ];
   let written = 0;
@@ -39,4 +44,6 @@ const files = fs
   .filter((file) => COMPRESSIBLE.test(file) && fs.statSync(file).isFile());
 const results = await Promise.all(files.map(compress));
 const copies = results.reduce((sum, r) => sum + r.written, 0);
-console.log(`precompress: ${copies} compressed copies of ${files.length} files in ${path.relative(process.cwd(), dir) || '.'}`);
+console.log(
+  `precompress: ${copies} compressed copies of ${files.length} files in ${path.relative(process.cwd(), dir) || '.'}`,
+);
