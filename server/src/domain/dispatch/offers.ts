@@ -4,7 +4,7 @@ import type { OfferState } from '@lumera/common/driving';
 import { prepared, type Db } from '../../db/database.js';
 import { notFound, Refusal } from '../errors.js';
 import { shekels } from '../money.js';
-import { takeOrder, type TakenOrder } from './assignments.js';
+import { ORDER_TAKEN, takeOrder, type TakenOrder } from './assignments.js';
 import { withDispatch } from './dispatcher.js';
 import type { DispatchContext } from './dispatchSettings.js';
 
@@ -77,6 +77,12 @@ function openOfferOf(db: Db, driverId: number, offerId: number) {
   return offer;
 }
 
+// An offer withdrawn because another driver claimed the order meanwhile says so.
+function heldByAnother(db: Db, orderId: number, driverId: number): boolean {
+  const holder = prepared(db, 'SELECT driver_id FROM orders WHERE id = ?').pluck().get(orderId) as number | null;
+  return holder !== null && holder !== driverId;
+}
+
 /**
  * The driver takes the offered order. Accepting an offer already accepted answers as before, so
  * that a repeated request after a lost answer does no harm.
@@ -93,6 +99,7 @@ export function acceptOffer(db: Db, context: DispatchContext, driverId: number, 
       if (earlier && earlier.hold !== null) return earlier;
       throw new Refusal(409, ENDED_OFFER.withdrawn);
     }
+    if (offer.state === 'withdrawn' && heldByAnother(db, offer.order_id, driverId)) throw new Refusal(409, ORDER_TAKEN);
     if (offer.state !== 'open') throw new Refusal(409, ENDED_OFFER[offer.state]);
     const taken = takeOrder(db, context, { orderId: offer.order_id, driverId, offerId: offer.id });
     prepared(db, `UPDATE dispatch_offers SET state = 'accepted', ended_at = ? WHERE id = ? AND state = 'open'`).run(
