@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/accessibility.js';
 import { onScreen, openRestaurant, pageWithSession, registerCustomer, restaurantCard, tab } from '../support/app.js';
 import { launchBrowser, snapshot, startSystem, type RunningSystem } from '../support/system.js';
 
@@ -29,8 +30,11 @@ describe('the account tabs', () => {
     await page.getByRole('button', { name: 'إزالة بيتزا إيطاليانو من المفضلة' }).first().waitFor();
     await page.reload();
     await tab(page, 'المفضلة').click();
-    await restaurantCard(page, 'italiano-pizza').locator('visible=true').first().waitFor();
+    // By role: the home tab under this one keeps its own card in the page, hidden from assistive
+    // technology only.
+    await page.getByRole('button', { name: 'إزالة بيتزا إيطاليانو من المفضلة' }).waitFor();
     await snapshot(page, 'favourites');
+    await expectAccessible(page, 'favourites');
   });
 
   it('books a table and cancels the booking', async () => {
@@ -38,8 +42,11 @@ describe('the account tabs', () => {
     await openRestaurant(page, 'al-reem-shawarma', 'شاورما الريم');
     await page.getByText('احجز طاولة').click();
     await onScreen(page, 'حجز طاولة — شاورما الريم').waitFor();
+    await expectAccessible(page, 'booking form');
     await page.getByRole('button', { name: 'زيادة عدد الأشخاص' }).click();
     await page.getByText('اختر التاريخ والوقت').click();
+    await page.getByText('حفظ', { exact: true }).waitFor();
+    await expectAccessible(page, 'date picker');
     await page.getByText('حفظ', { exact: true }).click();
     await page.getByText('تم', { exact: true }).click();
     await snapshot(page, 'reservation-form');
@@ -52,8 +59,10 @@ describe('the account tabs', () => {
     await onScreen(page, /3 أشخاص/).waitFor();
     await onScreen(page, 'بانتظار التأكيد').waitFor();
     await snapshot(page, 'reservations');
+    await expectAccessible(page, 'bookings');
     await page.getByRole('button', { name: 'إلغاء الحجز' }).locator('visible=true').click();
     await page.getByText('بتلغي حجزك عند شاورما الريم؟').waitFor();
+    await expectAccessible(page, 'cancel-booking dialog');
     await page.getByRole('button', { name: 'إلغاء الحجز' }).last().click();
     await onScreen(page, 'ملغي').waitFor();
   });
@@ -63,6 +72,7 @@ describe('the account tabs', () => {
     await tab(page, 'حسابي').click();
     await onScreen(page, 'هالة سمير').waitFor();
     await snapshot(page, 'profile');
+    await expectAccessible(page, 'account');
     await onScreen(page, 'تسجيل الخروج').click();
     await restaurantCard(page, 'italiano-pizza').first().waitFor();
     await tab(page, 'المفضلة').click();

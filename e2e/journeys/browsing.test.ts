@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { homeSettled, openRestaurant, restaurantCard, signedInPage } from '../support/app.js';
+import { expectAccessible } from '../support/accessibility.js';
+import { asSeen, homeSettled, openRestaurant, restaurantCard, signedInPage } from '../support/app.js';
 import { launchBrowser, snapshot, startSystem, type RunningSystem } from '../support/system.js';
 
 describe('browsing restaurants and filling the cart', () => {
@@ -26,6 +27,8 @@ describe('browsing restaurants and filling the cart', () => {
 
   it('searches with another spelling, filters by category and by opening hours', async () => {
     const page = await home();
+    await homeSettled(page);
+    await expectAccessible(page, 'home');
     const search = page.getByLabel('دور على مطعم أو صنف...');
     await search.fill('شاورمة');
     await search.press('Enter');
@@ -54,20 +57,22 @@ describe('browsing restaurants and filling the cart', () => {
   it('configures a product, adds a combo twice, replaces the cart from another restaurant and empties it', async () => {
     const page = await home();
     await openRestaurant(page, 'al-reem-shawarma', 'شاورما الريم');
+    await expectAccessible(page, 'restaurant menu');
 
     await page.getByText('صحن شاورما دجاج', { exact: true }).first().click();
-    await page.getByText('أضف للسلة — 25.00 ₪').click();
+    await page.getByText(asSeen('أضف للسلة — 25.00 ₪')).click();
     await page.getByText('الرجاء اختيار "مع"').waitFor();
     await snapshot(page, 'options-sheet-required');
+    await expectAccessible(page, 'options sheet');
     await page.getByText('بطاطا', { exact: true }).click();
-    await page.getByText('أضف للسلة — 25.00 ₪').click();
+    await page.getByText(asSeen('أضف للسلة — 25.00 ₪')).click();
     await page.getByText('تمت إضافة صحن شاورما دجاج للسلة').waitFor();
 
     const addCombo = page.getByRole('button', { name: 'أضف وجبة فردية للسلة' });
     await addCombo.click();
     await addCombo.click();
     const bar = page.getByTestId('sticky-cart-bar').locator('visible=true');
-    await bar.getByText('65.00 ₪').waitFor();
+    await bar.getByText(asSeen('65.00 ₪')).waitFor();
     assert.equal(await bar.getByText('3', { exact: true }).count(), 1, 'three pieces: one plate and two combos');
     await snapshot(page, 'restaurant-with-cart');
 
@@ -82,16 +87,18 @@ describe('browsing restaurants and filling the cart', () => {
     await page
       .getByText('سلتك الحالية فيها طلب من شاورما الريم. الإضافة من مشاوي السنديان بتفضي السلة القديمة.')
       .waitFor();
+    await expectAccessible(page, 'replace-the-cart dialog');
     await page.getByRole('button', { name: 'متابعة' }).click();
-    await page.getByText('أضف للسلة — 40.00 ₪').click();
+    await page.getByText(asSeen('أضف للسلة — 40.00 ₪')).click();
     await bar.getByText('مشاوي السنديان').waitFor();
-    await bar.getByText('40.00 ₪').waitFor();
+    await bar.getByText(asSeen('40.00 ₪')).waitFor();
 
     await bar.click();
     await page.getByText('المجموع الفرعي').waitFor();
     await page.getByRole('button', { name: 'زيادة كمية دجاج مشوي' }).click();
-    await page.getByText('80.00 ₪').locator('visible=true').first().waitFor();
+    await page.getByText(asSeen('80.00 ₪')).locator('visible=true').first().waitFor();
     await snapshot(page, 'cart');
+    await expectAccessible(page, 'cart');
     const fewer = page.getByRole('button', { name: 'إنقاص كمية دجاج مشوي' });
     await fewer.click();
     await fewer.click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../support/accessibility.js';
 import {
   homeSettled,
   onScreen,
@@ -65,6 +66,7 @@ describe('pulling a list down to refresh it', () => {
     await swipe(page, noOrders, 0, FULL_PULL);
     const card = page.getByRole('button').filter({ hasText: number }).locator('visible=true');
     await card.getByText('بانتظار قبول المطعم').waitFor();
+    await expectAccessible(page, 'orders');
 
     // The drag starts on the card: it refreshes the list and opens nothing.
     await ops(system, 'order:accept', number);

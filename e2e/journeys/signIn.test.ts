@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { chooseFromField, expectCustomerShell } from '../support/app.js';
+import { expectAccessible } from '../support/accessibility.js';
+import { chooseFromField, expectCustomerShell, signedInPage } from '../support/app.js';
 import { launchBrowser, phoneContext, snapshot, startSystem, type RunningSystem } from '../support/system.js';
 
 describe('customer sign-in and registration', () => {
@@ -30,6 +31,7 @@ describe('customer sign-in and registration', () => {
     assert.equal(page_.lang, 'ar');
     await page.waitForFunction(() => document.fonts.check('16px Cairo_700Bold'));
     await snapshot(page, 'login');
+    await expectAccessible(page, 'sign-in');
   });
 
   it('sends nothing and names both fields when the empty form is submitted', async () => {
@@ -61,10 +63,11 @@ describe('customer sign-in and registration', () => {
     await page.goto(system.baseUrl);
     await page.getByText('سجّل الآن').click();
     await page.getByText('حساب جديد').waitFor();
+    await expectAccessible(page, 'registration');
     await page.getByTestId('register-name').fill('ليلى خالد');
     await page.getByTestId('register-phone').fill('0591234567');
     await page.getByTestId('register-password').fill('secret-123');
-    await chooseFromField(page, 'governorate-field', 'رفح');
+    await chooseFromField(page, 'governorate-field', 'رفح', 'governorate picker');
     await chooseFromField(page, 'area-field', 'تل السلطان');
     await page.getByTestId('register-address').fill('شارع النجمة، قرب المسجد');
     await snapshot(page, 'register-filled');
@@ -77,5 +80,19 @@ describe('customer sign-in and registration', () => {
     await page.reload();
     await expectCustomerShell(page);
     await context.close();
+  });
+
+  it("opens the driver's and the staff's shells, not built yet, for their accounts", async () => {
+    for (const [phone, title, screen] of [
+      ['0599000002', 'لوحة المندوب', 'driver shell'],
+      ['0599000004', 'نقطة البيع', 'staff shell'],
+    ] as const) {
+      const page = await signedInPage(browser, system, phone);
+      await page.goto(system.baseUrl);
+      await page.getByText(title).waitFor();
+      await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+      await expectAccessible(page, screen);
+      await page.context().close();
+    }
   });
 });

@@ -1,13 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility.js';
 import { DEMO_PASSWORD, phoneContext, type RunningSystem } from './system.js';
 
 /** Steps a user takes again and again, in the words of the screen. */
 
 export const DEMO_CUSTOMER = '0599000001';
 
-export async function chooseFromField(page: Page, fieldTestId: string, item: string): Promise<void> {
+/** Picks `item` in a field's list; with `screen`, the open list is checked for accessibility first. */
+export async function chooseFromField(page: Page, fieldTestId: string, item: string, screen?: string): Promise<void> {
   await page.getByTestId(fieldTestId).click();
+  if (screen !== undefined) {
+    await page.getByRole('radio').first().waitFor();
+    await expectAccessible(page, screen);
+  }
   await page.getByRole('radio').filter({ hasText: item }).first().click();
   await page.getByRole('radio').first().waitFor({ state: 'hidden' });
 }
@@ -31,6 +37,16 @@ export async function signedInPage(browser: Browser, system: RunningSystem, phon
   });
   const { token } = (await response.json()) as { token: string };
   return pageWithSession(browser, token);
+}
+
+const escaped = (char: string) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Text as a person reads it: amounts, phone and order numbers are left-to-right runs between
+ * invisible direction isolates, which this lets through anywhere.
+ */
+export function asSeen(text: string): RegExp {
+  return new RegExp([...text].map(escaped).join('[\u2066\u2069]*'));
 }
 
 /** Text on the screen in front: screens under it keep theirs in the page, hidden. */

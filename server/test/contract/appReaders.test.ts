@@ -1,105 +1,99 @@
 /**
- * The real server's answers, decoded and read exactly as the app's screens read them, with the
- * app's own decoder and record readers. A member the server renames, drops or writes with another
- * kind fails here, without a browser: the readers throw on a wrong kind, and the checks after them
- * catch an optional member that silently went missing.
+ * The real server's answers, fetched and read by the app's own client code: its HTTP client
+ * (carried by `inject`), each screen's server calls, its record readers, its cart and its order
+ * request. A member the server renames, drops or writes with another kind fails here, without a
+ * browser: the readers throw on a wrong kind, and the checks after them catch an optional member
+ * that silently went missing.
  */
 import { platformFee } from '@lumera/common/ordering';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  asJsonObject,
-  decodeJson,
-  readObject,
-  readInt,
-  readObjectList,
-  readOptionalObjectList,
-  readString,
-} from '../../../app/src/core/json';
-import { Address } from '../../../app/src/core/models/address';
-import { Advertisement } from '../../../app/src/core/models/advertisement';
+import type { ApiClient } from '../../../app/src/core/apiClient';
+import type { Advertisement } from '../../../app/src/core/models/advertisement';
 import { CartItem } from '../../../app/src/core/models/cartItem';
-import { Category, MenuCategory } from '../../../app/src/core/models/category';
-import { Combo } from '../../../app/src/core/models/combo';
-import { Order } from '../../../app/src/core/models/order';
-import { Reservation } from '../../../app/src/core/models/reservation';
-import { Restaurant } from '../../../app/src/core/models/restaurant';
-import { AppUser } from '../../../app/src/core/models/user';
-import { PaymentMethod } from '../../../app/src/features/checkout/parts/paymentMethod';
+import type { Category, MenuCategory } from '../../../app/src/core/models/category';
+import type { Combo } from '../../../app/src/core/models/combo';
+import type { Order } from '../../../app/src/core/models/order';
+import type { Restaurant } from '../../../app/src/core/models/restaurant';
+import type { AppUser } from '../../../app/src/core/models/user';
+import { AuthProvider } from '../../../app/src/core/providers/authProvider';
+import { CartProvider } from '../../../app/src/core/providers/cartProvider';
+import { fetchAddresses } from '../../../app/src/features/addresses/addressesApi';
+import { fetchPaymentOptions, placeOrder } from '../../../app/src/features/checkout/checkoutApi';
+import { estimate, orderBody } from '../../../app/src/features/checkout/parts/checkout';
+import type { PaymentMethod } from '../../../app/src/features/checkout/parts/paymentMethod';
+import { toggleFavorite } from '../../../app/src/features/favorites/favoritesApi';
+import { fetchHome } from '../../../app/src/features/home/homeApi';
+import { fetchOrder, fetchOrderProgress, fetchOrders } from '../../../app/src/features/orders/ordersApi';
+import { reservedAtText } from '../../../app/src/features/reservations/parts/reservationDates';
+import { fetchReservations, requestReservation } from '../../../app/src/features/reservations/reservationsApi';
+import { fetchRestaurantPage } from '../../../app/src/features/restaurant/restaurantApi';
 import { markOrderPaid, moveOrder } from '../../src/domain/ordering/orderStatus.js';
-import { bearer, DEMO_ACCOUNTS, DEMO_PASSWORD, PNG_BYTES, signIn, startServer } from '../support/helpers.js';
-import { postCheckout } from '../support/orderingHelpers.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, PNG_BYTES, startServer } from '../support/helpers.js';
+import { appClient } from './appClient.js';
 
 // A Thursday evening in Gaza (UTC+2 in December), when most demo restaurants are open.
 const NOW = new Date('2026-12-17T17:00:00Z');
 const DEMO_SLUG = 'al-reem-shawarma';
-
-/** What the app's client hands a screen for a successful answer: the body through `decodeJson`. */
-function decoded(res: LightMyRequestResponse): unknown {
-  assert.ok(res.statusCode >= 200 && res.statusCode <= 299, `${res.statusCode} ${res.body}`);
-  return decodeJson(res.body);
-}
-
-function get(app: FastifyInstance, url: string, token?: string): Promise<unknown> {
-  return app.inject({ url: `/api/v1${url}`, headers: token ? bearer(token) : {} }).then(decoded);
-}
-
-function post(app: FastifyInstance, url: string, body: object, token?: string): Promise<unknown> {
-  return app
-    .inject({ method: 'POST', url: `/api/v1${url}`, headers: token ? bearer(token) : {}, payload: body })
-    .then(decoded);
-}
+const always = () => true;
 
 /** Shekels compared to the agora, as the app's sums of decimals and the server's agorot meet. */
 const inAgorot = (shekels: number) => Math.round(shekels * 100);
 
 describe('the app reads the real answers', async () => {
   const app = await startServer({ now: () => NOW });
-  const customer = await signIn(app, DEMO_ACCOUNTS.customer.phone);
+  const guestApi = appClient(app, PNG_BYTES);
+  const api = appClient(app, PNG_BYTES);
+  await new AuthProvider(api).login(DEMO_ACCOUNTS.customer.phone, DEMO_PASSWORD);
 
-  // HomeScreen.
-  async function homeScreen(token?: string) {
-    const answer = asJsonObject(await get(app, '/home', token));
-    return {
-      categories: readObjectList(answer, 'categories', Category.fromJson),
-      restaurants: readObjectList(answer, 'restaurants', Restaurant.fromJson),
-      sponsored: readOptionalObjectList(answer, 'sponsored', Advertisement.fromJson),
-      recommended: readOptionalObjectList(answer, 'recommended', Restaurant.fromJson),
+  // HomeScreen, with no filter chosen.
+  async function homeScreen(client: ApiClient) {
+    const home = {
+      categories: [] as Category[],
+      restaurants: [] as Restaurant[],
+      sponsored: [] as Advertisement[],
+      recommended: [] as Restaurant[],
     };
+    await fetchHome(client, { search: '', category: undefined, openNow: false }, always, {
+      categories: (list) => (home.categories = list),
+      restaurants: (list) => (home.restaurants = list),
+      sponsored: (list) => (home.sponsored = list),
+      recommended: (list) => (home.recommended = list),
+    });
+    return home;
   }
 
   // RestaurantDetailScreen.
   async function restaurantScreen(slug: string) {
-    const json = asJsonObject(await get(app, `/restaurants/${slug}`), 'answer');
-    return {
-      restaurant: Restaurant.fromJson(readObject(json, 'restaurant')),
-      menu: readObjectList(json, 'menu', MenuCategory.fromJson),
-      combos: readOptionalObjectList(json, 'combos', Combo.fromJson),
-    };
+    let restaurant: Restaurant | undefined;
+    let menu: MenuCategory[] = [];
+    let combos: Combo[] = [];
+    await fetchRestaurantPage(api, slug, always, {
+      restaurant: (r) => (restaurant = r),
+      menu: (m) => (menu = m),
+      combos: (c) => (combos = c),
+    });
+    assert.ok(restaurant, `${slug} is read`);
+    return { restaurant, menu, combos };
   }
 
   // CheckoutScreen, before the order is sent.
-  async function checkoutScreen(slug: string, token: string) {
-    const page = asJsonObject(await get(app, `/restaurants/${slug}`, token));
-    const addresses = asJsonObject(await get(app, '/addresses', token));
-    return {
-      methods: readObjectList(page, 'payment_methods', PaymentMethod.fromJson),
-      restaurant: Restaurant.fromJson(readObject(page, 'restaurant')),
-      addresses: readObjectList(addresses, 'addresses', Address.fromJson),
-    };
+  async function checkoutScreen(slug: string) {
+    let methods: PaymentMethod[] = [];
+    let restaurant: Restaurant | undefined;
+    await fetchPaymentOptions(api, slug, always, {
+      methods: (m) => (methods = m),
+      restaurant: (r) => (restaurant = r),
+    });
+    assert.ok(restaurant, 'the restaurant of the payment methods is read');
+    return { methods, restaurant, addresses: await fetchAddresses(api) };
   }
 
-  // CheckoutScreen's answer, OrderDetailScreen's load and its poll, OrdersScreen.
-  const orderOf = (answer: unknown) => Order.fromJson(readObject(asJsonObject(answer), 'order'));
-  const orderScreen = async (id: number) => orderOf(await get(app, `/orders/${id}`, customer));
   /** Whether OrderDetailScreen, holding `order`, reloads it after its poll. */
   async function pollReloads(order: Order): Promise<boolean> {
-    const answer = asJsonObject(await get(app, `/orders/${order.id}/poll`, customer));
-    return (
-      readString(answer, 'status') !== order.status || readString(answer, 'payment_status') !== order.paymentStatus
-    );
+    const progress = await fetchOrderProgress(api, order.id);
+    return progress.status !== order.status || progress.paymentStatus !== order.paymentStatus;
   }
 
   /**
@@ -129,8 +123,8 @@ describe('the app reads the real answers', async () => {
   }
 
   it('home screen: categories, restaurants, ads and suggestions, to a guest and to the customer', async () => {
-    const guest = await homeScreen();
-    const own = await homeScreen(customer);
+    const guest = await homeScreen(guestApi);
+    const own = await homeScreen(api);
     for (const [who, home] of [
       ['guest', guest],
       ['customer', own],
@@ -173,13 +167,13 @@ describe('the app reads the real answers', async () => {
       'the hearts are the customer’s own',
     );
 
-    await post(app, `/favorites/${own.restaurants[0]!.id}/toggle`, {}, customer);
-    const again = await homeScreen(customer);
+    assert.equal(await toggleFavorite(api, own.restaurants[0]!.id), true);
+    const again = await homeScreen(api);
     assert.equal(again.restaurants.find((r) => r.id === own.restaurants[0]!.id)?.isFavorite, true);
   });
 
   it('restaurant screen: every restaurant with its menu by section and its combos', async () => {
-    const { restaurants } = await homeScreen();
+    const { restaurants } = await homeScreen(guestApi);
     const pages = await Promise.all(restaurants.map((r) => restaurantScreen(r.slug)));
     pages.forEach((page, i) => {
       assert.equal(page.restaurant.slug, restaurants[i]!.slug);
@@ -220,7 +214,7 @@ describe('the app reads the real answers', async () => {
 
   describe('checkout, the orders and the order detail', () => {
     it('charges the cart the app priced, with the fee it estimated, and answers the order it shows', async () => {
-      const { methods, restaurant, addresses } = await checkoutScreen(DEMO_SLUG, customer);
+      const { methods, restaurant, addresses } = await checkoutScreen(DEMO_SLUG);
       const { menu, combos } = await restaurantScreen(DEMO_SLUG);
       const cash = methods.find((m) => !m.requiresProof);
       const transfer = methods.find((m) => m.requiresProof);
@@ -228,30 +222,32 @@ describe('the app reads the real answers', async () => {
       const home = addresses.find((a) => a.isDefault);
       assert.ok(home && home.fullAddress.includes(home.address), 'the default address, written in full');
 
-      const cart = cartFrom(menu, combos);
-      const subtotal = cart.reduce((sum, line) => sum + line.lineTotal, 0);
-      const body = {
-        restaurant_id: restaurant.id,
-        items: cart.map((line) => line.toCheckoutJson()),
-        delivery_type: 'delivery',
-        address_id: home.id,
-        payment_method: cash.type,
-        notes: 'بدون بصل',
+      const cart = new CartProvider();
+      for (const line of cartFrom(menu, combos)) cart.addItem(line, restaurant.id, restaurant.name, restaurant.slug);
+      const subtotal = cart.subtotal;
+      const shown = estimate(subtotal, 'delivery', restaurant.deliveryFee);
+      const request = {
+        restaurantId: cart.restaurantId,
+        items: cart.toCheckoutItems(),
+        deliveryType: 'delivery' as const,
+        address: home,
+        method: cash.type,
+        requiresProof: false,
+        coupon: '',
+        notes: ' بدون بصل ',
+        transferPhone: '',
+        redeemPoints: false,
+        loyaltyPoints: 120,
       };
-      const order = orderOf(await post(app, '/checkout', body, customer));
+      const order = await placeOrder(api, orderBody(request), undefined, 'contract-order-1');
       assert.deepEqual(
         order.items.map((item) => [item.quantity, inAgorot(item.total)]),
-        cart.map((line) => [line.quantity, inAgorot(line.lineTotal)]),
+        cart.items.map((line) => [line.quantity, inAgorot(line.lineTotal)]),
         'each line costs what the cart showed',
       );
       assert.deepEqual(
         [order.subtotal, order.deliveryFee, order.platformFee, order.total].map(inAgorot),
-        [
-          subtotal,
-          restaurant.deliveryFee,
-          platformFee(subtotal),
-          subtotal + restaurant.deliveryFee + platformFee(subtotal),
-        ].map(inAgorot),
+        [shown.subtotal, restaurant.deliveryFee, platformFee(subtotal), shown.total].map(inAgorot),
         'the amounts of the estimate',
       );
       assert.ok(order.items[0]!.optionsSummary, 'the chosen values are named');
@@ -266,20 +262,15 @@ describe('the app reads the real answers', async () => {
       );
       assert.ok(order.restaurant?.logoUrl && order.restaurant.latitude !== undefined, 'the restaurant on the map');
 
-      const receipt = await postCheckout(
-        app,
-        customer,
-        {
-          ...body,
-          delivery_type: 'pickup',
-          address_id: undefined,
-          payment_method: transfer.type,
-          payment_reference_number: '0599111222',
-        },
-        { proof: PNG_BYTES },
-      );
-      assert.equal(receipt.statusCode, 201, receipt.body);
-      const paidByTransfer = orderOf(decoded(receipt));
+      const transferRequest = {
+        ...request,
+        deliveryType: 'pickup' as const,
+        method: transfer.type,
+        requiresProof: true,
+        transferPhone: ' 0599111222 ',
+      };
+      const receipt = { uri: 'file:///cache/ImagePicker/receipt.png' };
+      const paidByTransfer = await placeOrder(api, orderBody(transferRequest), receipt, 'contract-order-2');
       assert.deepEqual(
         [paidByTransfer.isPickup, paidByTransfer.paymentMethodLabel, paidByTransfer.paymentReferenceNumber],
         [true, transfer.label, '0599111222'],
@@ -289,7 +280,7 @@ describe('the app reads the real answers', async () => {
     });
 
     it('lists the orders newest first, shows one, and reloads it only when the poll says it moved', async () => {
-      const list = readObjectList(asJsonObject(await get(app, '/orders', customer)), 'orders', Order.fromJson);
+      const list = await fetchOrders(api);
       assert.ok(list.length >= 2, 'the orders placed at checkout are listed');
       const ids = list.map((o) => o.id);
       assert.deepEqual(
@@ -297,43 +288,34 @@ describe('the app reads the real answers', async () => {
         [...ids].sort((a, b) => b - a),
       );
 
-      const held = await orderScreen(list[1]!.id);
+      const held = await fetchOrder(api, list[1]!.id);
       assert.deepEqual(held, list[1], 'the detail reads as the list does');
       assert.equal(await pollReloads(held), false, 'an order that has not moved is not reloaded');
 
       moveOrder(app.db, held.id, 'accepted');
       assert.equal(await pollReloads(held), true, 'a new status reloads');
-      const accepted = await orderScreen(held.id);
+      const accepted = await fetchOrder(api, held.id);
       assert.deepEqual([accepted.status, await pollReloads(accepted)], ['accepted', false]);
       assert.notEqual(accepted.statusLabel, held.statusLabel);
 
       markOrderPaid(app.db, held.id);
       assert.equal(await pollReloads(accepted), true, 'a payment reloads');
-      assert.equal((await orderScreen(held.id)).isPaid, true);
+      assert.equal((await fetchOrder(api, held.id)).isPaid, true);
     });
   });
 
   it('reservations screen: the booking at the Gaza time the customer chose', async () => {
     const { restaurant } = await restaurantScreen(DEMO_SLUG);
-    // As the app writes a chosen time: the wall clock without a zone.
-    const booked = await post(
-      app,
-      `/restaurants/${restaurant.id}/reservations`,
-      {
-        customer_name: 'محمد أحمد',
-        customer_phone: null,
-        party_size: 4,
-        reserved_at: '2026-12-18T19:30:00.000',
-        notes: null,
-      },
-      customer,
-    );
-    const id = readInt(readObject(asJsonObject(booked), 'reservation'), 'id');
-    const list = readObjectList(
-      asJsonObject(await get(app, '/reservations', customer)),
-      'reservations',
-      Reservation.fromJson,
-    );
+    // As the booking form sends it: the wall clock the customer chose, without a zone.
+    await requestReservation(api, restaurant.id, {
+      customer_name: 'محمد أحمد',
+      customer_phone: null,
+      party_size: 4,
+      reserved_at: reservedAtText(new Date(2026, 11, 18, 19, 30)),
+      notes: null,
+    });
+    const list = await fetchReservations(api);
+    const id = Math.max(...list.map((r) => r.id));
     const reservation = list.find((r) => r.id === id);
     assert.ok(reservation, 'the booking is listed');
     const at = reservation.reservedAt;
@@ -349,10 +331,11 @@ describe('the app reads the real answers', async () => {
     assert.ok(reservation.statusLabel && reservation.restaurant?.logoUrl, 'the status and the restaurant shown');
   });
 
-  const roles: [string, string, string, (user: AppUser) => void][] = [
+  type SignIn = (auth: AuthProvider, phone: string) => Promise<void>;
+  const roles: [string, SignIn, string, (user: AppUser) => void][] = [
     [
       'customer',
-      '/auth/login',
+      (auth, phone) => auth.login(phone, DEMO_PASSWORD),
       DEMO_ACCOUNTS.customer.phone,
       (user) =>
         assert.deepEqual(
@@ -362,7 +345,7 @@ describe('the app reads the real answers', async () => {
     ],
     [
       'driver',
-      '/driver/auth/login',
+      (auth, phone) => auth.loginDriver(phone, DEMO_PASSWORD),
       DEMO_ACCOUNTS.driver.phone,
       (user) =>
         assert.deepEqual(
@@ -372,7 +355,7 @@ describe('the app reads the real answers', async () => {
     ],
     [
       'staff member',
-      '/staff/auth/login',
+      (auth, phone) => auth.loginStaff(phone, DEMO_PASSWORD),
       DEMO_ACCOUNTS.staff.phone,
       (user) =>
         assert.deepEqual(
@@ -381,14 +364,18 @@ describe('the app reads the real answers', async () => {
         ),
     ],
   ];
-  for (const [role, door, phone, expect] of roles) {
-    it(`session: the ${role} signed in at ${door}, and again from "/auth/me"`, async () => {
-      // AuthProvider.signIn, then bootstrap with the stored token.
-      const answer = asJsonObject(await post(app, door, { phone, password: DEMO_PASSWORD }), 'answer');
-      const token = readString(answer, 'token');
-      const user = AppUser.fromJson(readObject(answer, 'user'));
-      const me = AppUser.fromJson(readObject(asJsonObject(await get(app, '/auth/me', token), 'answer'), 'user'));
-      assert.deepEqual(me, user);
+  for (const [role, signIn, phone, expect] of roles) {
+    it(`session: the ${role} signed in at their door, and again at the next start`, async () => {
+      const client = appClient(app, PNG_BYTES);
+      const auth = new AuthProvider(client);
+      await signIn(auth, phone);
+      const user = auth.user;
+      // The next start: the stored token, then "/auth/me".
+      const restarted = new AuthProvider(client);
+      await restarted.bootstrap();
+      assert.equal(restarted.status, 'authenticated');
+      assert.deepEqual(restarted.user, user);
+      assert.ok(user, `${role} signed in`);
       assert.deepEqual(
         [user.name, user.phone],
         [Object.values(DEMO_ACCOUNTS).find((a) => a.phone === phone)?.name, phone],

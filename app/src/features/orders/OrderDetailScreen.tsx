@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
-import { formatOrderNumber } from '../../core/format';
+import { formatOrderNumber, formatPhone } from '../../core/format';
 import { useLoad } from '../../core/hooks/useLoad';
 import { usePolling } from '../../core/hooks/usePolling';
 import { showsDriverTracking } from '../../core/models/orderStatus';
@@ -83,7 +83,7 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
         {order.paymentProofUrl !== undefined ? (
           <View style={styles.proof}>
             {order.paymentReferenceNumber !== undefined ? (
-              <Text style={styles.info}>{`رقم عملية التحويل: ${order.paymentReferenceNumber}`}</Text>
+              <Text style={styles.info}>{`رقم عملية التحويل: ${formatPhone(order.paymentReferenceNumber)}`}</Text>
             ) : null}
             <ReceiptThumbnail url={order.paymentProofUrl} />
           </View>

@@ -5,6 +5,7 @@ import { networkFailure, reply, type Answer, type SentRequest } from '../../../t
 import { withoutIsolates } from '../../../core/format';
 import { renderScreen } from '../../../testing/renderScreen';
 import { OrderDetailScreen } from '../OrderDetailScreen';
+import { asSeen } from '../../../testing/asSeen';
 
 const ORDER_ID = 41;
 const ORDER_PATH = `/orders/${ORDER_ID}`;
@@ -228,7 +229,7 @@ describe('what the order shows', () => {
       payment_reference_number: 'TRX-889',
       payment_proof_url: 'https://files.lumera.test/receipt.jpg',
     });
-    expect(screen.getByText('رقم عملية التحويل: TRX-889')).toBeOnTheScreen();
+    expect(screen.getByText('رقم عملية التحويل: TRX-889', asSeen)).toBeOnTheScreen();
     expect(screen.queryByLabelText('إيصال التحويل بالحجم الكامل')).toBeNull();
     fireEvent.press(screen.getByRole('imagebutton', { name: 'إيصال التحويل' }));
     expect(await screen.findByLabelText('إيصال التحويل بالحجم الكامل')).toBeOnTheScreen();

@@ -1,0 +1,151 @@
+import type { AxeResults, ImpactValue, RunOptions } from 'axe-core';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+/**
+ * An accessibility check of the screen in front, by axe-core. Screens stacked under it stay in
+ * the page, hidden from assistive technology (aria-hidden) or from view; axe leaves such content
+ * out by itself, except where hiding it is the fault (a focusable control under aria-hidden).
+ *
+ * A11Y_FAIL_ON sets the least impact that fails a journey: critical, serious (the default),
+ * moderate, minor, or none to only report. Lesser findings are printed. A11Y_RECORD names a file
+ * to which each check appends its findings as a line of JSON (npm run a11y reads it).
+ */
+
+const IMPACTS: readonly ImpactValue[] = ['minor', 'moderate', 'serious', 'critical'];
+const FAIL_ON = failingImpact(process.env.A11Y_FAIL_ON);
+const RECORD = process.env.A11Y_RECORD;
+
+// WCAG 2.0 to 2.2, levels A and AA, and axe's best practices.
+const RULES: RunOptions = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
+  resultTypes: ['violations'],
+};
+
+const AXE_SOURCE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const SHOWN_NODES = 5;
+const SNIPPET_LENGTH = 300;
+const QUIET_MS = 300;
+const SETTLE_MS = 3000;
+
+function failingImpact(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return IMPACTS.indexOf('serious');
+  if (setting === 'none') return IMPACTS.length;
+  const index = IMPACTS.indexOf(setting as ImpactValue);
+  if (index < 0) throw new Error(`A11Y_FAIL_ON must be one of ${IMPACTS.join(', ')} or none, not "${setting}"`);
+  return index;
+}
+
+export interface Finding {
+  rule: string;
+  impact: ImpactValue;
+  help: string;
+  helpUrl: string;
+  /** Each offending element: its selector, its markup and what axe found wrong with it. */
+  nodes: { target: string; html: string; why: string }[];
+}
+
+const rank = (finding: Finding) => IMPACTS.indexOf(finding.impact);
+
+/** Whether A11Y_FAIL_ON counts `finding` as a failure. */
+export const fails = (finding: Finding) => rank(finding) >= FAIL_ON;
+
+/** Whether `finding` is serious or critical, the impacts listed in full. */
+export const isGrave = (finding: Finding) => rank(finding) >= IMPACTS.indexOf('serious');
+
+/** The rule, its help and the first `nodes` offending elements, by selector and markup. */
+export function describeFinding(finding: Finding, nodes = SHOWN_NODES): string {
+  const lines = [`[${finding.impact}] ${finding.rule}: ${finding.help} (${finding.helpUrl})`];
+  for (const node of finding.nodes.slice(0, nodes)) {
+    lines.push(`    ${node.target}\n      ${node.html}\n      ${node.why}`);
+  }
+  if (finding.nodes.length > nodes) lines.push(`    … and ${finding.nodes.length - nodes} more`);
+  return lines.join('\n');
+}
+
+/**
+ * Waits until the page has not changed for QUIET_MS (at most SETTLE_MS): dialogs fade in and
+ * pictures cross-dissolve, and text caught half transparent would count as too faint. Spinners
+ * turn for as long as they are shown, so their changes are not waited for.
+ */
+async function settled(page: Page): Promise<void> {
+  // No functions bound to names in here: tsx would wrap them in a helper the page lacks.
+  await page.evaluate(
+    ({ quietMs, settleMs }) =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        const last = { change: start };
+        const observer = new MutationObserver((mutations) => {
+          const moved = mutations.some(
+            (mutation) =>
+              (mutation.target instanceof Element ? mutation.target : mutation.target.parentElement)?.closest(
+                '[role="progressbar"]',
+              ) == null,
+          );
+          if (moved) last.change = performance.now();
+        });
+        observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
+        const timer = setInterval(() => {
+          const now = performance.now();
+          if (now - last.change < quietMs && now - start < settleMs) return;
+          clearInterval(timer);
+          observer.disconnect();
+          resolve();
+        }, 50);
+      }),
+    { quietMs: QUIET_MS, settleMs: SETTLE_MS },
+  );
+}
+
+/** Runs axe on the page once it has settled and answers its findings, the gravest first. */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  await settled(page);
+  // Evaluated as a script of the debugging protocol, which a content security policy does not stop.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const results = await page.evaluate(
+    (options) =>
+      (window as unknown as { axe: { run(context: Document, o: unknown): Promise<AxeResults> } }).axe.run(
+        document,
+        options,
+      ),
+    RULES,
+  );
+  return results.violations
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'minor',
+      help: violation.help,
+      helpUrl: violation.helpUrl,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part))).join(' '),
+        html: node.html.length > SNIPPET_LENGTH ? `${node.html.slice(0, SNIPPET_LENGTH)}…` : node.html,
+        why: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+      })),
+    }))
+    .sort((a, b) => rank(b) - rank(a));
+}
+
+/**
+ * Fails on findings of the impact A11Y_FAIL_ON names or graver, listing them rule by rule with
+ * their first elements; prints the others in one line. Call it once per screen, once it has loaded.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const findings = await accessibilityFindings(page);
+  if (RECORD !== undefined) fs.appendFileSync(RECORD, `${JSON.stringify({ screen, findings })}\n`);
+  const failing = findings.filter(fails);
+  const rest = findings.filter((finding) => !fails(finding));
+  for (const finding of rest.filter(isGrave)) console.log(`a11y ${screen}: ${describeFinding(finding)}`);
+  const slight = rest.filter((finding) => !isGrave(finding));
+  if (slight.length > 0) {
+    console.log(
+      `a11y ${screen}: ${slight.map((finding) => `${finding.impact} ${finding.rule} ×${finding.nodes.length}`).join(', ')}`,
+    );
+  }
+  if (failing.length > 0) {
+    throw new Error(
+      `${screen} has ${failing.length} accessibility violation(s) of impact ${IMPACTS[FAIL_ON]} or graver:\n` +
+        failing.map((finding) => describeFinding(finding)).join('\n'),
+    );
+  }
+}
