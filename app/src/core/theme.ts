@@ -7,6 +7,8 @@ export const AppColors = {
   primary: '#FF6B35',
   primaryLight: '#FF8A5C',
   primaryDeep: '#E0552A',
+  /** The accent as text or an icon on white, dark enough to read (5.2:1). */
+  primaryText: '#C2410C',
   navy: '#1B2A41',
   navyLight: '#223554',
   ink: '#1A1A1A',
