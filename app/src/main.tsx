@@ -21,6 +21,7 @@ import { CartProvider } from './core/providers/cartProvider';
 import { SharedObjectsProvider, type SharedObjects } from './core/providers/SharedObjects';
 import { buildAppTheme, CairoFaces, navigationTheme } from './core/theme';
 import { RootStack } from './RootStack';
+import { paperSettings } from './views/decorativeIcon';
 import { DialogProvider } from './views/Dialogs';
 import { NoticeProvider } from './views/Notices';
 
@@ -52,7 +53,7 @@ export function LumeraApp() {
     <GestureHandlerRootView style={styles.root} {...rightToLeft}>
       <SafeAreaProvider>
         <SharedObjectsProvider value={shared}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <NoticeProvider>
               <DialogProvider>
                 <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'لوميرا' }}>

@@ -82,15 +82,15 @@ describe('customer sign-in and registration', () => {
     await context.close();
   });
 
-  it("opens the driver's and the staff's shells, not built yet, for their accounts", async () => {
-    for (const [phone, title, screen] of [
-      ['0599000002', 'لوحة المندوب', 'driver shell'],
-      ['0599000004', 'نقطة البيع', 'staff shell'],
+  it("opens the driver's and the staff's shells for their accounts", async () => {
+    for (const [phone, title, control, screen] of [
+      ['0599000002', 'أهلاً، خالد يوسف', 'حسابي', 'driver shell'],
+      ['0599000004', 'نقطة البيع', 'تسجيل الخروج', 'staff shell'],
     ] as const) {
       const page = await signedInPage(browser, system, phone);
       await page.goto(system.baseUrl);
       await page.getByText(title).waitFor();
-      await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+      await page.getByRole('button', { name: control }).first().waitFor();
       await expectAccessible(page, screen);
       await page.context().close();
     }

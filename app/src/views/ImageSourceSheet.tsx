@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ImageSource } from '../core/platform/imagePicker';
 import { AppColors, cairo } from '../core/theme';
 import type { IconName } from './EmptyState';
-import { SheetBackdrop, useModalSheet } from './modalSheet';
+import { SheetBackdrop, sheetParts, useModalSheet } from './modalSheet';
 
 export interface ImageSourceSheetProps {
   /** Called once: with the chosen source, or with null when the sheet is dismissed. */
@@ -33,6 +33,7 @@ export function ImageSourceSheet({ onClose }: ImageSourceSheetProps) {
       ref={sheet}
       onDismiss={onDismiss}
       backdropComponent={SheetBackdrop}
+      {...sheetParts}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, cairo } from '../core/theme';
 import { FieldFrame } from './FieldFrame';
@@ -54,19 +54,21 @@ export function SelectField(props: SelectFieldProps) {
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView>
               {items.map((item) => (
-                <TouchableRipple
-                  key={item}
-                  onPress={() => choose(item)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: item === shown }}
-                >
+                <TouchableRipple key={item} onPress={() => choose(item)} role="radio" aria-checked={item === shown}>
                   <View style={styles.item}>
-                    <RadioButton.Android
-                      value={item}
-                      status={item === shown ? 'checked' : 'unchecked'}
-                      onPress={() => choose(item)}
-                      color={AppColors.primary}
-                    />
+                    {/* Drawn, not a radio button of its own: the whole row is the one control. */}
+                    <View
+                      style={styles.mark}
+                      aria-hidden
+                      accessibilityElementsHidden
+                      importantForAccessibility="no-hide-descendants"
+                    >
+                      <MaterialCommunityIcons
+                        name={item === shown ? 'radiobox-marked' : 'radiobox-blank'}
+                        size={24}
+                        color={item === shown ? AppColors.primaryText : AppColors.grey600}
+                      />
+                    </View>
                     <Text variant="bodyLarge">{item}</Text>
                   </View>
                 </TouchableRipple>
@@ -85,5 +87,6 @@ const styles = StyleSheet.create({
   dialog: { maxHeight: '80%', backgroundColor: AppColors.white, borderRadius: 16 },
   title: { ...cairo(800, 17) },
   scrollArea: { paddingHorizontal: 0, borderColor: AppColors.line },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 2, gap: 4 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48, gap: 4 },
+  mark: { width: 36, alignItems: 'center' },
 });

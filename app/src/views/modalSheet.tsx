@@ -1,6 +1,13 @@
-import { BottomSheetBackdrop, type BottomSheetBackdropProps, type BottomSheetModal } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+  type BottomSheetModal,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler, Platform, View } from 'react-native';
 
 /** The dimmed backdrop of every sheet; tapping it closes the sheet. */
 export function SheetBackdrop(props: BottomSheetBackdropProps) {
@@ -51,3 +58,33 @@ export function useModalSheet<Result>(onClose: (result: Result | null) => void) 
 
   return { sheet, finish, onDismiss };
 }
+
+/** A sheet's white panel, without the library's own reading of it as a slider. */
+export function SheetPanel({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={style} />;
+}
+
+/** A sheet's drag handle, as a plain bar: the controls in the sheet are what assistive technology reaches. */
+export function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/**
+ * What every sheet passes so that assistive technology reads its controls, not the sheet: the
+ * library marks the sheet, its panel and its handle as sliders, with the controls nested inside.
+ */
+export const sheetParts = {
+  accessible: false,
+  accessibilityRole: null,
+  accessibilityLabel: null,
+  backgroundComponent: SheetPanel,
+  handleComponent: SheetHandle,
+} as const;

@@ -33,7 +33,12 @@ export function DriverAvailableScreen() {
   }
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} refreshControl={refreshControl}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+      testID="driver-dashboard"
+    >
       <DashboardHeader
         name={auth.user?.name ?? ''}
         status={dashboard?.status}
@@ -51,15 +56,16 @@ export function DriverAvailableScreen() {
         {orders.length === 0 ? (
           <EmptyState icon="inbox-outline" message="ما في طلبات متاحة حالياً" />
         ) : (
-          <View style={styles.list} accessibilityRole="list">
+          <View style={styles.list} role="list">
             {orders.map((order) => (
-              <AvailableOrderCard
-                key={order.id}
-                order={order}
-                claiming={claiming.has(order.id)}
-                onClaim={() => void _claim(order)}
-                onOpen={() => navigation.push('DriverOrderDetail', { orderId: order.id })}
-              />
+              <View key={order.id} role="listitem">
+                <AvailableOrderCard
+                  order={order}
+                  claiming={claiming.has(order.id)}
+                  onClaim={() => void _claim(order)}
+                  onOpen={() => navigation.push('DriverOrderDetail', { orderId: order.id })}
+                />
+              </View>
             ))}
           </View>
         )}

@@ -67,7 +67,7 @@ export function DriverDeliveredScreen() {
           ))}
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+        <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="delivered-orders">
           {orders.length === 0 ? (
             <View style={styles.empty}>
               <EmptyState icon="check-circle-outline" message="لسا ما أكملت أي توصيلة" />

@@ -1,23 +1,28 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, cairo } from '../../../core/theme';
 
 const TERMS = 'أوافق على شروط العمل كمندوب توصيل مع لوميرا';
 
-/** The working terms' check box, at the start of its line. */
+/** The working terms' check box, at the start of its line; the whole line ticks it. */
 export function AgreementLine({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
   return (
     <TouchableRipple
       onPress={() => onChange(!agreed)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: agreed }}
-      accessibilityLabel={TERMS}
+      role="checkbox"
+      aria-checked={agreed}
+      aria-label={TERMS}
       style={styles.ripple}
     >
       <View style={styles.line}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-          <Checkbox.Android status={agreed ? 'checked' : 'unchecked'} color={AppColors.primaryText} />
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          <MaterialCommunityIcons
+            name={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={26}
+            color={agreed ? AppColors.primaryText : AppColors.grey600}
+          />
         </View>
         <Text style={styles.text}>{TERMS}</Text>
       </View>
@@ -27,6 +32,6 @@ export function AgreementLine({ agreed, onChange }: { agreed: boolean; onChange:
 
 const styles = StyleSheet.create({
   ripple: { borderRadius: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 4 },
   text: { ...cairo(600, 14), color: AppColors.ink, flex: 1 },
 });

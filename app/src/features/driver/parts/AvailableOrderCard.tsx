@@ -40,7 +40,11 @@ export function AvailableOrderCard({ order, claiming, onClaim, onOpen }: Availab
         accessibilityLabel="استلام الطلب"
         accessibilityState={{ disabled: claiming, busy: claiming }}
       >
-        {claiming ? <ActivityIndicator size="small" color={AppColors.primaryText} /> : 'استلام الطلب'}
+        {claiming ? (
+          <ActivityIndicator size="small" color={AppColors.primaryText} accessibilityLabel="جاري الاستلام" />
+        ) : (
+          'استلام الطلب'
+        )}
       </Button>
     </View>
   );

@@ -20,13 +20,16 @@ export function PendingApprovalBanner() {
   );
 }
 
+// The order number stays on one line: a word joiner after each hyphen keeps it from breaking there.
+const unbroken = (text: string) => text.replace(/-/g, '-\u2060');
+
 /** Tells which restaurant has still to approve the driver for which order. */
 export function AwaitingApprovalBanner({ awaiting }: { awaiting: AwaitingAssignment }) {
   return (
     <View style={[styles.box, styles.orange]} accessibilityRole="alert" testID="awaiting-approval-banner">
-      <ActivityIndicator size="small" color="#B34A12" />
+      <ActivityIndicator size="small" color="#B34A12" accessibilityLabel="بانتظار رد المطعم" />
       <Text style={[styles.text, styles.orangeText]}>
-        {`بانتظار موافقة "${awaiting.restaurantName}" على تعيينك لطلب ${formatOrderNumber(awaiting.orderNumber)}...`}
+        {`بانتظار موافقة "${awaiting.restaurantName}" على تعيينك لطلب ${formatOrderNumber(unbroken(awaiting.orderNumber))}...`}
       </Text>
     </View>
   );

@@ -66,8 +66,6 @@ export function DashboardHeader({ name, status, toggling, onToggle }: DashboardH
             onValueChange={onToggle}
             color={GREEN_ACCENT}
             accessibilityLabel="متاح لاستقبال الطلبات"
-            accessibilityRole="switch"
-            accessibilityState={{ checked: availability.switchOn }}
             testID="availability-switch"
           />
         ) : null}

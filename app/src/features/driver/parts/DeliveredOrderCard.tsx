@@ -48,7 +48,13 @@ export function DeliveredOrderCard({ order, uploading, onUploadProof }: Delivere
           accessibilityRole="button"
           accessibilityLabel={`صورة التسليم لطلب ${number}، اضغط لتغييرها`}
         >
-          <Image source={{ uri: order.deliveryProofUrl }} style={styles.proof} contentFit="cover" />
+          {/* The button around it says what the picture is: for it, an empty text alternative. */}
+          <Image
+            source={{ uri: order.deliveryProofUrl }}
+            style={styles.proof}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
         </Pressable>
       )}
     </View>

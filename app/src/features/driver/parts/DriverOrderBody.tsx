@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
@@ -79,7 +79,6 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
           icon={action.icon}
           onPress={() => onMove(action.next)}
           disabled={busy}
-          loading={busy}
           buttonColor={action.tone === 'success' ? AppColors.success : AppColors.primary}
           textColor={action.tone === 'success' ? AppColors.white : AppColors.navy}
           style={styles.action}
@@ -88,7 +87,11 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
           accessibilityLabel={action.label}
           accessibilityState={{ disabled: busy, busy }}
         >
-          {action.label}
+          {busy ? (
+            <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel="جاري التحديث" />
+          ) : (
+            action.label
+          )}
         </Button>
       ) : null}
       <Button

@@ -23,7 +23,7 @@ export function IdDocumentBox({ image, onPress }: { image: UploadFile | undefine
         </>
       ) : (
         <>
-          <Image source={{ uri: image.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image source={{ uri: image.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
           <View style={styles.change}>
             <Text style={styles.changeText}>تغيير الصورة</Text>
           </View>

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, cairo } from '../../../core/theme';
 import { FilterChip } from '../../../views/FilterChip';
 import { FormTextField } from '../../../views/FormTextField';
-import { SheetBackdrop, useModalSheet } from '../../../views/modalSheet';
+import { SheetBackdrop, sheetParts, useModalSheet } from '../../../views/modalSheet';
 import { PrimaryButton } from '../../../views/PrimaryButton';
 
 export interface IncidentReport {
@@ -31,6 +31,7 @@ export function IncidentSheet({ onClose }: { onClose: (report: IncidentReport | 
       ref={sheet}
       onDismiss={onDismiss}
       backdropComponent={SheetBackdrop}
+      {...sheetParts}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
       keyboardBehavior="interactive"

@@ -84,7 +84,13 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
   ];
 
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      accessibilityLabel="طلب توصيل جديد"
+    >
       <View
         style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 }]}
         accessibilityViewIsModal
@@ -136,7 +142,11 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
             accessibilityLabel="قبول الطلب"
             accessibilityState={{ disabled: busy, busy }}
           >
-            {busy ? <ActivityIndicator color={AppColors.navy} size="small" /> : 'قبول الطلب'}
+            {busy ? (
+              <ActivityIndicator color={AppColors.navy} size="small" accessibilityLabel="جاري الرد" />
+            ) : (
+              'قبول الطلب'
+            )}
           </Button>
         </View>
       </View>
