@@ -42,7 +42,6 @@ export function CountdownRing({ seconds }: { seconds: number }) {
           strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
           strokeDashoffset={CIRCUMFERENCE * (1 - ringFraction(seconds))}
           transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
-          testID="offer-countdown-ring"
         />
       </Svg>
       <Text style={styles.seconds}>{seconds}</Text>

@@ -9,7 +9,7 @@ import { cairo } from '../../../core/theme';
 /** Tells that the administration has not approved the account yet. */
 export function PendingApprovalBanner() {
   return (
-    <View style={[styles.box, styles.amber]} accessibilityRole="alert" testID="pending-approval-banner">
+    <View style={[styles.box, styles.amber]} accessible accessibilityRole="alert" testID="pending-approval-banner">
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <MaterialCommunityIcons name="timer-sand" size={24} color="#B26A00" />
       </View>
@@ -26,7 +26,7 @@ const unbroken = (text: string) => text.replace(/-/g, '-\u2060');
 /** Tells which restaurant has still to approve the driver for which order. */
 export function AwaitingApprovalBanner({ awaiting }: { awaiting: AwaitingAssignment }) {
   return (
-    <View style={[styles.box, styles.orange]} accessibilityRole="alert" testID="awaiting-approval-banner">
+    <View style={[styles.box, styles.orange]} accessible accessibilityRole="alert" testID="awaiting-approval-banner">
       <ActivityIndicator size="small" color="#B34A12" accessibilityLabel="بانتظار رد المطعم" />
       <Text style={[styles.text, styles.orangeText]}>
         {`بانتظار موافقة "${awaiting.restaurantName}" على تعيينك لطلب ${formatOrderNumber(unbroken(awaiting.orderNumber))}...`}
