@@ -12,7 +12,6 @@ import {
 import { DispatchOffer } from '../../core/models/dispatchOffer';
 import { DriverDashboard } from '../../core/models/driverDashboard';
 import { Order } from '../../core/models/order';
-import type { DevicePosition } from '../../core/platform/location';
 
 /** The offer waiting for this driver's answer, or null. */
 export async function fetchPendingOffer(api: ApiClient): Promise<DispatchOffer | null> {
@@ -37,7 +36,7 @@ export async function setAvailability(api: ApiClient, online: boolean): Promise<
   await api.patch('/driver/availability', { status: online ? 'available' : 'offline' });
 }
 
-export async function sendPosition(api: ApiClient, position: DevicePosition): Promise<void> {
+export async function sendPosition(api: ApiClient, position: { latitude: number; longitude: number }): Promise<void> {
   await api.post('/driver/location', { lat: position.latitude, lng: position.longitude });
 }
 
