@@ -123,7 +123,7 @@ describe("the driver's order detail", () => {
     expect(screen.queryByRole('button', { name: 'تم التسليم' })).toBeNull();
     if (note) expect(screen.getByTestId('driver-order-note')).toHaveTextContent(note);
     else expect(screen.queryByTestId('driver-order-note')).toBeNull();
-    expect(screen.getByRole('button', { name: 'إبلاغ عن تحديث/مشكلة' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'إبلاغ عن تحديث/مشكلة' }) !== null).toBe(hold !== 'open');
   });
 
   it('shows a refused move in a notice and lets the driver try again', async () => {

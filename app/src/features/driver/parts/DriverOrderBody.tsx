@@ -94,17 +94,20 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
           )}
         </Button>
       ) : null}
-      <Button
-        mode="outlined"
-        icon="alert-outline"
-        onPress={onReport}
-        textColor={AppColors.navy}
-        style={styles.report}
-        contentStyle={styles.actionContent}
-        labelStyle={styles.actionLabel}
-      >
-        إبلاغ عن تحديث/مشكلة
-      </Button>
+      {/* Only the driver holding the order reports on its delivery. */}
+      {hold !== 'open' ? (
+        <Button
+          mode="outlined"
+          icon="alert-outline"
+          onPress={onReport}
+          textColor={AppColors.navy}
+          style={styles.report}
+          contentStyle={styles.actionContent}
+          labelStyle={styles.actionLabel}
+        >
+          إبلاغ عن تحديث/مشكلة
+        </Button>
+      ) : null}
     </>
   );
 }
