@@ -92,12 +92,16 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
 
       {showsDriverTracking(order) ? (
         <View>
-          <Text style={styles.heading}>تتبع الطلب</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            تتبع الطلب
+          </Text>
           {/* The driver's map takes its place under this heading. */}
         </View>
       ) : null}
 
-      <Text style={styles.heading}>الأصناف</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        الأصناف
+      </Text>
       <OrderLines items={order.items} />
 
       <OrderAmounts order={order} />
