@@ -1,6 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { titleBarOptions } from './core/theme';
 import { LoginScreen } from './features/auth/LoginScreen';
@@ -18,6 +18,12 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
+      // The screens, title bars included, are the page's main region, for a screen reader to jump to.
+      layout={({ children }) => (
+        <View role="main" style={styles.screen}>
+          {children}
+        </View>
+      )}
       screenOptions={({ navigation }) => ({
         ...titleBarOptions,
         headerBackButtonDisplayMode: 'minimal',
@@ -41,3 +47,7 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -7,7 +7,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { StyleSheet, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { ar, registerTranslation } from 'react-native-paper-dates';
@@ -16,13 +16,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from './core/apiClient';
 import { apiBaseUrl } from './core/config';
 import { credentialStore } from './core/platform/credentialStore';
+import { APP_CONTENT_ID } from './core/platform/appContent';
 import { AuthProvider } from './core/providers/authProvider';
 import { CartProvider } from './core/providers/cartProvider';
 import { SharedObjectsProvider, type SharedObjects } from './core/providers/SharedObjects';
 import { buildAppTheme, CairoFaces, navigationTheme } from './core/theme';
 import { RootStack } from './RootStack';
-import { paperSettings } from './views/decorativeIcon';
 import { DialogProvider } from './views/Dialogs';
+import { ToolkitIcon } from './views/Icon';
 import { NoticeProvider } from './views/Notices';
 
 // On the web the dir attribute also makes every view below lay itself out right to left.
@@ -32,6 +33,7 @@ const rightToLeft = { dir: 'rtl' } as ViewProps;
 registerTranslation('ar', ar);
 
 const theme = buildAppTheme();
+const paperSettings = { icon: ToolkitIcon };
 
 function createSharedObjects(): SharedObjects {
   const api = new ApiClient({ baseUrl: apiBaseUrl, credentialStore });
@@ -60,7 +62,10 @@ export function LumeraApp() {
                   {/* Inside navigation and notices, so that sheets can reach both. */}
                   <BottomSheetModalProvider>
                     <StatusBar style="light" />
-                    <RootStack />
+                    {/* Every screen, apart from the layers that sheets open over them. */}
+                    <View nativeID={APP_CONTENT_ID} style={styles.root}>
+                      <RootStack />
+                    </View>
                   </BottomSheetModalProvider>
                 </NavigationContainer>
               </DialogProvider>

@@ -37,12 +37,12 @@ describe('browsing restaurants and filling the cart', () => {
     assert.equal(await restaurantCard(page, 'italiano-pizza').count(), 0);
 
     await page.getByRole('button', { name: 'مسح البحث' }).click();
-    await page.getByRole('button', { name: 'بيتزا', exact: true }).click();
+    await page.getByRole('radio', { name: 'بيتزا', exact: true }).click();
     await homeSettled(page);
     await restaurantCard(page, 'italiano-pizza').first().waitFor();
     assert.equal(await restaurantCard(page, 'al-reem-shawarma').count(), 0);
 
-    await page.getByRole('button', { name: 'الكل', exact: true }).click();
+    await page.getByRole('radio', { name: 'الكل', exact: true }).click();
     await page.getByText('مفتوح الآن فقط').click();
     await homeSettled(page);
     await page

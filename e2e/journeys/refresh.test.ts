@@ -120,9 +120,9 @@ describe('pulling a list down to refresh it', () => {
     const top = (await openNow.boundingBox())!.y;
 
     // Sideways on the category strip: the strip scrolls, bringing a category on screen.
-    const sweets = page.getByRole('button', { name: 'حلويات', exact: true });
+    const sweets = page.getByRole('radio', { name: 'حلويات', exact: true });
     assert.ok((await sweets.boundingBox())!.x < 0, 'the category starts off screen');
-    await swipe(page, page.getByRole('button', { name: 'بيتزا', exact: true }), 250, 0);
+    await swipe(page, page.getByRole('radio', { name: 'بيتزا', exact: true }), 250, 0);
     await page.waitForFunction((chip) => chip.getBoundingClientRect().x >= 0, await sweets.elementHandle());
 
     // Scrolled down a little, a drag down scrolls back up past the top without refreshing.

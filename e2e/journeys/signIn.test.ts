@@ -47,6 +47,53 @@ describe('customer sign-in and registration', () => {
     assert.deepEqual(calls, []);
   });
 
+  it('is used with the keyboard alone: fields and buttons in reading order, a visible ring, Space and Enter', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(system.baseUrl);
+    await page.getByTestId('login-phone').waitFor();
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        const style = element ? getComputedStyle(element) : null;
+        return {
+          // Icons are private-use glyphs, hidden from screen readers: the name is the words.
+          name: (element?.getAttribute('aria-label') ?? element?.textContent ?? '')
+            .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+            .trim(),
+          ring: style !== null && (style.outlineStyle !== 'none' || style.boxShadow !== 'none'),
+          right: element ? Math.round(element.getBoundingClientRect().right) : 0,
+        };
+      });
+
+    await page.keyboard.press('Tab');
+    assert.equal((await focused()).name, 'رقم الهاتف');
+    await page.keyboard.type('0599000001');
+    await page.keyboard.press('Tab');
+    assert.equal((await focused()).name, 'كلمة المرور');
+    await page.keyboard.type('wrong-password');
+    // The eye button follows its field, at the field's far end: right to left, as the eye reads.
+    await page.keyboard.press('Tab');
+    const eye = await focused();
+    assert.deepEqual([eye.name, eye.ring], ['إظهار كلمة المرور', true]);
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'إخفاء كلمة المرور' }).waitFor();
+    await page.keyboard.press('Tab');
+    const submit = await focused();
+    assert.deepEqual([submit.name, submit.ring], ['تسجيل الدخول', true]);
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').getByText('رقم الهاتف أو كلمة المرور غير صحيحة.').waitFor();
+    // The links that follow, in order.
+    const links: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      links.push((await focused()).name);
+    }
+    assert.deepEqual(links, ['سجّل الآن', 'مندوب توصيل؟ سجّل دخولك من هنا', 'موظف مطعم؟ سجّل دخولك من هنا']);
+    // Enter on the last one leaves for the staff door.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-phone').waitFor({ state: 'hidden' });
+  });
+
   it("shows the server's own message for a wrong password", async () => {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(system.baseUrl);
@@ -82,17 +129,20 @@ describe('customer sign-in and registration', () => {
     await context.close();
   });
 
-  it("opens the driver's and the staff's shells for their accounts", async () => {
-    for (const [phone, title, control, screen] of [
-      ['0599000002', 'أهلاً، خالد يوسف', 'حسابي', 'driver shell'],
-      ['0599000004', 'نقطة البيع', 'تسجيل الخروج', 'staff shell'],
-    ] as const) {
-      const page = await signedInPage(browser, system, phone);
-      await page.goto(system.baseUrl);
-      await page.getByText(title).waitFor();
-      await page.getByRole('button', { name: control }).first().waitFor();
-      await expectAccessible(page, screen);
-      await page.context().close();
-    }
+  it("opens the driver's shell on its dashboard for a driver's stored session", async () => {
+    const page = await signedInPage(browser, system, '0599000002');
+    await page.goto(system.baseUrl);
+    await page.getByText('أهلاً، خالد يوسف').waitFor();
+    await page.getByRole('button', { name: 'حسابي' }).first().waitFor();
+    await expectAccessible(page, 'driver shell');
+    await page.context().close();
+  });
+
+  it("opens the staff's shell on its tables for a staff member's stored session", async () => {
+    const page = await signedInPage(browser, system, '0599000004');
+    await page.goto(system.baseUrl);
+    await page.getByRole('button', { name: 'طاولة 1، متاحة' }).locator('visible=true').waitFor();
+    await expectAccessible(page, 'staff shell');
+    await page.context().close();
   });
 });

@@ -64,7 +64,12 @@ export async function homeSettled(page: Page): Promise<void> {
 }
 
 export async function openRestaurant(page: Page, slug: string, name: string): Promise<void> {
-  await restaurantCard(page, slug).first().getByRole('button', { name, exact: true }).click();
+  // The card is named by what it shows: the restaurant's name, then its figures.
+  await restaurantCard(page, slug)
+    .first()
+    .getByRole('button', { name: asSeen(name) })
+    .first()
+    .click();
   await page.getByText('احجز طاولة').waitFor();
 }
 

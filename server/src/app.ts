@@ -24,6 +24,7 @@ import { fileRoutes } from './routes/files.js';
 import { orderRoutes } from './routes/orders.js';
 import { reservationRoutes } from './routes/reservations.js';
 import { staffAuthRoutes } from './routes/staff/auth.js';
+import { staffFloorRoutes } from './routes/staff/floor.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { mediaRoutes } from './routes/web/media.js';
 import { API_PREFIX, webRoutes } from './routes/web/webApp.js';
@@ -105,5 +106,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(driverWorkRoutes, { prefix: `${API_PREFIX}/driver`, db, dispatchAt, linksFor });
   await app.register(driverOrderRoutes, { prefix: `${API_PREFIX}/driver`, db, uploads, dispatchAt, linksFor });
   await app.register(staffAuthRoutes, { prefix: `${API_PREFIX}/staff`, db, limiter });
+  await app.register(staffFloorRoutes, { prefix: `${API_PREFIX}/staff`, db, now });
   return app;
 }

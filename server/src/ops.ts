@@ -17,10 +17,13 @@ import { parseArgs } from 'node:util';
 import { readSettings } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { approveDriver } from './domain/accounts/drivers.js';
+import { activeRestaurantId } from './domain/catalogue/browsing.js';
 import { answerAssignment, awaitingRequests, setRestaurantApproval } from './domain/dispatch/assignments.js';
 import { latestDeliveryUpdates } from './domain/dispatch/deliveries.js';
 import { withDispatch } from './domain/dispatch/dispatcher.js';
 import { notFound, Refusal } from './domain/errors.js';
+import { setAcceptsOrdersAtOnce } from './domain/floor/kitchenTickets.js';
+import { addTable } from './domain/floor/tables.js';
 import { gazaDateTime } from './domain/gazaClock.js';
 import { formatShekels } from './domain/money.js';
 import { addCoupon, describeCoupon } from './domain/ordering/coupons.js';
@@ -41,13 +44,15 @@ const USAGE = `usage: npm run ops -- <command> [--database FILE]
   restaurant:driver-approval <slug> on|off whether the restaurant approves each driver of its orders
   delivery:updates [--limit N]             the latest incidents drivers reported
   reservation:confirm <id>                 confirm a waiting table reservation
+  table:add <restaurant> <number> --seats N    add a dining table to a restaurant (its slug)
+  restaurant:accept-at-once <restaurant> <on|off>  send its online orders to the kitchen without waiting for order:accept
   orders [--limit N]                       the latest orders`;
 
 class UsageError extends Error {}
 
 const STATUS_TARGETS: readonly OrderStatus[] = ['preparing', 'out_for_delivery', 'delivered', 'cancelled'];
 
-type Options = Partial<Record<'percent' | 'amount' | 'min' | 'limit' | 'expires' | 'restaurant', string>>;
+type Options = Partial<Record<'percent' | 'amount' | 'min' | 'limit' | 'expires' | 'restaurant' | 'seats', string>>;
 
 interface Command {
   /** The names of the positional arguments. */
@@ -87,6 +92,12 @@ function answerDriver(db: Db, reference: string, approved: boolean): string {
 }
 
 const REASON_LABELS: Record<string, string> = Object.fromEntries(INCIDENT_REASONS.map((r) => [r.key, r.label]));
+
+function restaurantId(db: Db, slug: string): number {
+  const id = activeRestaurantId(db, { slug });
+  if (id === undefined) throw notFound(`لا يوجد مطعم ${slug}.`);
+  return id;
+}
 
 const COMMANDS: Record<string, Command> = {
   'order:accept': { args: ['order'], run: (db, [order]) => move(db, order!, 'accepted') },
@@ -180,6 +191,23 @@ const COMMANDS: Record<string, Command> = {
       return `reservation ${id} confirmed`;
     },
   },
+  'table:add': {
+    args: ['restaurant', 'number'],
+    options: ['seats'],
+    run: (db, [slug, tableNumber], o) => {
+      if (o.seats === undefined) throw new UsageError('table:add needs --seats N');
+      addTable(db, restaurantId(db, slug!), { number: tableNumber!.trim(), capacity: Number(o.seats) });
+      return `table ${tableNumber} (${o.seats} seats) added to ${slug}`;
+    },
+  },
+  'restaurant:accept-at-once': {
+    args: ['restaurant', 'on|off'],
+    run: (db, [slug, setting]) => {
+      if (setting !== 'on' && setting !== 'off') throw new UsageError(`say on or off, not ${setting}`);
+      setAcceptsOrdersAtOnce(db, restaurantId(db, slug!), setting === 'on');
+      return `${slug} ${setting === 'on' ? 'accepts its online orders at once' : 'waits for order:accept'}`;
+    },
+  },
   orders: {
     args: [],
     options: ['limit'],
@@ -216,6 +244,7 @@ function main(argv: string[]): number {
       limit: { type: 'string' },
       expires: { type: 'string' },
       restaurant: { type: 'string' },
+      seats: { type: 'string' },
     },
   });
   const [name, ...args] = positionals;

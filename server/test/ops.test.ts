@@ -92,6 +92,30 @@ describe('the operator command', async () => {
     );
   });
 
+  it('adds a table to a restaurant and sends its online orders to the kitchen at once', async () => {
+    assert.deepEqual(await ops('table:add', 'counter', '12', '--seats', '6'), {
+      code: 0,
+      stdout: 'table 12 (6 seats) added to counter\n',
+      stderr: '',
+    });
+    const again = await ops('table:add', 'counter', '12', '--seats', '4');
+    assert.equal(again.code, 1);
+    assert.match(again.stderr, /طاولة 12 من قبل/);
+    assert.equal((await ops('table:add', 'counter', '13', '--seats', '0')).code, 1);
+    assert.equal((await ops('table:add', 'nowhere', '1', '--seats', '4')).code, 1);
+
+    assert.equal((await ops('restaurant:accept-at-once', 'counter', 'on')).code, 0);
+    const res = await postCheckout(app, customer.token, {
+      restaurant_id: menu.restaurantId,
+      items: [{ product_id: menu.product('كولا'), quantity: 5, options: {} }],
+      delivery_type: 'pickup',
+      payment_method: 'cash',
+    });
+    assert.equal(res.json().order.status, 'accepted');
+    assert.equal((await ops('restaurant:accept-at-once', 'counter', 'off')).code, 0);
+    assert.equal((await ops('restaurant:accept-at-once', 'counter', 'maybe')).code, 2);
+  });
+
   it('refuses a command it does not know, or one with missing arguments, showing how to use it', async () => {
     for (const args of [
       ['order:teleport', '1'],

@@ -150,6 +150,16 @@ export function readOptionalObjectList<T>(json: JsonObject, key: string, reader:
   return items.map((item, index) => reader(asJsonObject(item, `${key}[${index}]`)));
 }
 
+/** An optional list of objects that stays absent (not empty) when missing or null. */
+export function readAbsentOrObjectList<T>(
+  json: JsonObject,
+  key: string,
+  reader: (item: JsonObject) => T,
+): T[] | undefined {
+  const items = optional(list)(json, key);
+  return items?.map((item, index) => reader(asJsonObject(item, `${key}[${index}]`)));
+}
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 

@@ -2,22 +2,32 @@ import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme }
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The palette every screen uses. */
+/**
+ * The palette every screen uses. Text and what sits under white text read at 4.5 : 1 or more
+ * on the light surfaces, so the brand orange appears in a deeper shade wherever it carries text
+ * or state; the bright brand orange is kept for the dark navy surfaces, where it reads well.
+ */
 export const AppColors = {
-  primary: '#FF6B35',
-  primaryLight: '#FF8A5C',
-  primaryDeep: '#E0552A',
-  /** The accent as text or an icon on white, dark enough to read (5.2:1). */
-  primaryText: '#C2410C',
+  primary: '#C2410C',
+  /** The second stop of the orange gradients, still under white text. */
+  primaryLight: '#C94A14',
+  /** The label of a selected category chip, on its light orange fill. */
+  primaryDeep: '#9A3412',
+  /** The bright brand orange: on navy, in the brand mark's surroundings, in light tints. */
+  brand: '#FF6B35',
   navy: '#1B2A41',
   navyLight: '#223554',
   ink: '#1A1A1A',
-  muted: '#7A828E',
+  muted: '#5F6773',
   line: '#EDEDEF',
   background: '#F7F7F9',
   danger: '#DC3545',
   success: '#198754',
   warning: '#F4A261',
+  /** The state colours as text on their own light tints (a badge, a pill, a field's message). */
+  dangerText: '#B02A37',
+  successText: '#146C43',
+  warningText: '#8A4B0F',
   white: '#FFFFFF',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
@@ -44,6 +54,14 @@ export function cairo(weight: CairoWeight, fontSize?: number): TextStyle {
     ? { fontFamily: CairoFaces[weight] }
     : { fontFamily: CairoFaces[weight], fontSize, lineHeight: Math.round(fontSize * 1.6) };
 }
+
+/** A #RRGGBB colour at 12 % opacity (two hex digits appended), for the light fill of a badge or a cell. */
+export function tint(color: string, alpha = '1F'): string {
+  return `${color}${alpha}`;
+}
+
+/** The smallest side of anything a finger taps, in logical pixels. */
+export const TOUCH_TARGET = 44;
 
 /** The one soft shadow of cards and tiles. */
 export const AppShadows = {

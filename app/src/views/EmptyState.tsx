@@ -1,11 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../core/theme';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from './Icon';
 
 export interface EmptyStateProps {
   icon: IconName;
@@ -18,7 +15,7 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, message, actionLabel, onAction }: EmptyStateProps) {
   return (
     <View style={styles.root}>
-      <MaterialCommunityIcons name={icon} size={56} color={AppColors.grey400} />
+      <Icon name={icon} size={56} color={AppColors.grey400} />
       <Text style={styles.message}>{message}</Text>
       {actionLabel !== undefined ? (
         <Button mode="contained" onPress={onAction} style={styles.action}>
@@ -31,6 +28,6 @@ export function EmptyState({ icon, message, actionLabel, onAction }: EmptyStateP
 
 const styles = StyleSheet.create({
   root: { padding: 24, alignItems: 'center', justifyContent: 'center' },
-  message: { marginTop: 12, fontSize: 15, color: AppColors.grey600, textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 15, color: AppColors.muted, textAlign: 'center' },
   action: { marginTop: 16 },
 });

@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
   focused: { borderColor: AppColors.primary, borderWidth: 1.6, paddingHorizontal: 15.4 },
   invalid: { borderColor: AppColors.danger },
   disabled: { backgroundColor: AppColors.grey100 },
-  error: { ...cairo(400, 12), color: AppColors.danger },
+  error: { ...cairo(400, 12), color: AppColors.dangerText },
 });

@@ -1,46 +1,53 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, cairo } from '../core/theme';
-import type { IconName } from './EmptyState';
+import { Icon, type IconName } from './Icon';
 
 export interface FilterChipProps {
   label: string;
   selected: boolean;
   onPress: () => void;
   icon?: IconName;
+  /**
+   * How a screen reader tells its state: a choice among several chips (`radio`), or a filter
+   * that is on or off by itself (`checkbox`).
+   */
+  kind?: 'radio' | 'checkbox';
   testID?: string;
 }
 
 /** A rounded chip that is on or off: white with a thin outline, filled orange while on. */
-export function FilterChip({ label, selected, onPress, icon, testID }: FilterChipProps) {
+export function FilterChip({ label, selected, onPress, icon, kind = 'checkbox', testID }: FilterChipProps) {
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
+    <Pressable
       onPress={onPress}
-      icon={
-        icon
-          ? ({ size }) => (
-              <MaterialCommunityIcons name={icon} size={size} color={selected ? AppColors.white : AppColors.muted} />
-            )
-          : undefined
-      }
-      style={[styles.chip, selected && styles.selected]}
-      textStyle={[styles.label, selected && styles.selectedLabel]}
-      accessibilityState={{ selected }}
+      role={kind}
+      aria-checked={selected}
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.chip, selected && styles.selected, pressed && styles.pressed]}
       testID={testID}
     >
-      {label}
-    </Chip>
+      {icon ? <Icon name={icon} size={18} color={selected ? AppColors.white : AppColors.muted} /> : null}
+      <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 999, backgroundColor: AppColors.white, borderColor: AppColors.line, alignSelf: 'flex-start' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+    backgroundColor: AppColors.white,
+    borderColor: AppColors.line,
+    alignSelf: 'flex-start',
+  },
   selected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  pressed: { opacity: 0.8 },
   label: { ...cairo(600, 13), color: AppColors.ink },
   selectedLabel: { color: AppColors.white },
 });

@@ -1,14 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../core/theme';
+import { Icon } from './Icon';
 
 /** The light red box in which a form shows the failure of its last attempt. */
 export function FormErrorBox({ message, withIcon = false }: { message: string; withIcon?: boolean }) {
   return (
     <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      {withIcon ? <MaterialCommunityIcons name="alert-circle-outline" size={20} color={DARK_RED} /> : null}
+      {withIcon ? <Icon name="alert-circle-outline" size={20} color={DARK_RED} /> : null}
       <Text style={styles.text}>{message}</Text>
     </View>
   );

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { AppColors, cairo } from '../core/theme';
-import type { IconName } from './EmptyState';
+import type { IconName } from './Icon';
 import { FieldFrame } from './FieldFrame';
+import { Icon } from './Icon';
 
 export type FormTextFieldProps = TextInputProps & {
   label?: string;
@@ -27,7 +27,7 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
   const [focused, setFocused] = useState(false);
   return (
     <FieldFrame label={label} focused={focused} error={error} disabled={!editable}>
-      {icon ? <MaterialCommunityIcons name={icon} size={22} color={AppColors.muted} /> : null}
+      {icon ? <Icon name={icon} size={22} color={AppColors.muted} /> : null}
       <TextInput
         ref={ref}
         accessibilityLabel={label}

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 
 import { StyleSheet, View } from 'react-native';
@@ -7,8 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageSource } from '../core/platform/imagePicker';
 import { AppColors, cairo } from '../core/theme';
-import type { IconName } from './EmptyState';
-import { SheetBackdrop, sheetParts, useModalSheet } from './modalSheet';
+import type { IconName } from './Icon';
+import { SheetBackdrop, sheetAccessibility, useModalSheet } from './modalSheet';
+import { Icon } from './Icon';
 
 export interface ImageSourceSheetProps {
   /** Called once: with the chosen source, or with null when the sheet is dismissed. */
@@ -33,7 +33,7 @@ export function ImageSourceSheet({ onClose }: ImageSourceSheetProps) {
       ref={sheet}
       onDismiss={onDismiss}
       backdropComponent={SheetBackdrop}
-      {...sheetParts}
+      {...sheetAccessibility}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
@@ -47,7 +47,7 @@ export function ImageSourceSheet({ onClose }: ImageSourceSheetProps) {
             style={styles.row}
           >
             <View style={styles.rowContent}>
-              <MaterialCommunityIcons name={icon} size={24} color={AppColors.primary} />
+              <Icon name={icon} size={24} color={AppColors.primary} />
               <Text style={styles.label}>{label}</Text>
             </View>
           </TouchableRipple>

@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { OrderStatus } from '../core/models/orderStatus';
 import { AppColors, cairo } from '../core/theme';
-import type { IconName } from './EmptyState';
+import type { IconName } from './Icon';
+import { Icon } from './Icon';
 
 export interface OrderStatusStepperProps {
   /** The order's status code. */
@@ -40,7 +40,8 @@ const ENDED_NOTICES: Readonly<Partial<Record<string, string>>> = {
   cancelled: 'تم إلغاء الطلب',
 };
 
-const RED = '#F44336';
+const RED = '#C62828';
+export const CURRENT_STEP = 'المرحلة الحالية';
 
 /** How far an order has come: every step up to the current one coloured, or a notice when it was stopped. */
 export function OrderStatusStepper({ status, isPickup }: OrderStatusStepperProps) {
@@ -48,7 +49,7 @@ export function OrderStatusStepper({ status, isPickup }: OrderStatusStepperProps
   if (ended !== undefined) {
     return (
       <View style={styles.notice}>
-        <MaterialCommunityIcons name="cancel" size={22} color={RED} />
+        <Icon name="cancel" size={22} color={RED} />
         <Text style={styles.noticeText}>{ended}</Text>
       </View>
     );
@@ -65,19 +66,20 @@ export function OrderStatusStepper({ status, isPickup }: OrderStatusStepperProps
         return (
           <Fragment key={step.status}>
             {index > 0 ? <View style={[styles.connector, reached && styles.reached]} testID="step-connector" /> : null}
+            {/* The current step says so in words too: browsers have no "selected" for a plain step. */}
             <View
               style={styles.step}
               accessible
-              accessibilityLabel={step.label}
+              accessibilityLabel={index === current ? `${step.label}، ${CURRENT_STEP}` : step.label}
               accessibilityState={{ selected: index === current }}
             >
               <View style={[styles.circle, reached && styles.reached]} testID="step-circle">
-                <MaterialCommunityIcons name={step.icon} size={18} color={AppColors.white} />
+                <Icon name={step.icon} size={18} color={AppColors.white} />
               </View>
               <Text
                 style={[
                   index === current ? styles.currentLabel : styles.label,
-                  { color: reached ? AppColors.navy : AppColors.grey600 },
+                  { color: reached ? AppColors.navy : AppColors.muted },
                 ]}
               >
                 {step.label}

@@ -35,7 +35,7 @@ export function PrimaryButton({ children, onPress, busy = false, disabled = fals
 
 const styles = StyleSheet.create({
   button: { borderRadius: 10, backgroundColor: AppColors.primary },
-  inactive: { backgroundColor: 'rgba(255, 107, 53, 0.4)' },
+  inactive: { backgroundColor: 'rgba(194, 65, 12, 0.4)' },
   content: { minHeight: 52 },
   label: { ...cairo(700, 15), color: AppColors.white, marginVertical: 0 },
 });

@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, cairo } from '../core/theme';
+import { ChoiceMark } from './ChoiceMark';
 import { FieldFrame } from './FieldFrame';
+import { Icon } from './Icon';
 
 export interface SelectFieldProps {
   label: string;
@@ -34,41 +35,30 @@ export function SelectField(props: SelectFieldProps) {
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID={testID}
       >
         <FieldFrame label={label} focused={open} error={error} disabled={disabled}>
           <Text style={[styles.value, shown === undefined && styles.placeholder]} numberOfLines={1}>
             {shown ?? placeholder}
           </Text>
-          <MaterialCommunityIcons
-            name="chevron-down"
-            size={22}
-            color={disabled ? AppColors.grey400 : AppColors.muted}
-          />
+          <Icon name="chevron-down" size={22} color={disabled ? AppColors.grey400 : AppColors.muted} />
         </FieldFrame>
       </Pressable>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title style={styles.title}>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
+            <ScrollView role="radiogroup" accessibilityLabel={label}>
               {items.map((item) => (
-                <TouchableRipple key={item} onPress={() => choose(item)} role="radio" aria-checked={item === shown}>
+                <TouchableRipple
+                  key={item}
+                  onPress={() => choose(item)}
+                  accessibilityRole="radio"
+                  aria-checked={item === shown}
+                >
                   <View style={styles.item}>
-                    {/* Drawn, not a radio button of its own: the whole row is the one control. */}
-                    <View
-                      style={styles.mark}
-                      aria-hidden
-                      accessibilityElementsHidden
-                      importantForAccessibility="no-hide-descendants"
-                    >
-                      <MaterialCommunityIcons
-                        name={item === shown ? 'radiobox-marked' : 'radiobox-blank'}
-                        size={24}
-                        color={item === shown ? AppColors.primaryText : AppColors.grey600}
-                      />
-                    </View>
+                    <ChoiceMark kind="radio" checked={item === shown} />
                     <Text variant="bodyLarge">{item}</Text>
                   </View>
                 </TouchableRipple>
@@ -87,6 +77,5 @@ const styles = StyleSheet.create({
   dialog: { maxHeight: '80%', backgroundColor: AppColors.white, borderRadius: 16 },
   title: { ...cairo(800, 17) },
   scrollArea: { paddingHorizontal: 0, borderColor: AppColors.line },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48, gap: 4 },
-  mark: { width: 36, alignItems: 'center' },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 2, gap: 4 },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { formatCurrency } from '../core/format';
 import { useCart } from '../core/providers/SharedObjects';
 import { AppColors, cairo } from '../core/theme';
 import { useRootNavigation } from '../navigation';
+import { Icon } from './Icon';
 
 const BAR_HEIGHT = 64;
 const SLIDE_MS = 220;
@@ -44,7 +44,6 @@ export function StickyCartBar() {
         onPress={() => navigation.push('Cart')}
         style={styles.bar}
         accessibilityRole="button"
-        accessibilityLabel="عرض السلة"
         testID="sticky-cart-bar"
       >
         <View style={styles.badge}>
@@ -57,7 +56,7 @@ export function StickyCartBar() {
           <Text style={styles.subtotal}>{formatCurrency(cart.subtotal)}</Text>
         </View>
         <Text style={styles.action}>عرض السلة</Text>
-        <MaterialCommunityIcons name="chevron-left" size={24} color={AppColors.white} />
+        <Icon name="chevron-left" size={24} color={AppColors.white} />
       </Pressable>
     </Animated.View>
   );

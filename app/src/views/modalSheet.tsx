@@ -9,10 +9,34 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform, View } from 'react-native';
 
+import { setBackgroundAside } from '../core/platform/modality';
+
 /** The dimmed backdrop of every sheet; tapping it closes the sheet. */
 export function SheetBackdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
+
+/** The grab handle, for the finger only: screen readers and the keyboard use the sheet's own controls. */
+export function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} />;
+}
+
+/** The sheet's white panel, a plain view: the library's own announces itself as an unnamed slider. */
+export function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents="none" />;
+}
+
+/**
+ * What every sheet passes to the library: its frame is no slider for screen readers (the library
+ * makes it an unnamed one), and its handle is the finger's only.
+ */
+export const sheetAccessibility = {
+  accessible: false,
+  accessibilityRole: null,
+  accessibilityLabel: null,
+  handleComponent: SheetHandle,
+  backgroundComponent: SheetBackground,
+} as const;
 
 /**
  * A bottom sheet shown while its owner renders it: presented when it mounts, closed (not the screen
@@ -26,6 +50,9 @@ export function useModalSheet<Result>(onClose: (result: Result | null) => void) 
   useEffect(() => {
     sheet.current?.present();
   }, []);
+
+  // The screens behind are set aside while the sheet is open; the focus comes back on close.
+  useEffect(() => setBackgroundAside(), []);
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
@@ -58,33 +85,3 @@ export function useModalSheet<Result>(onClose: (result: Result | null) => void) 
 
   return { sheet, finish, onDismiss };
 }
-
-/** A sheet's white panel, without the library's own reading of it as a slider. */
-export function SheetPanel({ style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents="none" style={style} />;
-}
-
-/** A sheet's drag handle, as a plain bar: the controls in the sheet are what assistive technology reaches. */
-export function SheetHandle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
-  );
-}
-
-/**
- * What every sheet passes so that assistive technology reads its controls, not the sheet: the
- * library marks the sheet, its panel and its handle as sliders, with the controls nested inside.
- */
-export const sheetParts = {
-  accessible: false,
-  accessibilityRole: null,
-  accessibilityLabel: null,
-  backgroundComponent: SheetPanel,
-  handleComponent: SheetHandle,
-} as const;

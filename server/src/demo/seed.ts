@@ -5,6 +5,7 @@ import { addAd, addCategories, addRestaurant } from '../domain/catalogue/catalog
 import { addCoupon, type NewCoupon } from '../domain/ordering/coupons.js';
 import { DEMO_ADS, DEMO_CATEGORIES, DEMO_RESTAURANTS } from './demoCatalogue.js';
 import { seedDriverDemo } from './driverDemo.js';
+import { seedFloorDemo } from './floorDemo.js';
 
 export interface DemoAccount {
   role: string;
@@ -55,6 +56,7 @@ export async function seedDemoData(db: Db, { demoPassword }: { demoPassword: str
       }
     }
   })();
+  await seedFloorDemo(db, { demoPassword });
   return true;
 }
 

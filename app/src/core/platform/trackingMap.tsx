@@ -1,5 +1,5 @@
 /** What the tracking map's two faces (react-native-maps on phones, Leaflet in browsers) share. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 

@@ -9,7 +9,7 @@ import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useShared } from '../../core/providers/SharedObjects';
-import { AppColors, cairo } from '../../core/theme';
+import { AppColors, cairo, TOUCH_TARGET } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { ControlledTextField } from '../../views/ControlledTextField';
@@ -62,7 +62,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       </LinearGradient>
 
       <View style={styles.form}>
-        <Text variant="headlineSmall">تسجيل الدخول</Text>
+        <Text variant="headlineSmall" accessibilityRole="header">
+          تسجيل الدخول
+        </Text>
         {error !== null ? <FormErrorBox message={error} withIcon /> : null}
         <ControlledTextField
           control={control}
@@ -82,7 +84,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           label="كلمة المرور"
           icon="lock-outline"
           secureTextEntry={passwordHidden}
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={() => void _submit()}
           trailing={
             <IconButton
@@ -138,5 +140,5 @@ const styles = StyleSheet.create({
   registerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   registerLink: { ...cairo(800, 14) },
   link: { ...cairo(700, 14) },
-  eye: { margin: 0, marginEnd: -8 },
+  eye: { margin: 0, marginEnd: -8, width: TOUCH_TARGET, height: TOUCH_TARGET },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { FormErrorBox } from '../../views/FormErrorBox';
 import { ControlledTextField } from '../../views/ControlledTextField';
 import { FormGovernorateAreaPicker } from '../../views/GovernorateAreaPicker';
 import { PrimaryButton } from '../../views/PrimaryButton';
+import { Icon } from '../../views/Icon';
 
 interface RegisterForm {
   name: string;
@@ -100,7 +100,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       />
 
       <View style={styles.sectionHeading}>
-        <MaterialCommunityIcons name="map-marker" size={22} color={AppColors.primary} />
+        <Icon name="map-marker" size={22} color={AppColors.primary} />
         <Text variant="titleMedium">عنوانك</Text>
       </View>
       <FormGovernorateAreaPicker control={control} />

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { AppColors, AppShadows, cairo } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { CartLineCard } from './parts/CartLineCard';
+import { Icon } from '../../views/Icon';
 
 /** The cart's lines with their quantities, the subtotal and the way on to checkout. */
 export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
@@ -24,7 +24,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <MaterialCommunityIcons name="storefront-outline" size={22} color={AppColors.primary} />
+        <Icon name="storefront-outline" size={22} color={AppColors.primary} />
         <Text variant="titleMedium">{cart.restaurantName ?? ''}</Text>
       </View>
       <FlatList

@@ -241,5 +241,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, gap: 18, width: '100%', maxWidth: 620, alignSelf: 'center' },
   notes: { minHeight: 64, textAlignVertical: 'top' },
-  note: { ...cairo(400, 12), color: AppColors.grey600 },
+  note: { ...cairo(400, 12), color: AppColors.muted },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { useMounted } from '../../core/hooks/useMounted';
 import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
+import { Icon } from '../../views/Icon';
 
 /** Who is signed in as a driver, the rating, and the way out. */
 export function DriverAccountScreen({ navigation }: RootScreenProps<'DriverAccount'>) {
@@ -43,7 +43,7 @@ export function DriverAccountScreen({ navigation }: RootScreenProps<'DriverAccou
         />
         <View style={styles.identityRow}>
           <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <MaterialCommunityIcons name="moped" size={34} color={AppColors.white} />
+            <Icon name="moped" size={34} color={AppColors.white} />
           </View>
           <View style={styles.identity}>
             <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
@@ -64,7 +64,7 @@ export function DriverAccountScreen({ navigation }: RootScreenProps<'DriverAccou
             end={{ x: 0, y: 0 }}
             style={styles.rating}
           >
-            <MaterialCommunityIcons name="star" size={28} color={AppColors.navy} />
+            <Icon name="star" size={28} color={AppColors.white} />
             <Text style={styles.ratingCaption}>تقييمك</Text>
             <Text style={styles.ratingValue}>{driver.rating.toFixed(1)}</Text>
           </LinearGradient>
@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
   vehicle: { ...cairo(400, 12.5), color: 'rgba(255, 255, 255, 0.6)' },
   body: { margin: 16, gap: 16 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18, borderRadius: 16 },
-  ratingCaption: { ...cairo(700, 16), color: AppColors.navy, flex: 1 },
-  ratingValue: { ...cairo(800, 30), color: AppColors.navy },
+  ratingCaption: { ...cairo(700, 16), color: AppColors.white, flex: 1 },
+  ratingValue: { ...cairo(800, 30), color: AppColors.white },
   signOut: { borderColor: AppColors.danger, borderRadius: 10 },
   signOutContent: { minHeight: 50 },
   signOutLabel: { ...cairo(700, 15) },

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -15,6 +14,7 @@ import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { PrimaryButton } from '../../views/PrimaryButton';
+import { Icon } from '../../views/Icon';
 
 interface LoginForm {
   phone: string;
@@ -58,7 +58,7 @@ export function DriverLoginScreen({ navigation }: RootScreenProps<'DriverLogin'>
         style={[styles.header, { paddingTop: insets.top + 36 }]}
       >
         <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialCommunityIcons name="moped" size={40} color={AppColors.primary} />
+          <Icon name="moped" size={40} color={AppColors.brand} />
         </View>
         <Text style={styles.brand} accessibilityRole="header">
           لوميرا - مندوب توصيل

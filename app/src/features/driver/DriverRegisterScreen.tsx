@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { VEHICLE_TYPES } from '@lumera/common/driving';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -15,7 +14,7 @@ import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
-import type { IconName } from '../../views/EmptyState';
+import { Icon, type IconName } from '../../views/Icon';
 import { FieldFrame } from '../../views/FieldFrame';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { ImageSourceSheet } from '../../views/ImageSourceSheet';
@@ -40,7 +39,7 @@ const notBlank = (message: string) => (value: string) => value.trim() !== '' || 
 function SectionHeading({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.sectionHeading}>
-      <MaterialCommunityIcons name={icon} size={22} color={AppColors.primaryText} />
+      <Icon name={icon} size={22} color={AppColors.primary} />
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -166,7 +165,7 @@ export function DriverRegisterScreen({ navigation }: RootScreenProps<'DriverRegi
         accessibilityLabel={`تاريخ الميلاد: ${dateText}`}
       >
         <FieldFrame label="تاريخ الميلاد">
-          <MaterialCommunityIcons name="cake-variant-outline" size={22} color={AppColors.muted} />
+          <Icon name="cake-variant-outline" size={22} color={AppColors.muted} />
           <Text style={[styles.dateText, dateOfBirth === undefined && styles.placeholder]}>{dateText}</Text>
         </FieldFrame>
       </Pressable>

@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, AppShadows, cairo } from '../../core/theme';
-import type { IconName } from '../../views/EmptyState';
+import { Icon, type IconName } from '../../views/Icon';
 import { DriverAvailableScreen } from './DriverAvailableScreen';
 import { DriverDeliveredScreen } from './DriverDeliveredScreen';
 import { DriverInDeliveryScreen } from './DriverInDeliveryScreen';
@@ -63,7 +62,7 @@ export function DriverShell() {
         screenOptions={{
           lazy: false,
           headerShown: false,
-          tabBarActiveTintColor: AppColors.primaryText,
+          tabBarActiveTintColor: AppColors.primary,
           tabBarInactiveTintColor: AppColors.grey600,
           tabBarStyle: styles.tabBar,
           tabBarLabelPosition: 'below-icon',
@@ -80,7 +79,7 @@ export function DriverShell() {
                 <Text style={[focused ? styles.labelSelected : styles.label, { color }]}>{tab.label}</Text>
               ),
               tabBarIcon: ({ focused, color, size }) => (
-                <MaterialCommunityIcons name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
+                <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
               ),
             }}
           />

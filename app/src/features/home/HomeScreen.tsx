@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
@@ -11,7 +10,7 @@ import type { Advertisement } from '../../core/models/advertisement';
 import type { Category } from '../../core/models/category';
 import type { Restaurant } from '../../core/models/restaurant';
 import { useShared } from '../../core/providers/SharedObjects';
-import { AppColors, cairo } from '../../core/theme';
+import { AppColors, cairo, TOUCH_TARGET } from '../../core/theme';
 import { useRootNavigation } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { FilterChip } from '../../views/FilterChip';
@@ -24,6 +23,7 @@ import { AdsFeedSection } from './parts/AdsFeedSection';
 import { CategoryChip } from './parts/CategoryChip';
 import { RestaurantCard } from './parts/RestaurantCard';
 import { RestaurantGrid } from './parts/RestaurantGrid';
+import { Icon } from '../../views/Icon';
 
 const LOAD_FAILED = 'تعذر تحميل المطاعم، تحقق من الإنترنت.';
 const STRIP_CARD_WIDTH = 168;
@@ -116,7 +116,13 @@ export function HomeScreen() {
         />
       </View>
       {categories.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.categories}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.categories}
+          role="radiogroup"
+          accessibilityLabel="التصنيفات"
+        >
           <CategoryChip
             label="الكل"
             selected={category === undefined}
@@ -144,13 +150,17 @@ export function HomeScreen() {
       </View>
       {showContent && sponsored.length > 0 ? (
         <View>
-          <Text style={styles.sectionTitle}>🔥 مطاعم مموّلة</Text>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            🔥 مطاعم مموّلة
+          </Text>
           <AdsFeedSection ads={sponsored} />
         </View>
       ) : null}
       {showContent && recommended.length > 0 ? (
         <View>
-          <Text style={styles.sectionTitle}>✨ مقترح لك</Text>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            ✨ مقترح لك
+          </Text>
           <FlatList
             horizontal
             data={recommended}
@@ -169,7 +179,9 @@ export function HomeScreen() {
         </View>
       ) : null}
       {showContent && (sponsored.length > 0 || recommended.length > 0) ? (
-        <Text style={styles.sectionTitle}>كل المطاعم</Text>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          كل المطاعم
+        </Text>
       ) : null}
     </View>
   );
@@ -178,7 +190,7 @@ export function HomeScreen() {
     <RestaurantGridSkeleton count={6} />
   ) : error !== null ? (
     <View style={styles.failure}>
-      <MaterialCommunityIcons name="wifi-off" size={56} color={AppColors.grey400} />
+      <Icon name="wifi-off" size={56} color={AppColors.grey400} />
       <Text style={styles.failureText}>{error}</Text>
       <Button mode="outlined" onPress={() => void _load()} textColor={AppColors.navy} style={styles.retry}>
         إعادة المحاولة
@@ -222,13 +234,13 @@ const styles = StyleSheet.create({
   mark: { width: 32, height: 32, borderRadius: 8 },
   brand: { ...cairo(800, 19), color: AppColors.white },
   searchRow: { paddingHorizontal: 16, paddingTop: 14 },
-  clear: { margin: 0, marginEnd: -8 },
+  clear: { margin: 0, marginEnd: -8, width: TOUCH_TARGET, height: TOUCH_TARGET },
   categories: { paddingHorizontal: 12, paddingTop: 12, gap: 4 },
   filterRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 10, paddingBottom: 4 },
   sectionTitle: { ...cairo(800, 15), color: AppColors.ink, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   strip: { paddingHorizontal: 16, gap: 12, paddingBottom: 6 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, minHeight: 320 },
-  failureText: { ...cairo(400, 15), color: AppColors.grey600, textAlign: 'center' },
+  failureText: { ...cairo(400, 15), color: AppColors.muted, textAlign: 'center' },
   retry: { borderColor: AppColors.line, borderRadius: 10 },
   end: { height: 24 },
 });

@@ -104,7 +104,9 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
         </View>
       ) : null}
 
-      <Text style={styles.heading}>الأصناف</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        الأصناف
+      </Text>
       <OrderLines items={order.items} />
 
       <OrderAmounts order={order} />
@@ -124,7 +126,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: AppColors.background,
   },
-  error: { ...cairo(400, 15), color: AppColors.grey600, textAlign: 'center' },
+  error: { ...cairo(400, 15), color: AppColors.muted, textAlign: 'center' },
   card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, gap: 8, ...AppShadows.soft },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   restaurant: { ...cairo(700, 16), color: AppColors.ink, flexShrink: 1 },

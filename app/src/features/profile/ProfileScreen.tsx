@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { makeOnlyScreen, useRootNavigation } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { ProfileLinkRow } from './parts/ProfileLinkRow';
+import { Icon } from '../../views/Icon';
 
 /** The account tab: who is signed in, the loyalty points, the addresses and reservations, sign-out. */
 export function ProfileScreen() {
@@ -48,7 +48,7 @@ export function ProfileScreen() {
         style={[styles.header, { paddingTop: insets.top + 24 }]}
       >
         <View style={styles.avatar}>
-          <MaterialCommunityIcons name="account" size={36} color={AppColors.white} />
+          <Icon name="account" size={36} color={AppColors.white} />
         </View>
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1}>
@@ -66,7 +66,7 @@ export function ProfileScreen() {
           end={{ x: 0, y: 0 }}
           style={styles.loyalty}
         >
-          <MaterialCommunityIcons name="star" size={28} color={AppColors.white} />
+          <Icon name="star" size={28} color={AppColors.white} />
           <Text style={styles.loyaltyCaption}>نقاط الولاء</Text>
           <Text style={styles.points}>{String(user.loyaltyPoints)}</Text>
         </LinearGradient>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,12 +6,13 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
+import { useNamedPickerDialog } from '../../core/platform/pickerDialogs';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
-import type { IconName } from '../../views/EmptyState';
+import type { IconName } from '../../views/Icon';
 import { FieldFrame } from '../../views/FieldFrame';
 import { useNotice } from '../../views/Notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
@@ -24,6 +24,7 @@ import {
   type PickerStart,
   type TimeOfDay,
 } from './parts/reservationDates';
+import { Icon } from '../../views/Icon';
 
 const MIN_PARTY = 1;
 const MAX_PARTY = 50;
@@ -71,6 +72,9 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
     setChosen(chosenDateTime(day, time));
   };
 
+  useNamedPickerDialog(picker?.kind === 'day', { dialog: 'اختر تاريخ الحجز', field: 'تاريخ الحجز' });
+  useNamedPickerDialog(picker?.kind === 'time', { dialog: 'اختر وقت الحجز', field: 'وقت الحجز' });
+
   const answerDay = (day: Date | undefined) => {
     if (picker?.kind !== 'day') return;
     setPicker(null);
@@ -112,7 +116,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
 
   const _stepperButton = (icon: IconName, label: string, action: () => void) => (
     <Pressable onPress={action} style={styles.stepperButton} accessibilityRole="button" accessibilityLabel={label}>
-      <MaterialCommunityIcons name={icon} size={22} color={AppColors.primary} />
+      <Icon name={icon} size={22} color={AppColors.primary} />
     </Pressable>
   );
 
@@ -137,7 +141,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
         autoComplete="tel"
       />
 
-      <Text variant="titleMedium" style={styles.heading}>
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         عدد الأشخاص
       </Text>
       <View style={styles.stepper}>
@@ -150,7 +154,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
 
       <Pressable onPress={() => void _pickDateTime()} accessibilityRole="button">
         <FieldFrame label="التاريخ والوقت">
-          <MaterialCommunityIcons name="calendar-month-outline" size={20} color={AppColors.muted} />
+          <Icon name="calendar-month-outline" size={20} color={AppColors.muted} />
           <Text style={[styles.dateText, chosen === null && styles.datePlaceholder]}>
             {chosen === null ? 'اختر التاريخ والوقت' : formatReservationDate(chosen)}
           </Text>
@@ -174,6 +178,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
       <DatePickerModal
         locale="ar"
         mode="single"
+        label="اختر تاريخ الحجز"
         visible={picker?.kind === 'day'}
         date={picker?.kind === 'day' ? picker.start.initialDay : undefined}
         validRange={

@@ -1,16 +1,16 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, AppShadows, cairo, titleBarOptions } from '../../core/theme';
-import type { IconName } from '../../views/EmptyState';
+import type { IconName } from '../../views/Icon';
 import { StickyCartBar } from '../../views/StickyCartBar';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { OrdersScreen } from '../orders/OrdersScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
+import { Icon } from '../../views/Icon';
 
 export type MainTabParamList = { Home: undefined; Favorites: undefined; Orders: undefined; Profile: undefined };
 
@@ -59,7 +59,8 @@ export function MainShell() {
         ...titleBarOptions,
         headerShown: false,
         tabBarActiveTintColor: AppColors.primary,
-        tabBarInactiveTintColor: AppColors.grey400,
+        // Darker than the toolkit's pale grey, so that the idle labels can be read.
+        tabBarInactiveTintColor: AppColors.muted,
         tabBarStyle: styles.tabBar,
         tabBarLabelPosition: 'below-icon',
       }}
@@ -75,7 +76,7 @@ export function MainShell() {
               <Text style={[focused ? styles.labelSelected : styles.label, { color }]}>{tab.label}</Text>
             ),
             tabBarIcon: ({ focused, color, size }) => (
-              <MaterialCommunityIcons name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
+              <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
             ),
           }}
         />

@@ -50,7 +50,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         <Image source={require('../../../assets/branding/mark.png')} style={styles.mark} />
         <Text style={styles.title}>لوميرا</Text>
         <Text style={styles.tagline}>كل مطاعمك في مكان واحد</Text>
-        <ActivityIndicator size={22} color={AppColors.primary} style={styles.busy} />
+        <ActivityIndicator size={22} color={AppColors.brand} style={styles.busy} />
       </Animated.View>
     </View>
   );

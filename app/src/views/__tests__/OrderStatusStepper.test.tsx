@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppColors, buildAppTheme, CairoFaces } from '../../core/theme';
-import { OrderStatusStepper } from '../OrderStatusStepper';
+import { CURRENT_STEP, OrderStatusStepper } from '../OrderStatusStepper';
 
 const DELIVERY = ['تم القبول', 'قيد التحضير', 'قيد التوصيل', 'تم التسليم'];
 const PICKUP = ['تم القبول', 'قيد التحضير', 'تم الاستلام'];
@@ -21,10 +21,12 @@ const inAccent = (view: { props: { style?: ViewStyle } }) =>
 /** Each step as it looks: its circle coloured or not, and whether it is marked and bold as the current one. */
 function steps(labels: string[]) {
   return labels.map((label) => {
-    const step = screen.getByLabelText(label);
+    const step = screen.getByLabelText(new RegExp(`^${label}(، ${CURRENT_STEP})?$`));
     const bold = StyleSheet.flatten(within(step).getByText(label).props.style).fontFamily === CairoFaces[700];
     const coloured = inAccent(within(step).getByTestId('step-circle'));
-    return { label, coloured, current: step.props.accessibilityState.selected === true, bold };
+    const current = step.props.accessibilityState.selected === true;
+    expect(step.props.accessibilityLabel).toBe(current ? `${label}، ${CURRENT_STEP}` : label);
+    return { label, coloured, current, bold };
   });
 }
 

@@ -12,3 +12,9 @@ export const POSITION_LABELS: Record<StaffPosition, string> = {
 export function isStaffMember(db: Db, userId: number): boolean {
   return db.prepare('SELECT 1 FROM staff_members WHERE user_id = ?').get(userId) !== undefined;
 }
+
+/** The restaurant a staff member works at: every staff route works inside it only. */
+export function staffRestaurantId(db: Db, userId: number): number | undefined {
+  return db.prepare('SELECT restaurant_id FROM staff_members WHERE user_id = ?').pluck().get(userId) as
+    number | undefined;
+}

@@ -235,9 +235,11 @@ export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
 
       const restaurant = prepared(
         db,
-        'SELECT id, delivery_fee_agorot, minimum_order_agorot FROM restaurants WHERE id = ? AND is_active = 1',
+        `SELECT id, delivery_fee_agorot, minimum_order_agorot, accepts_orders_at_once
+           FROM restaurants WHERE id = ? AND is_active = 1`,
       ).get(input.restaurantId) as
-        { id: number; delivery_fee_agorot: number; minimum_order_agorot: number } | undefined;
+        | { id: number; delivery_fee_agorot: number; minimum_order_agorot: number; accepts_orders_at_once: 0 | 1 }
+        | undefined;
       if (!restaurant) throw invalid({ restaurant_id: ['المطعم غير متاح حالياً.'] });
 
       const errors: FieldErrors = {};
@@ -288,14 +290,16 @@ export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
       });
 
       const keptProof = needsProof ? proofFile : null;
+      // A restaurant that takes its orders at once sends them straight to its kitchen display.
+      const acceptedAtOnce = restaurant.accepts_orders_at_once === 1;
       const { lastInsertRowid } = prepared(
         db,
-        `INSERT INTO orders (order_number, user_id, restaurant_id, delivery_type, address_json, payment_method,
+        `INSERT INTO orders (order_number, user_id, restaurant_id, status, delivery_type, address_json, payment_method,
                              payment_method_label, payment_reference_number, payment_proof_file, coupon_id, coupon_code,
                              subtotal_agorot, delivery_fee_agorot, discount_agorot, points_redeemed,
                              points_discount_agorot, points_earned, platform_fee_agorot, total_agorot, notes,
                              created_at, updated_at)
-         VALUES (@order_number, @user_id, @restaurant_id, @delivery_type, @address_json, @payment_method,
+         VALUES (@order_number, @user_id, @restaurant_id, @status, @delivery_type, @address_json, @payment_method,
                  @payment_method_label, @payment_reference_number, @payment_proof_file, @coupon_id, @coupon_code,
                  @subtotal, @delivery_fee, @discount, @points_redeemed, @points_discount, @points_earned,
                  @platform_fee, @total, @notes, @created_at, @created_at)`,
@@ -303,6 +307,7 @@ export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
         order_number: nextOrderNumber(db, now),
         user_id: userId,
         restaurant_id: restaurant.id,
+        status: acceptedAtOnce ? 'accepted' : 'pending',
         delivery_type: input.deliveryType,
         address_json: addressJson,
         payment_method: method!.type,
@@ -349,10 +354,12 @@ export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
           index,
         ),
       );
-      prepared(db, `INSERT INTO order_status_history (order_id, status, changed_at) VALUES (?, 'pending', ?)`).run(
-        orderId,
-        now.toISOString(),
+      const addHistory = prepared(
+        db,
+        'INSERT INTO order_status_history (order_id, status, changed_at) VALUES (?, ?, ?)',
       );
+      addHistory.run(orderId, 'pending', now.toISOString());
+      if (acceptedAtOnce) addHistory.run(orderId, 'accepted', now.toISOString());
       if (idempotencyKey !== null) {
         prepared(db, 'INSERT INTO idempotency_keys (user_id, key, order_id) VALUES (?, ?, ?)').run(
           userId,

@@ -124,6 +124,37 @@ export function markOrderPaid(db: Db, orderId: number, scope: { restaurantId?: n
     .immediate();
 }
 
+/**
+ * The kitchen has sent a delivery order's food out to the counter. The order stays "preparing":
+ * its driver moves it on when picking it up, and nothing about its dispatch changes here.
+ */
+export function markFoodReady(db: Db, orderId: number, scope: { restaurantId?: number } = {}): string {
+  return db
+    .transaction(() => {
+      const order = prepared(
+        db,
+        `SELECT order_number, status, delivery_type, food_ready_at FROM orders
+          WHERE id = @id AND (@restaurant_id IS NULL OR restaurant_id = @restaurant_id)`,
+      ).get({ id: orderId, restaurant_id: scope.restaurantId ?? null }) as
+        | { order_number: string; status: OrderStatus; delivery_type: DeliveryType; food_ready_at: string | null }
+        | undefined;
+      if (!order) throw notFound(ORDER_NOT_FOUND);
+      if (order.status !== 'preparing' || order.delivery_type !== 'delivery') {
+        throw new Refusal(422, `الطلب ${order.order_number} ليس طلب توصيل قيد التحضير.`);
+      }
+      if (order.food_ready_at !== null) throw new Refusal(422, `أُرسل الطلب ${order.order_number} للتوصيل من قبل.`);
+      const marked = prepared(
+        db,
+        `UPDATE orders SET food_ready_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'),
+                           updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+          WHERE id = ? AND status = 'preparing' AND food_ready_at IS NULL`,
+      ).run(orderId).changes;
+      if (marked !== 1) throw new Refusal(409, 'تغيّرت حالة الطلب للتو، حدّث الصفحة وحاول مرة أخرى.');
+      return order.order_number;
+    })
+    .immediate();
+}
+
 // The move a driver makes from each status: picking the food up, then handing it over.
 const driverMoveFrom: Partial<Record<OrderStatus, OrderStatus>> = DRIVER_MOVES;
 

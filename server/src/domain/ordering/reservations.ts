@@ -163,3 +163,13 @@ export function cancelOwnReservation(db: Db, userId: number, id: number): void {
 export function confirmReservation(db: Db, id: number, scope: { restaurantId?: number } = {}): void {
   moveReservation(db, id, scope, ['pending'], 'confirmed', 'الحجز ليس بانتظار التأكيد.');
 }
+
+/** The restaurant seats the guests of a confirmed booking. */
+export function seatReservation(db: Db, id: number, scope: { restaurantId?: number } = {}): void {
+  moveReservation(db, id, scope, ['confirmed'], 'seated', 'يمكن تسكين الحجوزات المؤكدة فقط.');
+}
+
+/** The restaurant calls off a booking while it is still waiting or confirmed. */
+export function cancelReservationForRestaurant(db: Db, id: number, scope: { restaurantId?: number } = {}): void {
+  moveReservation(db, id, scope, ['pending', 'confirmed'], 'cancelled', 'لا يمكن إلغاء هذا الحجز بعد الآن.');
+}

@@ -96,13 +96,13 @@ describe('Order.fromJson', () => {
 
 describe('the order status vocabulary', () => {
   it.each([
-    ['pending', '#FFA000', false],
-    ['accepted', '#2196F3', false],
-    ['preparing', '#2196F3', false],
-    ['out_for_delivery', '#9C27B0', false],
-    ['delivered', '#4CAF50', true],
-    ['rejected', '#F44336', true],
-    ['cancelled', '#F44336', true],
+    ['pending', '#B45309', false],
+    ['accepted', '#1565C0', false],
+    ['preparing', '#1565C0', false],
+    ['out_for_delivery', '#7B1FA2', false],
+    ['delivered', '#2E7D32', true],
+    ['rejected', '#C62828', true],
+    ['cancelled', '#C62828', true],
     ['on_hold', '#1B2A41', false],
     ['constructor', '#1B2A41', false],
   ])('colours %p %p; ended: %p', (status, color, ended) => {

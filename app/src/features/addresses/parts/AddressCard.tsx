@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Address } from '../../../core/models/address';
 import { AppColors, AppShadows, cairo } from '../../../core/theme';
 import { AddressMenu, type AddressMenuActions } from './AddressMenu';
+import { Icon } from '../../../views/Icon';
 
 export type AddressCardProps =
   /** Choosing: the whole card picks the address. */
@@ -16,7 +16,7 @@ export type AddressCardProps =
 export function AddressCard({ address, onPress, menu }: AddressCardProps) {
   const body = (
     <View style={styles.card}>
-      <MaterialCommunityIcons name="map-marker-outline" size={24} color={AppColors.primary} />
+      <Icon name="map-marker-outline" size={24} color={AppColors.primary} />
       <View style={styles.texts}>
         <Text style={styles.title}>
           <Text style={styles.label}>{address.label}</Text>
@@ -27,7 +27,7 @@ export function AddressCard({ address, onPress, menu }: AddressCardProps) {
       {menu ? (
         <AddressMenu address={address} actions={menu} />
       ) : (
-        <MaterialCommunityIcons name="chevron-left" size={24} color={AppColors.muted} />
+        <Icon name="chevron-left" size={24} color={AppColors.muted} />
       )}
     </View>
   );

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import type { Address } from '../../../core/models/address';
-import { AppColors, cairo } from '../../../core/theme';
-import type { IconName } from '../../../views/EmptyState';
+import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
+import type { IconName } from '../../../views/Icon';
+import { Icon } from '../../../views/Icon';
 
 export interface AddressMenuActions {
   onEdit: () => void;
@@ -97,7 +97,7 @@ function MenuEntry({ label, icon, onPress, danger = false }: MenuEntryProps) {
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="menuitem" accessibilityLabel={label}>
       <View style={styles.entry}>
-        <MaterialCommunityIcons name={icon} size={22} color={danger ? AppColors.danger : AppColors.muted} />
+        <Icon name={icon} size={22} color={danger ? AppColors.danger : AppColors.muted} />
         <Text style={[styles.entryLabel, { color }]}>{label}</Text>
       </View>
     </TouchableRipple>
@@ -105,7 +105,7 @@ function MenuEntry({ label, icon, onPress, danger = false }: MenuEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { margin: 0 },
+  button: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET },
   // Laid out once out of sight, so that its size is known before it is placed.
   unplaced: { top: 0, end: 0, opacity: 0 },
   menu: { position: 'absolute', minWidth: 170, paddingVertical: 6, borderRadius: 10, backgroundColor: AppColors.white },

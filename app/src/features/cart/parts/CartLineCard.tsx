@@ -3,7 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
 import type { CartItem } from '../../../core/models/cartItem';
-import { AppColors, AppCards, cairo } from '../../../core/theme';
+import { AppColors, AppCards, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 
 export interface CartLineCardProps {
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.grey100,
     paddingHorizontal: 2,
   },
-  step: { margin: 2, width: 30, height: 30, borderRadius: 15 },
+  step: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 },
   quantity: { ...cairo(800, 15), minWidth: 22, textAlign: 'center' },
 });

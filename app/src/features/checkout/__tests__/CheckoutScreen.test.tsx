@@ -201,7 +201,11 @@ describe('opening checkout', () => {
   it('shows "تعذر تحميل طرق الدفع" and no methods when the restaurant cannot be loaded, then stops at the method', async () => {
     const { requests } = await openCheckout({ menu: networkFailure });
     expect(screen.getByText('تعذر تحميل طرق الدفع')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    // Only the two ways to receive the order are choices; no payment method is offered.
+    expect(screen.queryAllByRole('radio').map((choice) => choice.props.accessibilityLabel)).toEqual([
+      'توصيل',
+      'استلام من المطعم',
+    ]);
 
     placeOrder();
     await finish();

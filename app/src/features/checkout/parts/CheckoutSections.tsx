@@ -1,24 +1,27 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, IconButton, RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { UploadFile } from '../../../core/apiClient';
 import { formatCurrency, isolateLeftToRight } from '../../../core/format';
 import type { Address } from '../../../core/models/address';
 import { copyToClipboard } from '../../../core/platform/clipboard';
-import { AppColors, cairo } from '../../../core/theme';
+import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
+import { ChoiceMark } from '../../../views/ChoiceMark';
 import { FilterChip } from '../../../views/FilterChip';
 import { FormTextField } from '../../../views/FormTextField';
 import { useNotice } from '../../../views/Notices';
 import type { DeliveryType, Estimate } from './checkout';
 import type { PaymentMethod } from './paymentMethod';
+import { Icon } from '../../../views/Icon';
 
 export function SectionTitle({ children, trailing }: { children: string; trailing?: ReactNode }) {
   return (
     <View style={styles.sectionTitleRow}>
-      <Text style={styles.sectionTitle}>{children}</Text>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {children}
+      </Text>
       {trailing}
     </View>
   );
@@ -41,9 +44,9 @@ export function AddressBox({ address, onPress }: { address: Address | undefined;
       accessibilityRole="button"
       style={({ pressed }) => [styles.addressBox, missing && styles.addressMissing, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name="map-marker" size={24} color={missing ? AppColors.danger : AppColors.primary} />
+      <Icon name="map-marker" size={24} color={missing ? AppColors.danger : AppColors.primary} />
       <Text style={styles.addressText}>{address?.fullAddress ?? 'ما في عنوان محفوظ — اضغط لإضافة واحد'}</Text>
-      <MaterialCommunityIcons name="chevron-left" size={24} color={AppColors.muted} />
+      <Icon name="chevron-left" size={24} color={AppColors.muted} />
     </Pressable>
   );
 }
@@ -65,15 +68,17 @@ export function DeliverySection(props: DeliverySectionProps) {
     <>
       <View style={styles.section}>
         <SectionTitle>طريقة الاستلام</SectionTitle>
-        <View style={styles.chips}>
+        <View style={styles.chips} role="radiogroup" accessibilityLabel="طريقة الاستلام">
           <FilterChip
             label="توصيل"
+            kind="radio"
             icon="moped-outline"
             selected={deliveryType === 'delivery'}
             onPress={() => onDeliveryTypeChange('delivery')}
           />
           <FilterChip
             label="استلام من المطعم"
+            kind="radio"
             icon="storefront-outline"
             selected={deliveryType === 'pickup'}
             onPress={() => onDeliveryTypeChange('pickup')}
@@ -117,7 +122,7 @@ export interface PaymentMethodListProps {
 
 export function PaymentMethodList({ methods, selected, onSelect }: PaymentMethodListProps) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="radiogroup" accessibilityLabel="طريقة الدفع">
       {methods.map((method, index) => {
         const checked = method.type === selected;
         return (
@@ -127,15 +132,10 @@ export function PaymentMethodList({ methods, selected, onSelect }: PaymentMethod
             onPress={() => onSelect(method.type)}
             accessibilityRole="radio"
             accessibilityLabel={method.label}
-            accessibilityState={{ checked }}
+            aria-checked={checked}
           >
             <View style={styles.methodRow}>
-              <RadioButton.Android
-                value={method.type}
-                status={checked ? 'checked' : 'unchecked'}
-                onPress={() => onSelect(method.type)}
-                color={AppColors.primary}
-              />
+              <ChoiceMark kind="radio" checked={checked} />
               <View style={styles.methodTexts}>
                 <Text style={styles.methodLabel}>{method.label}</Text>
                 {method.requiresProof ? <Text style={styles.methodHint}>يتطلب إثبات تحويل</Text> : null}
@@ -175,6 +175,7 @@ function TransferDetail({ label, value }: { label: string; value: string }) {
         icon="content-copy"
         size={20}
         iconColor={AppColors.primary}
+        style={{ width: TOUCH_TARGET, height: TOUCH_TARGET }}
         onPress={() => void _copy()}
         accessibilityLabel={`نسخ ${label}`}
       />
@@ -195,7 +196,9 @@ export interface ProofPanelProps {
 export function ProofPanel({ method, image, onPickImage, phone, onPhoneChange }: ProofPanelProps) {
   return (
     <View style={styles.proofPanel}>
-      <Text style={styles.sectionTitle}>إثبات التحويل</Text>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        إثبات التحويل
+      </Text>
       {method.accountName || method.accountNumber || method.instructions ? (
         <View style={styles.transferTo} testID="transfer-details">
           {method.accountName ? <TransferDetail label="اسم الحساب" value={method.accountName} /> : null}
@@ -223,7 +226,7 @@ export function ProofPanel({ method, image, onPickImage, phone, onPhoneChange }:
           </>
         ) : (
           <>
-            <MaterialCommunityIcons name="image-plus" size={26} color={AppColors.primary} />
+            <Icon name="image-plus" size={26} color={AppColors.primary} />
             <Text style={styles.photoPrompt}>إرفاق صورة إيصال التحويل</Text>
           </>
         )}
@@ -253,11 +256,11 @@ export function PointsRow({ points, checked, onToggle }: PointsRowProps) {
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={styles.pointsRow}
     >
       <View style={styles.pointsContent}>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} onPress={onToggle} color={AppColors.primary} />
+        <ChoiceMark kind="checkbox" checked={checked} />
         <Text style={styles.pointsLabel}>{label}</Text>
       </View>
     </TouchableRipple>
@@ -332,7 +335,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.grey300,
     backgroundColor: AppColors.white,
   },
-  hint: { ...cairo(400, 13), color: AppColors.grey600 },
+  hint: { ...cairo(400, 13), color: AppColors.muted },
   photoBox: {
     borderRadius: 10,
     borderWidth: 1,

@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { formatPhone } from '../../../core/format';
 import { openExternally } from '../../../core/platform/links';
 import { AppColors, AppShadows, cairo } from '../../../core/theme';
-import type { IconName } from '../../../views/EmptyState';
+import { Icon, type IconName } from '../../../views/Icon';
 
 export interface AddressCardProps {
   icon: IconName;
@@ -23,7 +22,7 @@ export function AddressCard({ icon, title, address, phone, onDirections, placeNa
   return (
     <View style={styles.card}>
       <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialCommunityIcons name={icon} size={24} color={AppColors.primaryText} />
+        <Icon name={icon} size={24} color={AppColors.primary} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>

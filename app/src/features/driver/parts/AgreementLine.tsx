@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors, cairo } from '../../../core/theme';
+import { Icon } from '../../../views/Icon';
 
 const TERMS = 'أوافق على شروط العمل كمندوب توصيل مع لوميرا';
 
@@ -17,13 +17,11 @@ export function AgreementLine({ agreed, onChange }: { agreed: boolean; onChange:
       style={styles.ripple}
     >
       <View style={styles.line}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <MaterialCommunityIcons
-            name={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            size={26}
-            color={agreed ? AppColors.primaryText : AppColors.grey600}
-          />
-        </View>
+        <Icon
+          name={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={26}
+          color={agreed ? AppColors.primary : AppColors.grey600}
+        />
         <Text style={styles.text}>{TERMS}</Text>
       </View>
     </TouchableRipple>

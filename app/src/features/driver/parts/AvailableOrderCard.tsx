@@ -36,12 +36,12 @@ export function AvailableOrderCard({ order, claiming, onClaim, onOpen }: Availab
         style={styles.claim}
         contentStyle={styles.claimContent}
         labelStyle={styles.claimLabel}
-        textColor={AppColors.primaryText}
+        textColor={AppColors.primary}
         accessibilityLabel="استلام الطلب"
         accessibilityState={{ disabled: claiming, busy: claiming }}
       >
         {claiming ? (
-          <ActivityIndicator size="small" color={AppColors.primaryText} accessibilityLabel="جاري الاستلام" />
+          <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel="جاري الاستلام" />
         ) : (
           'استلام الطلب'
         )}
@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
   summary: { gap: 2, paddingVertical: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { ...cairo(700, 15.5), color: AppColors.ink, flexShrink: 1 },
-  fee: { ...cairo(800, 15), color: AppColors.primaryText },
+  fee: { ...cairo(800, 15), color: AppColors.primary },
   subtitle: { ...cairo(400, 13), color: AppColors.grey600 },
-  claim: { borderColor: AppColors.primaryText, borderRadius: 10 },
+  claim: { borderColor: AppColors.primary, borderRadius: 10 },
   claimContent: { minHeight: 44 },
   claimLabel: { ...cairo(700, 14) },
 });

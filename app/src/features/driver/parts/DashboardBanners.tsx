@@ -1,18 +1,16 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatOrderNumber } from '../../../core/format';
 import type { AwaitingAssignment } from '../../../core/models/driverDashboard';
 import { cairo } from '../../../core/theme';
+import { Icon } from '../../../views/Icon';
 
 /** Tells that the administration has not approved the account yet. */
 export function PendingApprovalBanner() {
   return (
     <View style={[styles.box, styles.amber]} accessible accessibilityRole="alert" testID="pending-approval-banner">
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialCommunityIcons name="timer-sand" size={24} color="#B26A00" />
-      </View>
+      <Icon name="timer-sand" size={24} color="#B26A00" />
       <Text style={[styles.text, styles.amberText]}>
         حسابك بانتظار موافقة الإدارة، ما رح تقدر تستقبل طلبات لحد ما تتم الموافقة.
       </Text>

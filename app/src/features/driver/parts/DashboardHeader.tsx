@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, cairo } from '../../../core/theme';
-import type { IconName } from '../../../views/EmptyState';
+import { Icon, type IconName } from '../../../views/Icon';
 import { PersonButton } from './PersonButton';
 
 // Material's accent shades, bright on the navy header.
@@ -52,9 +51,7 @@ export function DashboardHeader({ name, status, toggling, onToggle }: DashboardH
         <PersonButton />
       </View>
       <View style={styles.availability}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialCommunityIcons name={availability.icon} size={26} color={availability.color} />
-        </View>
+        <Icon name={availability.icon} size={26} color={availability.color} />
         <Text style={styles.status} testID="driver-status">
           {availability.text}
         </Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { formatCurrency, formatOrderNumber } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
 import { AppCards, AppColors, cairo } from '../../../core/theme';
+import { Icon } from '../../../views/Icon';
 
 export interface DeliveredOrderCardProps {
   order: Order;
@@ -19,7 +19,7 @@ export function DeliveredOrderCard({ order, uploading, onUploadProof }: Delivere
   return (
     <View style={AppCards.row} testID={`delivered-order-${order.id}`}>
       <View style={styles.check} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialCommunityIcons name="check" size={20} color={AppColors.white} />
+        <Icon name="check" size={20} color={AppColors.white} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1}>
@@ -35,7 +35,7 @@ export function DeliveredOrderCard({ order, uploading, onUploadProof }: Delivere
       ) : order.deliveryProofUrl === undefined ? (
         <IconButton
           icon="camera-plus-outline"
-          iconColor={AppColors.primaryText}
+          iconColor={AppColors.primary}
           size={26}
           style={styles.end}
           onPress={onUploadProof}

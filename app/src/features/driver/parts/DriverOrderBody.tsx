@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import type { Order } from '../../../core/models/order';
 import { AppColors, AppShadows, cairo } from '../../../core/theme';
 import { AddressCard } from './AddressCard';
 import { statusActionFor, waitingNote } from './driverOrderActions';
+import { Icon } from '../../../views/Icon';
 
 export interface DriverOrderBodyProps {
   order: Order;
@@ -62,14 +62,12 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
         ))}
       </View>
       <View style={styles.payment}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialCommunityIcons name="cash" size={22} color={AppColors.navy} />
-        </View>
+        <Icon name="cash" size={22} color={AppColors.navy} />
         <Text style={styles.paymentText}>{`${order.paymentMethodLabel} · ${formatCurrency(order.total)}`}</Text>
       </View>
       {note !== undefined ? (
         <View style={styles.note} accessibilityRole="text" testID="driver-order-note">
-          <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.navy} />
+          <Icon name="information-outline" size={20} color={AppColors.navy} />
           <Text style={styles.noteText}>{note}</Text>
         </View>
       ) : null}
@@ -80,7 +78,7 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
           onPress={() => onMove(action.next)}
           disabled={busy}
           buttonColor={action.tone === 'success' ? AppColors.success : AppColors.primary}
-          textColor={action.tone === 'success' ? AppColors.white : AppColors.navy}
+          textColor={AppColors.white}
           style={styles.action}
           contentStyle={styles.actionContent}
           labelStyle={styles.actionLabel}
@@ -118,7 +116,7 @@ const styles = StyleSheet.create({
   status: { ...cairo(800, 16), color: AppColors.ink, flexShrink: 1 },
   feeChip: {
     ...cairo(800, 14),
-    color: AppColors.navy,
+    color: AppColors.white,
     backgroundColor: AppColors.primary,
     borderRadius: 999,
     paddingHorizontal: 12,

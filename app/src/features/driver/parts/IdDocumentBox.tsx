@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UploadFile } from '../../../core/apiClient';
 import { AppColors, cairo } from '../../../core/theme';
+import { Icon } from '../../../views/Icon';
 
 /** The box that attaches the identity document's photo, and shows it once picked. */
 export function IdDocumentBox({ image, onPress }: { image: UploadFile | undefined; onPress: () => void }) {
@@ -18,7 +18,7 @@ export function IdDocumentBox({ image, onPress }: { image: UploadFile | undefine
     >
       {image === undefined ? (
         <>
-          <MaterialCommunityIcons name="camera-plus-outline" size={32} color={AppColors.grey600} />
+          <Icon name="camera-plus-outline" size={32} color={AppColors.grey600} />
           <Text style={styles.hint}>إرفاق صورة عن هويتك</Text>
         </>
       ) : (

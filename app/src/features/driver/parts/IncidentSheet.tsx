@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, cairo } from '../../../core/theme';
 import { FilterChip } from '../../../views/FilterChip';
 import { FormTextField } from '../../../views/FormTextField';
-import { SheetBackdrop, sheetParts, useModalSheet } from '../../../views/modalSheet';
+import { SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
 import { PrimaryButton } from '../../../views/PrimaryButton';
 
 export interface IncidentReport {
@@ -31,7 +31,7 @@ export function IncidentSheet({ onClose }: { onClose: (report: IncidentReport | 
       ref={sheet}
       onDismiss={onDismiss}
       backdropComponent={SheetBackdrop}
-      {...sheetParts}
+      {...sheetAccessibility}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
       keyboardBehavior="interactive"

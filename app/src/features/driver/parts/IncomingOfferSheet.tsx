@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
@@ -12,7 +11,7 @@ import { useSingleFlight } from '../../../core/hooks/useSingleFlight';
 import type { DispatchOffer } from '../../../core/models/dispatchOffer';
 import { useShared } from '../../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../../core/theme';
-import type { IconName } from '../../../views/EmptyState';
+import { Icon, type IconName } from '../../../views/Icon';
 import { useNotice } from '../../../views/Notices';
 import { answerOffer } from '../driverApi';
 import { CountdownRing } from './CountdownRing';
@@ -27,9 +26,7 @@ export interface IncomingOfferSheetProps {
 function _statChip(icon: IconName, text: string) {
   return (
     <View style={styles.stat} key={icon}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialCommunityIcons name={icon} size={22} color={AppColors.primary} />
-      </View>
+      <Icon name={icon} size={22} color={AppColors.primary} />
       <Text style={styles.statText}>{text}</Text>
     </View>
   );
@@ -102,18 +99,14 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
         <CountdownRing seconds={secondsRemaining} />
         <View style={styles.card}>
           <View style={styles.restaurantRow}>
-            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <MaterialCommunityIcons name="storefront-outline" size={24} color={AppColors.primary} />
-            </View>
+            <Icon name="storefront-outline" size={24} color={AppColors.primary} />
             <Text style={styles.restaurant}>{offer.restaurantName}</Text>
           </View>
           {offer.restaurantAddress ? <Text style={styles.grey}>{offer.restaurantAddress}</Text> : null}
           <Divider style={styles.divider} />
           {offer.deliveryAddress ? (
             <View style={styles.restaurantRow}>
-              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <MaterialCommunityIcons name="map-marker" size={22} color={AppColors.navy} />
-              </View>
+              <Icon name="map-marker" size={22} color={AppColors.navy} />
               <Text style={styles.address}>{`التوصيل إلى: ${offer.deliveryAddress}`}</Text>
             </View>
           ) : null}
@@ -138,12 +131,12 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
             style={[styles.accept, busy && styles.inactive]}
             contentStyle={styles.buttonContent}
             labelStyle={styles.acceptLabel}
-            textColor={AppColors.navy}
+            textColor={AppColors.white}
             accessibilityLabel="قبول الطلب"
             accessibilityState={{ disabled: busy, busy }}
           >
             {busy ? (
-              <ActivityIndicator color={AppColors.navy} size="small" accessibilityLabel="جاري الرد" />
+              <ActivityIndicator color={AppColors.white} size="small" accessibilityLabel="جاري الرد" />
             ) : (
               'قبول الطلب'
             )}

@@ -1,15 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, AppShadows, cairo } from '../../../core/theme';
-import type { IconName } from '../../../views/EmptyState';
+import { Icon, type IconName } from '../../../views/Icon';
 
 /** One of the day's figures: an icon, the value, and what it is. */
 export function StatCard({ label, value, icon }: { label: string; value: string; icon: IconName }) {
   return (
     <View style={styles.card} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialCommunityIcons name={icon} size={24} color={AppColors.primaryText} />
+      <Icon name={icon} size={24} color={AppColors.primary} />
       <Text style={styles.value}>{value}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>

@@ -1,5 +1,5 @@
 import { mapsSearchHost } from '../../../core/config';
-import type { IconName } from '../../../views/EmptyState';
+import type { IconName } from '../../../views/Icon';
 
 export interface StatusAction {
   label: string;

@@ -1,11 +1,12 @@
 /** How the offer's countdown ring looks at a number of seconds left. */
+import { AppColors } from '../../../core/theme';
 
 /** The ring is full at this many seconds or more. */
 export const FULL_RING_SECONDS = 120;
 /** From this many seconds down the ring turns light red. */
 export const HURRY_SECONDS = 20;
 
-export const RING_ORANGE = '#FF6B35';
+export const RING_ORANGE = AppColors.brand;
 // Material's red, shade 300.
 export const RING_LIGHT_RED = '#E57373';
 

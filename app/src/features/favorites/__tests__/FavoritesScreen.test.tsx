@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { networkFailure, reply, userJson, type Answer, type SentRequest } from '../../../testing/fakes';
@@ -62,9 +62,13 @@ describe('FavoritesScreen', () => {
 
   it('lists the favourites in order and opens one by its slug', async () => {
     const { navigation } = await openSignedIn(server(() => reply(200, { favorites: [favorite(1), favorite(2)] })));
-    const cards = await screen.findAllByRole('button', { name: /^مطعم \d$/ });
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['مطعم 1', 'مطعم 2']);
-    fireEvent.press(screen.getByRole('button', { name: 'مطعم 2' }));
+    // A card is named by what it shows, its restaurant's name first.
+    const cards = await screen.findAllByRole('button', { name: /^مطعم \d/ });
+    expect(cards.map((card) => within(card).getAllByText(/^مطعم \d$/)[0]?.props.children)).toEqual([
+      'مطعم 1',
+      'مطعم 2',
+    ]);
+    fireEvent.press(cards[1]!);
     expect(navigation.push).toHaveBeenCalledWith('RestaurantDetail', { slug: 'restaurant-2' });
   });
 

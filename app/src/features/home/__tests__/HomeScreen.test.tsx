@@ -35,7 +35,7 @@ describe('HomeScreen', () => {
     expect(requests[0]?.url).toMatch(/\/home\?$/);
 
     fireEvent.changeText(screen.getByLabelText('دور على مطعم أو صنف...'), 'شاورما');
-    fireEvent.press(screen.getByRole('button', { name: 'شاورما' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'شاورما' }));
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(requests[1]?.url).toContain(`?q=${encodeURIComponent('شاورما')}&category=2`);
 
@@ -61,7 +61,7 @@ describe('HomeScreen', () => {
     renderHome(server(() => reply(200, homeAnswer({ restaurants: [] }))));
     expect(await screen.findByText('ما في مطاعم مطابقة لبحثك')).toBeOnTheScreen();
     expect(screen.getByText('مفتوح الآن فقط')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'الكل' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'الكل' })).toBeOnTheScreen();
   });
 
   it.each<[string, () => Response, string]>([

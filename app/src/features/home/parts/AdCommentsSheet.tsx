@@ -14,9 +14,9 @@ import { ApiException, type ApiClient } from '../../../core/apiClient';
 import { useMounted } from '../../../core/hooks/useMounted';
 import type { AdComment, Advertisement } from '../../../core/models/advertisement';
 import { useShared } from '../../../core/providers/SharedObjects';
-import { AppColors, cairo } from '../../../core/theme';
+import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { useNotice } from '../../../views/Notices';
-import { SheetBackdrop, useModalSheet } from '../../../views/modalSheet';
+import { SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
 import { fetchAdComments, postAdComment } from '../homeApi';
 
 export const COMMENT_MAX_LENGTH = 500;
@@ -104,6 +104,7 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
       enableDynamicSizing={false}
       onDismiss={onDismiss}
       backdropComponent={SheetBackdrop}
+      {...sheetAccessibility}
       footerComponent={signedIn ? renderFooter : undefined}
       backgroundStyle={styles.panel}
       handleIndicatorStyle={styles.grabHandle}
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
   comment: { paddingVertical: 8 },
   commentHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   author: { ...cairo(700, 13.5), color: AppColors.ink },
-  date: { ...cairo(400, 11), color: AppColors.grey600 },
+  date: { ...cairo(400, 11), color: AppColors.muted },
   body: { ...cairo(400, 14), color: AppColors.ink },
   inputRow: {
     flexDirection: 'row',
@@ -252,6 +253,6 @@ const styles = StyleSheet.create({
     lineHeight: undefined,
     color: AppColors.ink,
   },
-  send: { margin: 0 },
+  send: { margin: 0, width: TOUCH_TARGET, height: TOUCH_TARGET },
   sendSlot: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,12 +6,13 @@ import type { Advertisement } from '../../../core/models/advertisement';
 import { NetworkVideoView, type NetworkVideoPlayer } from '../../../core/platform/video';
 import { AppColors, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
+import { Icon, type IconName } from '../../../views/Icon';
 
 export const AD_FEED_HEIGHT = 520;
 const CARD_INSET = 10;
 const CARD_HEIGHT = AD_FEED_HEIGHT - 2 * CARD_INSET;
 const CARD_WIDTH = Math.round(CARD_HEIGHT * 0.6);
-const RAIL_BUTTON = 42;
+const RAIL_BUTTON = 44;
 
 const CARD_BACKGROUND = '#0F1826';
 const LIKED_PINK = '#FF4D6D';
@@ -85,7 +84,7 @@ export function AdFeedCard({
         <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.78)']} style={styles.shade} pointerEvents="none" />
 
         <View style={styles.adPill} pointerEvents="none">
-          <MaterialCommunityIcons name="bullhorn" size={14} color={AppColors.white} />
+          <Icon name="bullhorn" size={14} color={AppColors.white} />
           <Text style={styles.adPillText}>إعلان</Text>
         </View>
 
@@ -97,16 +96,16 @@ export function AdFeedCard({
             accessibilityRole="button"
             accessibilityLabel={soundOn ? 'كتم الصوت' : 'تشغيل الصوت'}
           >
-            <MaterialCommunityIcons name={soundOn ? 'volume-high' : 'volume-off'} size={20} color={AppColors.white} />
+            <Icon name={soundOn ? 'volume-high' : 'volume-off'} size={20} color={AppColors.white} />
           </Pressable>
         ) : null}
 
-        <Pressable onPress={onOpenRestaurant} style={styles.info}>
+        <Pressable onPress={onOpenRestaurant} style={styles.info} accessibilityRole="button">
           <Text style={styles.name} numberOfLines={1}>
             {restaurant.name}
           </Text>
           <View style={styles.figures}>
-            <MaterialCommunityIcons name="star" size={15} color={AMBER} />
+            <Icon name="star" size={15} color={AMBER} />
             <Text style={styles.figuresText}>
               {restaurant.rating.toFixed(1)}
               {restaurant.productsCount !== undefined ? ` · ${restaurant.productsCount} صنف` : ''}
@@ -119,7 +118,6 @@ export function AdFeedCard({
             icon={social.liked ? 'heart' : 'heart-outline'}
             color={social.liked ? LIKED_PINK : AppColors.white}
             label={social.liked ? 'إلغاء الإعجاب' : 'إعجاب'}
-            selected={social.liked}
             count={social.likesCount}
             onPress={onToggleLike}
           />
@@ -134,7 +132,6 @@ export function AdFeedCard({
             icon={social.favorite ? 'star' : 'star-outline'}
             color={social.favorite ? AMBER : AppColors.white}
             label={social.favorite ? 'إزالة من المفضلة' : 'إضافة للمفضلة'}
-            selected={social.favorite}
             onPress={onToggleFavorite}
           />
         </View>
@@ -143,18 +140,15 @@ export function AdFeedCard({
   );
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 interface RailButtonProps {
   icon: IconName;
   color: string;
   label: string;
-  selected?: boolean;
   count?: number;
   onPress: () => void;
 }
 
-function RailButton({ icon, color, label, selected, count, onPress }: RailButtonProps) {
+function RailButton({ icon, color, label, count, onPress }: RailButtonProps) {
   return (
     <View style={styles.railItem}>
       <Pressable
@@ -163,9 +157,8 @@ function RailButton({ icon, color, label, selected, count, onPress }: RailButton
         style={styles.railButton}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={selected === undefined ? undefined : { selected }}
       >
-        <MaterialCommunityIcons name={icon} size={24} color={color} />
+        <Icon name={icon} size={24} color={color} />
       </Pressable>
       {count !== undefined ? <Text style={styles.railCount}>{count}</Text> : null}
     </View>
@@ -201,9 +194,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     end: 10,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.4)',

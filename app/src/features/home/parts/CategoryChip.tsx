@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTimin
 
 import { AppColors, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
+import { Icon } from '../../../views/Icon';
 
 export interface CategoryChipProps {
   label: string;
@@ -27,18 +27,13 @@ export function CategoryChip({ label, imageUrl, selected, onPress }: CategoryChi
     borderColor: interpolateColor(progress.value, [0, 1], ['rgba(255, 107, 53, 0)', AppColors.primary]),
   }));
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-    >
+    <Pressable onPress={onPress} role="radio" accessibilityLabel={label} aria-checked={selected}>
       <Animated.View style={[styles.chip, frame]}>
         <View style={styles.circle}>
           {imageUrl ? (
             <AppImage url={imageUrl} width={48} height={48} radius={24} />
           ) : (
-            <MaterialCommunityIcons name="view-grid" size={22} color={AppColors.white} />
+            <Icon name="view-grid" size={22} color={AppColors.white} />
           )}
         </View>
         <Text style={selected ? styles.selectedLabel : styles.label} numberOfLines={1}>

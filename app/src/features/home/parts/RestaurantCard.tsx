@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatWholeShekels } from '../../../core/format';
 import type { Restaurant } from '../../../core/models/restaurant';
-import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { AppColors, AppShadows, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
+import { Icon } from '../../../views/Icon';
 
 export const STAR_AMBER = '#FFA000';
 
@@ -27,7 +27,6 @@ export function RestaurantCard({ restaurant, onPress, onToggleFavorite, style }:
         android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
         style={styles.tappable}
         accessibilityRole="button"
-        accessibilityLabel={restaurant.name}
       >
         <View style={styles.picture}>
           <AppImage url={restaurant.coverImageUrl} style={StyleSheet.absoluteFill} />
@@ -58,19 +57,15 @@ export function RestaurantCard({ restaurant, onPress, onToggleFavorite, style }:
       {/* A sibling of the card's own button, so that both stay reachable for screen readers. */}
       <Pressable
         onPress={onToggleFavorite}
-        hitSlop={8}
-        style={styles.heart}
+        style={styles.heartTarget}
         accessibilityRole="button"
         accessibilityLabel={
           restaurant.isFavorite ? `إزالة ${restaurant.name} من المفضلة` : `إضافة ${restaurant.name} للمفضلة`
         }
-        accessibilityState={{ selected: restaurant.isFavorite }}
       >
-        <MaterialCommunityIcons
-          name={restaurant.isFavorite ? 'heart' : 'heart-outline'}
-          size={18}
-          color={AppColors.primary}
-        />
+        <View style={styles.heart}>
+          <Icon name={restaurant.isFavorite ? 'heart' : 'heart-outline'} size={18} color={AppColors.primary} />
+        </View>
       </Pressable>
     </View>
   );
@@ -79,7 +74,7 @@ export function RestaurantCard({ restaurant, onPress, onToggleFavorite, style }:
 function Figure({ icon, color, text }: { icon: 'star' | 'moped' | 'navigation-variant'; color: string; text: string }) {
   return (
     <View style={styles.figure}>
-      <MaterialCommunityIcons name={icon} size={14} color={color} />
+      <Icon name={icon} size={14} color={color} />
       <Text style={[styles.figureText, { color }]}>{text}</Text>
     </View>
   );
@@ -98,10 +93,17 @@ const styles = StyleSheet.create({
   },
   closedText: { ...cairo(800, 15), color: AppColors.white },
   // The heart sits in the picture's top left corner, the end side of a right-to-left card.
-  heart: {
+  // The target reaches beyond the drawn circle, to the card's corner.
+  heartTarget: {
     position: 'absolute',
-    top: 8,
-    end: 8,
+    top: 1,
+    end: 1,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
     width: 30,
     height: 30,
     borderRadius: 15,

@@ -71,7 +71,7 @@ const amountShown = (label: string): string | null => {
   expect(amount).toMatch(/^\u2066.*\u2069$/);
   return withoutIsolates(amount);
 };
-const isCurrentStep = (label: string) => screen.getByLabelText(label).props.accessibilityState.selected === true;
+const isCurrentStep = (label: string) => screen.queryByLabelText(`${label}، المرحلة الحالية`) !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -233,7 +233,7 @@ describe('what the order shows', () => {
     });
     expect(screen.getByText('رقم عملية التحويل: TRX-889', asSeen)).toBeOnTheScreen();
     expect(screen.queryByLabelText('إيصال التحويل بالحجم الكامل')).toBeNull();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'إيصال التحويل' }));
+    fireEvent.press(screen.getByRole('button', { name: 'إيصال التحويل' }));
     expect(await screen.findByLabelText('إيصال التحويل بالحجم الكامل')).toBeOnTheScreen();
   });
 
@@ -243,7 +243,7 @@ describe('what the order shows', () => {
   ])('shows for %s: reference %p, receipt %p', async (_what, reference, receipt, fields) => {
     await openLoaded(fields);
     expect(screen.queryByText(/^رقم عملية التحويل: /) !== null).toBe(reference);
-    expect(screen.queryByRole('imagebutton', { name: 'إيصال التحويل' }) !== null).toBe(receipt);
+    expect(screen.queryByRole('button', { name: 'إيصال التحويل' }) !== null).toBe(receipt);
   });
 
   it.each<[string, string | null, string | null]>([

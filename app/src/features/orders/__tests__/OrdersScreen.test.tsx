@@ -76,13 +76,13 @@ describe('OrdersScreen', () => {
     const first = within(cards[0]!);
     expect(first.getByText('بيت الشاورما')).toBeOnTheScreen();
     expect(first.getByText('#LM-1 · 42.50 ₪', asSeen)).toBeOnTheScreen();
-    expect(chip(first)).toEqual(['بانتظار المطعم', '#FFA000']);
+    expect(chip(first)).toEqual(['بانتظار المطعم', '#B45309']);
 
     const withoutRestaurant = within(cards[1]!);
     expect(withoutRestaurant.getByText('#LM-2', asSeen)).toBeOnTheScreen();
     expect(chip(withoutRestaurant)).toEqual(['معلّق', '#1B2A41']);
 
-    expect(chip(within(cards[2]!))).toEqual(['تم التسليم', '#4CAF50']);
+    expect(chip(within(cards[2]!))).toEqual(['تم التسليم', '#2E7D32']);
   });
 
   it('says when there are no orders and can still be pulled to refresh', async () => {

@@ -34,7 +34,7 @@ export function OrderAmounts({ order }: { order: Order }) {
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, gap: 6, ...AppShadows.soft },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  text: { ...cairo(400, 14), color: AppColors.grey600 },
+  text: { ...cairo(400, 14), color: AppColors.muted },
   amount: { ...cairo(600, 14), color: AppColors.ink },
   divider: { marginVertical: 4, backgroundColor: AppColors.line },
   totalText: { ...cairo(800, 17), color: AppColors.ink },

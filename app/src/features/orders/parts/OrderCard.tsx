@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import type { Order } from '../../../core/models/order';
 import { AppColors, AppCards, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { StatusChip, statusColor } from './StatusChip';
+import { Icon } from '../../../views/Icon';
 
 export interface OrderCardProps {
   order: Order;
@@ -32,7 +32,7 @@ export function OrderCard({ order, onPress }: OrderCardProps) {
       </View>
       <View style={styles.end}>
         <StatusChip label={order.statusLabel} color={statusColor(order.status)} />
-        <MaterialCommunityIcons name="chevron-left" size={20} color={AppColors.grey400} />
+        <Icon name="chevron-left" size={20} color={AppColors.grey400} />
       </View>
     </Pressable>
   );

@@ -17,7 +17,7 @@ export function ReceiptThumbnail({ url }: { url: string }) {
       <Pressable
         onPress={() => setOpen(true)}
         style={styles.thumbnail}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={RECEIPT_LABEL}
         testID="payment-proof-thumbnail"
       >

@@ -4,14 +4,15 @@ import { Text } from 'react-native-paper';
 
 import { AppColors, cairo } from '../../../core/theme';
 
+// Amber, blue, purple, green and red, each deep enough for the chip's white text.
 const STATUS_COLORS: ReadonlyMap<string, string> = new Map<OrderStatus, string>([
-  ['pending', '#FFA000'],
-  ['accepted', '#2196F3'],
-  ['preparing', '#2196F3'],
-  ['out_for_delivery', '#9C27B0'],
-  ['delivered', '#4CAF50'],
-  ['rejected', '#F44336'],
-  ['cancelled', '#F44336'],
+  ['pending', '#B45309'],
+  ['accepted', '#1565C0'],
+  ['preparing', '#1565C0'],
+  ['out_for_delivery', '#7B1FA2'],
+  ['delivered', '#2E7D32'],
+  ['rejected', '#C62828'],
+  ['cancelled', '#C62828'],
 ]);
 
 /** The colour of an order's status chip in the orders list; navy for a code the app does not know. */

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, cairo } from '../../../core/theme';
-import type { IconName } from '../../../views/EmptyState';
+import type { IconName } from '../../../views/Icon';
+import { Icon } from '../../../views/Icon';
 
 export interface ProfileLinkRowProps {
   icon: IconName;
@@ -21,10 +21,10 @@ export function ProfileLinkRow({ icon, label, onPress }: ProfileLinkRowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={AppColors.primary} />
+      <Icon name={icon} size={24} color={AppColors.primary} />
       <Text style={styles.label}>{label}</Text>
       {/* Icons are not mirrored: pointing left is forward in a right-to-left layout. */}
-      <MaterialCommunityIcons name="chevron-left" size={22} color={AppColors.muted} />
+      <Icon name="chevron-left" size={22} color={AppColors.muted} />
     </Pressable>
   );
 }

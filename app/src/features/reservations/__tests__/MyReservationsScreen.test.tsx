@@ -54,12 +54,12 @@ describe('MyReservationsScreen', () => {
   });
 
   it.each([
-    ['confirmed', AppColors.success],
-    ['cancelled', AppColors.danger],
-    ['no_show', AppColors.danger],
+    ['confirmed', AppColors.successText],
+    ['cancelled', AppColors.dangerText],
+    ['no_show', AppColors.dangerText],
     ['seated', AppColors.navy],
-    ['pending', AppColors.warning],
-    ['something_new', AppColors.warning],
+    ['pending', AppColors.warningText],
+    ['something_new', AppColors.warningText],
   ])('colours the badge of a %s reservation', async (status, color) => {
     open(server(listing(reservation({ status, status_label: 'الحالة' }))));
     expect(await screen.findByText('الحالة')).toHaveStyle({ color });
@@ -110,6 +110,8 @@ describe('MyReservationsScreen', () => {
       'GET /reservations',
     ]);
     expect(screen.queryByRole('button', { name: 'إلغاء الحجز' })).toBeNull();
+    // The dialog has finished closing before the test ends.
+    await waitFor(() => expect(screen.queryByText('إلغاء الحجز؟')).toBeNull());
   });
 
   it.each<[string, () => Response, string | null]>([
@@ -128,5 +130,6 @@ describe('MyReservationsScreen', () => {
     if (message !== null) expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(loads(requests)).toHaveLength(1);
     expect(screen.getByText('بيت الشاورما')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('إلغاء الحجز؟')).toBeNull());
   });
 });

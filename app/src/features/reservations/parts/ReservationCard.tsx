@@ -2,27 +2,30 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { Reservation } from '../../../core/models/reservation';
-import { AppColors, AppCards, cairo } from '../../../core/theme';
+import { AppColors, AppCards, cairo, TOUCH_TARGET, tint } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { formatReservationDate } from './reservationDates';
 
-/** The badge colour of a status; any status the list does not know counts as still waiting. */
-export function reservationStatusColor(status: string): string {
-  switch (status) {
-    case 'confirmed':
-      return AppColors.success;
-    case 'cancelled':
-    case 'no_show':
-      return AppColors.danger;
-    case 'seated':
-      return AppColors.navy;
-    default:
-      return AppColors.warning;
-  }
+/** A badge's colours: a light tint of the state's colour, and its text in a shade that reads on it. */
+interface BadgeColors {
+  tint: string;
+  text: string;
 }
 
-// 12 % of full opacity, as the two hex digits appended to a #RRGGBB colour.
-const BADGE_FILL_ALPHA = '1F';
+/** The badge colours of a status; any status the list does not know counts as still waiting. */
+export function reservationStatusColors(status: string): BadgeColors {
+  switch (status) {
+    case 'confirmed':
+      return { tint: AppColors.success, text: AppColors.successText };
+    case 'cancelled':
+    case 'no_show':
+      return { tint: AppColors.danger, text: AppColors.dangerText };
+    case 'seated':
+      return { tint: AppColors.navy, text: AppColors.navy };
+    default:
+      return { tint: AppColors.warning, text: AppColors.warningText };
+  }
+}
 
 export interface ReservationCardProps {
   reservation: Reservation;
@@ -31,23 +34,35 @@ export interface ReservationCardProps {
 
 /** One reservation in the customer's list: where, when, for how many, its status, and its cancel button. */
 export function ReservationCard({ reservation, onCancel }: ReservationCardProps) {
-  const color = reservationStatusColor(reservation.status);
+  const colors = reservationStatusColors(reservation.status);
   const when = formatReservationDate(reservation.reservedAt, reservation.reservedAtInUtc);
   return (
     <View style={styles.card}>
-      <AppImage url={reservation.restaurant?.logoUrl} width={52} height={52} radius={12} />
+      <AppImage
+        url={reservation.restaurant?.logoUrl}
+        label={reservation.restaurant ? `شعار ${reservation.restaurant.name}` : undefined}
+        width={52}
+        height={52}
+        radius={12}
+      />
       <View style={styles.details}>
         <Text variant="titleMedium" numberOfLines={1}>
           {reservation.restaurant?.name ?? ''}
         </Text>
         <Text style={styles.when}>{`${when} — ${reservation.partySize} أشخاص`}</Text>
-        <View style={[styles.badge, { backgroundColor: `${color}${BADGE_FILL_ALPHA}` }]}>
-          <Text style={[styles.badgeText, { color }]}>{reservation.statusLabel}</Text>
+        <View style={[styles.badge, { backgroundColor: tint(colors.tint) }]}>
+          <Text style={[styles.badgeText, { color: colors.text }]}>{reservation.statusLabel}</Text>
         </View>
       </View>
       {reservation.isOpen ? (
         <Tooltip title="إلغاء الحجز">
-          <IconButton icon="close" iconColor={AppColors.danger} onPress={onCancel} accessibilityLabel="إلغاء الحجز" />
+          <IconButton
+            icon="close"
+            iconColor={AppColors.danger}
+            style={{ width: TOUCH_TARGET, height: TOUCH_TARGET }}
+            onPress={onCancel}
+            accessibilityLabel="إلغاء الحجز"
+          />
         </Tooltip>
       ) : null}
     </View>

@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
 import type { Combo } from '../../../core/models/combo';
-import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { AppColors, AppShadows, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
+import { Icon } from '../../../views/Icon';
 
 export interface ComboCardProps {
   combo: Combo;
@@ -37,10 +37,11 @@ export const ComboCard = memo(function ComboCard({ combo, onAdd }: ComboCardProp
               onPress={() => onAdd(combo)}
               accessibilityRole="button"
               accessibilityLabel={`أضف ${combo.name} للسلة`}
-              hitSlop={8}
-              style={({ pressed }) => [styles.add, pressed && styles.addPressed]}
+              style={({ pressed }) => [styles.addTarget, pressed && styles.addPressed]}
             >
-              <MaterialCommunityIcons name="plus" size={20} color={AppColors.white} />
+              <View style={styles.add}>
+                <Icon name="plus" size={20} color={AppColors.white} />
+              </View>
             </Pressable>
           </View>
           {combo.savingsAmount > 0 ? (
@@ -59,6 +60,7 @@ const styles = StyleSheet.create({
   summary: { ...cairo(400, 12), color: AppColors.muted },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   price: { ...cairo(800, 15), color: AppColors.primary, flex: 1 },
+  addTarget: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   add: {
     width: 34,
     height: 34,

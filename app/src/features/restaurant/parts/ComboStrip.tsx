@@ -1,18 +1,20 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Combo } from '../../../core/models/combo';
 import { AppColors } from '../../../core/theme';
 import { ComboCard } from './ComboCard';
+import { Icon } from '../../../views/Icon';
 
 /** The restaurant's combo offers in a horizontal strip. */
 export function ComboStrip({ combos, onAdd }: { combos: readonly Combo[]; onAdd: (combo: Combo) => void }) {
   return (
     <View>
       <View style={styles.combosHeading}>
-        <MaterialCommunityIcons name="tag-outline" size={22} color={AppColors.primary} />
-        <Text variant="titleLarge">عروض الكومبو</Text>
+        <Icon name="tag-outline" size={22} color={AppColors.primary} />
+        <Text variant="titleLarge" accessibilityRole="header">
+          عروض الكومبو
+        </Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.combos}>
         {combos.map((combo) => (

@@ -14,7 +14,7 @@ import type { MenuCategory } from '../../../core/models/category';
 import type { Combo } from '../../../core/models/combo';
 import type { Product } from '../../../core/models/product';
 import type { Restaurant } from '../../../core/models/restaurant';
-import { AppColors } from '../../../core/theme';
+import { AppColors, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { usePullToRefresh } from '../../../views/PullToRefresh';
 import { ListRowSkeleton, ShimmerBox, ShimmerWrap } from '../../../views/Skeleton';
@@ -77,7 +77,9 @@ export const MenuPage = memo(function MenuPage(props: MenuPageProps) {
       item.kind === 'heading' ? (
         <View style={styles.sectionHeading}>
           <View style={styles.sectionMark} />
-          <Text variant="titleLarge">{item.title}</Text>
+          <Text variant="titleLarge" accessibilityRole="header">
+            {item.title}
+          </Text>
         </View>
       ) : (
         <View style={styles.tile}>
@@ -90,7 +92,12 @@ export const MenuPage = memo(function MenuPage(props: MenuPageProps) {
   const header = (
     <View>
       <Animated.View style={[styles.cover, { height: coverHeight }, coverStyle]}>
-        <AppImage url={props.coverImageUrl} width="100%" height={coverHeight} />
+        <AppImage
+          url={props.coverImageUrl}
+          label={restaurant ? `صورة ${restaurant.name}` : undefined}
+          width="100%"
+          height={coverHeight}
+        />
       </Animated.View>
       {restaurant === undefined ? (
         <LoadingBlock />
@@ -133,6 +140,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       iconColor={AppColors.white}
       containerColor="rgba(0, 0, 0, 0.35)"
       size={22}
+      style={{ width: TOUCH_TARGET, height: TOUCH_TARGET }}
       onPress={onPress}
       accessibilityLabel="رجوع"
     />

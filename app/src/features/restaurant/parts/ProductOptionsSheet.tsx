@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   BottomSheetFooter,
   BottomSheetModal,
@@ -27,7 +26,8 @@ import {
   valueChipLabel,
   type OptionChoices,
 } from './productOptions';
-import { SheetBackdrop, useModalSheet } from '../../../views/modalSheet';
+import { SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
+import { Icon } from '../../../views/Icon';
 
 export interface ProductOptionsSheetProps {
   product: Product;
@@ -108,6 +108,7 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
       enableDynamicSizing={false}
       onDismiss={onDismiss}
       backdropComponent={SheetBackdrop}
+      {...sheetAccessibility}
       footerComponent={renderFooter}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
@@ -116,7 +117,9 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
         ref={content}
         contentContainerStyle={[styles.content, { paddingBottom: BAR_HEIGHT + insets.bottom }]}
       >
-        {product.imageUrl ? <AppImage url={product.imageUrl} width="100%" height={200} radius={16} /> : null}
+        {product.imageUrl ? (
+          <AppImage url={product.imageUrl} label={product.name} width="100%" height={200} radius={16} />
+        ) : null}
         <Text style={styles.name}>{product.name}</Text>
         {product.description !== undefined ? <Text style={styles.description}>{product.description}</Text> : null}
         <Text style={styles.price}>{formatCurrency(product.price)}</Text>
@@ -157,7 +160,7 @@ function StepButton({ icon, label, onPress }: { icon: 'minus' | 'plus'; label: s
       accessibilityLabel={label}
       style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={AppColors.ink} />
+      <Icon name={icon} size={20} color={AppColors.ink} />
     </Pressable>
   );
 }
@@ -167,7 +170,7 @@ const styles = StyleSheet.create({
   handle: { backgroundColor: AppColors.grey400, width: 40 },
   content: { paddingHorizontal: 16, paddingTop: 4, gap: 8 },
   name: { ...cairo(800, 20), color: AppColors.ink, marginTop: 4 },
-  description: { ...cairo(400, 14), color: AppColors.grey600 },
+  description: { ...cairo(400, 14), color: AppColors.muted },
   price: { ...cairo(800, 17), color: AppColors.primary },
   group: { marginTop: 10, gap: 8 },
   groupTitle: { ...cairo(700, 15), color: AppColors.ink },

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { formatCurrency } from '../../../core/format';
 import type { Product } from '../../../core/models/product';
 import { AppColors, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
+import { Icon } from '../../../views/Icon';
 
 export interface ProductTileProps {
   product: Product;
@@ -25,7 +25,7 @@ export const ProductTile = memo(function ProductTile({ product, onPress }: Produ
         onPress={available ? () => onPress(product) : undefined}
         disabled={!available}
         accessibilityRole={available ? 'button' : undefined}
-        accessibilityState={{ disabled: !available }}
+        aria-disabled={!available}
       >
         <View style={styles.row}>
           <View style={styles.picture}>
@@ -48,7 +48,7 @@ export const ProductTile = memo(function ProductTile({ product, onPress }: Produ
             <Text style={styles.price}>{formatCurrency(product.price)}</Text>
           </View>
           <View style={[styles.badge, !available && styles.badgeIdle]}>
-            <MaterialCommunityIcons name="plus" size={18} color={available ? AppColors.white : AppColors.grey600} />
+            <Icon name="plus" size={18} color={available ? AppColors.white : AppColors.grey600} />
           </View>
         </View>
       </TouchableRipple>

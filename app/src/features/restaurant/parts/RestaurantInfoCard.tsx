@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,7 +5,8 @@ import { formatWholeShekels } from '../../../core/format';
 import type { Restaurant } from '../../../core/models/restaurant';
 import { AppColors, AppShadows, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
-import type { IconName } from '../../../views/EmptyState';
+import type { IconName } from '../../../views/Icon';
+import { Icon } from '../../../views/Icon';
 
 const AMBER = '#FFA000';
 
@@ -17,15 +17,17 @@ export function RestaurantInfoCard({ restaurant, onReserve }: { restaurant: Rest
     <View style={styles.card}>
       <View style={styles.identity}>
         <View style={styles.logoFrame}>
-          <AppImage url={restaurant.logoUrl} width={64} height={64} radius={12} />
+          <AppImage url={restaurant.logoUrl} label={`شعار ${restaurant.name}`} width={64} height={64} radius={12} />
         </View>
         <View style={styles.identityText}>
-          <Text variant="headlineSmall">{restaurant.name}</Text>
+          <Text variant="headlineSmall" accessibilityRole="header">
+            {restaurant.name}
+          </Text>
           <View style={styles.ratingRow}>
-            <MaterialCommunityIcons name="star" size={18} color={AMBER} />
+            <Icon name="star" size={18} color={AMBER} />
             <Text style={styles.rating}>{restaurant.rating.toFixed(1)}</Text>
             <View style={[styles.pill, closed ? styles.pillClosed : styles.pillOpen]}>
-              <Text style={[styles.pillText, { color: closed ? AppColors.danger : AppColors.success }]}>
+              <Text style={[styles.pillText, { color: closed ? AppColors.dangerText : AppColors.successText }]}>
                 {closed ? 'مغلق الآن' : 'مفتوح الآن'}
               </Text>
             </View>
@@ -39,7 +41,7 @@ export function RestaurantInfoCard({ restaurant, onReserve }: { restaurant: Rest
       ) : null}
       {restaurant.announcement !== undefined ? (
         <View style={styles.announcement}>
-          <MaterialCommunityIcons name="bullhorn-outline" size={20} color={AppColors.primary} />
+          <Icon name="bullhorn-outline" size={20} color={AppColors.primary} />
           <Text variant="bodyMedium" style={styles.announcementText}>
             {restaurant.announcement.text ?? ''}
           </Text>
@@ -69,7 +71,7 @@ export function RestaurantInfoCard({ restaurant, onReserve }: { restaurant: Rest
 function Figure({ icon, caption, value }: { icon: IconName; caption: string; value: string }) {
   return (
     <View style={styles.figure} accessible accessibilityLabel={`${caption} ${value}`}>
-      <MaterialCommunityIcons name={icon} size={22} color={AppColors.muted} />
+      <Icon name={icon} size={22} color={AppColors.muted} />
       <View>
         <Text style={styles.figureCaption}>{caption}</Text>
         <Text style={styles.figureValue}>{value}</Text>

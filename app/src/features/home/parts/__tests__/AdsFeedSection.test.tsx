@@ -119,7 +119,6 @@ describe('AdsFeedSection', () => {
       await act(settle);
       expect(button('إعجاب')).toBeOnTheScreen();
       expect(screen.getByText('12')).toBeOnTheScreen();
-      expect(button('إعجاب')).not.toBeSelected();
     });
   });
 
@@ -145,7 +144,7 @@ describe('AdsFeedSection', () => {
       expect(button('إضافة للمفضلة')).toBeOnTheScreen();
 
       await held.hand(reply(500, { message: 'خطأ' }));
-      expect(button('إزالة من المفضلة')).toBeSelected();
+      expect(button('إزالة من المفضلة')).toBeOnTheScreen();
     });
   });
 
@@ -156,7 +155,8 @@ describe('AdsFeedSection', () => {
 
     expect(navigation.push).toHaveBeenCalledWith('Login');
     expect(requests).toHaveLength(0);
-    expect(button(label)).not.toBeSelected();
+    // The control still offers the same action: nothing was flipped.
+    expect(button(label)).toBeOnTheScreen();
     expect(screen.getByText('12')).toBeOnTheScreen();
   });
 

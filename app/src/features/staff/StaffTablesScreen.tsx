@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { ApiException } from '../../core/apiClient';
+import { useLoad } from '../../core/hooks/useLoad';
+import { useMounted } from '../../core/hooks/useMounted';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
+import type { StaffSession, StaffTable } from '../../core/models/staff';
+import { useShared } from '../../core/providers/SharedObjects';
+import { AppColors, cairo } from '../../core/theme';
+import { awaitResult, useRootNavigation } from '../../navigation';
+import { useNotice } from '../../views/Notices';
+import { usePullToRefresh } from '../../views/PullToRefresh';
+import { TabTitleBar } from '../../views/TabTitleBar';
+import { sessionForTable, takeawaySessions } from './parts/floorPlan';
+import { TableCell } from './parts/TableCell';
+import { TakeawayCard } from './parts/TakeawayCard';
+import { TakeawayNameDialog } from './parts/TakeawayNameDialog';
+import { useDialogRequest } from './parts/useDialogRequest';
+import { fetchActiveSessions, fetchTables, openTableSession, openTakeawaySession } from './staffApi';
+
+/** The floor plan: the tables with their state, the open takeaway bills, and the way into each. */
+export function StaffTablesScreen() {
+  const { api } = useShared();
+  const navigation = useRootNavigation();
+  const isMounted = useMounted();
+  const notice = useNotice();
+  const takeawayDialog = useDialogRequest<true, string>();
+  const [tables, setTables] = useState<readonly StaffTable[]>([]);
+  const [sessions, setSessions] = useState<readonly StaffSession[]>([]);
+  const [busy, setBusy] = useState(false);
+
+  // Failures keep what was shown; if only the sessions fail, the new tables go with the old sessions.
+  const { loading, reload: _load } = useLoad(async (isCurrent) => {
+    const [tableAnswer, sessionAnswer] = await Promise.allSettled([fetchTables(api), fetchActiveSessions(api)]);
+    if (!isCurrent()) return;
+    if (tableAnswer.status === 'fulfilled') setTables(tableAnswer.value);
+    if (sessionAnswer.status === 'fulfilled') setSessions(sessionAnswer.value);
+  });
+  const refreshControl = usePullToRefresh(_load);
+
+  // Opens the session's screen and, once it is closed again, reloads the floor.
+  const _goToSession = async (sessionId: number) => {
+    if (!isMounted()) return;
+    await awaitResult(navigation, () => navigation.navigate('StaffSession', { sessionId }));
+    if (isMounted()) void _load();
+  };
+
+  // One opening at a time: the cells and the takeaway button stay disabled until its screen closes.
+  const _openSession = useSingleFlight(async (open: () => Promise<StaffSession>) => {
+    setBusy(true);
+    try {
+      await _goToSession((await open()).id);
+    } catch (e) {
+      if (e instanceof ApiException && isMounted()) notice(e.firstError);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  });
+
+  const _openTable = (table: StaffTable) => {
+    const open = sessionForTable(sessions, table.id);
+    if (open !== undefined) void _goToSession(open.id);
+    else if (!busy) void _openSession(() => openTableSession(api, table.id));
+  };
+
+  const _startTakeaway = async () => {
+    const name = await takeawayDialog.ask(true);
+    if (name === undefined || !isMounted()) return;
+    await _openSession(() => openTakeawaySession(api, name));
+  };
+
+  const takeaway = takeawaySessions(sessions);
+  return (
+    <View style={styles.page}>
+      <TabTitleBar title="الطاولات" />
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري تحميل الطاولات" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl} alwaysBounceVertical>
+          <Button
+            mode="contained"
+            icon={'shopping-outline'}
+            onPress={() => void _startTakeaway()}
+            disabled={busy}
+            buttonColor={AppColors.primary}
+            textColor={AppColors.white}
+            contentStyle={styles.takeawayButton}
+            labelStyle={styles.takeawayLabel}
+          >
+            طلب تيك أواي جديد
+          </Button>
+          {takeaway.length > 0 ? (
+            <>
+              <Text style={styles.heading} accessibilityRole="header">
+                طلبات تيك أواي نشطة
+              </Text>
+              {takeaway.map((session) => (
+                <TakeawayCard key={session.id} session={session} onPress={() => void _goToSession(session.id)} />
+              ))}
+            </>
+          ) : null}
+          <Text style={styles.heading} accessibilityRole="header">
+            الطاولات
+          </Text>
+          {tables.length > 0 ? (
+            <View style={styles.grid}>
+              {tables.map((table) => (
+                <TableCell
+                  key={table.id}
+                  table={table}
+                  session={sessionForTable(sessions, table.id)}
+                  disabled={busy}
+                  onPress={() => _openTable(table)}
+                />
+              ))}
+            </View>
+          ) : (
+            <Text style={styles.empty}>لا يوجد طاولات مسجلة لهذا المطعم</Text>
+          )}
+        </ScrollView>
+      )}
+      <TakeawayNameDialog visible={takeawayDialog.input !== null} onClose={takeawayDialog.answer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  takeawayButton: { minHeight: 52 },
+  takeawayLabel: { ...cairo(700, 15) },
+  heading: { ...cairo(800, 16), color: AppColors.ink, marginTop: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  empty: { ...cairo(400, 14), color: AppColors.grey600 },
+});

@@ -1,0 +1,94 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { formatCurrency } from '../../../core/format';
+import type { StaffMenuProduct } from '../../../core/models/staff';
+import { AppColors, cairo } from '../../../core/theme';
+import { Icon } from '../../../views/Icon';
+
+export interface MenuProductRowProps {
+  product: StaffMenuProduct;
+  quantity: number;
+  onChange: (change: 1 | -1) => void;
+}
+
+/** One product of the picker: its picture, name and price, and its quantity with the buttons that change it. */
+export function MenuProductRow({ product, quantity, onChange }: MenuProductRowProps) {
+  return (
+    <View style={styles.row} testID={`menu-product-${product.id}`}>
+      {product.imageUrl ? (
+        <Image
+          source={{ uri: product.imageUrl }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel={product.name}
+          alt={product.name}
+        />
+      ) : (
+        <View
+          style={[styles.picture, styles.placeholder]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Icon name="food-outline" size={24} color={AppColors.muted} />
+        </View>
+      )}
+      <View style={styles.text}>
+        <Text style={styles.name}>{product.name}</Text>
+        <Text style={styles.price}>{formatCurrency(product.price)}</Text>
+      </View>
+      {quantity === 0 ? (
+        <IconButton
+          icon={'plus'}
+          mode="contained"
+          containerColor={AppColors.primary}
+          iconColor={AppColors.white}
+          size={22}
+          onPress={() => onChange(1)}
+          accessibilityLabel={`إضافة ${product.name}`}
+        />
+      ) : (
+        <View style={styles.stepper}>
+          <IconButton
+            icon={'minus-circle-outline'}
+            iconColor={AppColors.grey600}
+            size={28}
+            onPress={() => onChange(-1)}
+            accessibilityLabel={`إنقاص ${product.name}`}
+          />
+          <Text style={styles.quantity} accessibilityLabel={`الكمية ${quantity}`}>
+            {quantity}
+          </Text>
+          <IconButton
+            icon={'plus-circle'}
+            iconColor={AppColors.primary}
+            size={28}
+            onPress={() => onChange(1)}
+            accessibilityLabel={`زيادة ${product.name}`}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
+  picture: { width: 48, height: 48, borderRadius: 10, overflow: 'hidden' },
+  placeholder: { backgroundColor: AppColors.background, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, alignItems: 'flex-start' },
+  name: { ...cairo(600, 14.5), color: AppColors.ink },
+  price: { ...cairo(400, 12.5), color: AppColors.grey600 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  quantity: { ...cairo(800, 16), minWidth: 24, textAlign: 'center', color: AppColors.ink },
+});

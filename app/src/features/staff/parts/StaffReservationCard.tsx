@@ -1,0 +1,111 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { formatPhone } from '../../../core/format';
+import type { StaffReservation } from '../../../core/models/staff';
+import { AppColors, cairo, tint } from '../../../core/theme';
+import { formatReservationDate } from '../../reservations/parts/reservationDates';
+import { Pill } from './Pill';
+import { Icon, type IconName } from '../../../views/Icon';
+
+export interface StaffReservationCardProps {
+  reservation: StaffReservation;
+  /** While an action runs, no card's buttons can be pressed. */
+  disabled: boolean;
+  onConfirm: () => void;
+  onSeat: () => void;
+  onCancel: () => void;
+}
+
+/** One booking as the host sees it: who, when, how many, where, and what can be done with it. */
+export function StaffReservationCard({
+  reservation,
+  disabled,
+  onConfirm,
+  onSeat,
+  onCancel,
+}: StaffReservationCardProps) {
+  const { status } = reservation;
+  const actionable = status === 'pending' || status === 'confirmed';
+  return (
+    <View style={styles.card} testID={`staff-reservation-${reservation.id}`}>
+      <View style={styles.head}>
+        <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
+          {reservation.customerName}
+        </Text>
+        <Pill label={reservation.statusLabel} color={AppColors.primary} fill={tint(AppColors.primary)} />
+      </View>
+      <InfoRow icon="clock-outline">
+        {formatReservationDate(reservation.reservedAt, reservation.reservedAtInUtc)}
+      </InfoRow>
+      <View style={styles.pair}>
+        <InfoRow icon="phone-outline">{formatPhone(reservation.customerPhone)}</InfoRow>
+        <InfoRow icon="account-group-outline" label={`${reservation.partySize} أشخاص`}>
+          {String(reservation.partySize)}
+        </InfoRow>
+      </View>
+      {reservation.tableNumber !== undefined ? (
+        <InfoRow icon="table-furniture">{`طاولة ${reservation.tableNumber}`}</InfoRow>
+      ) : null}
+      {reservation.notes ? <Text style={styles.notes}>{`ملاحظة: ${reservation.notes}`}</Text> : null}
+      {actionable ? (
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            onPress={status === 'pending' ? onConfirm : onSeat}
+            disabled={disabled}
+            buttonColor={AppColors.primary}
+            textColor={AppColors.white}
+            style={styles.action}
+            contentStyle={styles.actionContent}
+            labelStyle={styles.actionLabel}
+          >
+            {status === 'pending' ? 'تأكيد' : 'تسكين الزبون'}
+          </Button>
+          <Button
+            mode="outlined"
+            onPress={onCancel}
+            disabled={disabled}
+            textColor={AppColors.danger}
+            style={[styles.action, styles.cancel]}
+            contentStyle={styles.actionContent}
+            labelStyle={styles.actionLabel}
+          >
+            إلغاء
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, children }: { icon: IconName; label?: string; children: string }) {
+  return (
+    <View style={styles.info} accessible={label !== undefined} accessibilityLabel={label}>
+      <Icon name={icon} size={17} color={AppColors.grey600} importantForAccessibility="no" aria-hidden />
+      <Text style={styles.infoText}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    padding: 14,
+    gap: 6,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { ...cairo(800, 16), color: AppColors.ink, flex: 1 },
+  pair: { flexDirection: 'row', gap: 20, alignItems: 'center' },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  infoText: { ...cairo(400, 13.5), color: AppColors.grey600 },
+  notes: { ...cairo(400, 12.5), color: AppColors.grey600, fontStyle: 'italic' },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  action: { flex: 1, borderRadius: 10 },
+  cancel: { borderColor: AppColors.danger },
+  actionContent: { minHeight: 44 },
+  actionLabel: { ...cairo(700, 14) },
+});

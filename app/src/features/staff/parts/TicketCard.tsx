@@ -1,0 +1,76 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { StaffTicket } from '../../../core/models/staff';
+import { AppColors, cairo, tint } from '../../../core/theme';
+import { ticketActionLabel, ticketStatusColor, ticketStatusLabel, ticketStatusTextColor } from './kitchenLabels';
+import { Pill } from './Pill';
+import { Icon } from '../../../views/Icon';
+
+export interface TicketCardProps {
+  ticket: StaffTicket;
+  /** Its advance is running: the button shows a spinner and cannot be pressed. */
+  advancing: boolean;
+  onAdvance: () => void;
+}
+
+/** One card of the kitchen display: where the order comes from, its lines and its next stage. */
+export function TicketCard({ ticket, advancing, onAdvance }: TicketCardProps) {
+  const color = ticketStatusColor(ticket.status);
+  const action = ticketActionLabel(ticket);
+  return (
+    <View style={[styles.card, { borderColor: tint(color, '66') }]} testID={`ticket-${ticket.key}`}>
+      <View style={styles.head}>
+        <Icon
+          name={ticket.isOnline ? 'moped' : 'table-furniture'}
+          size={24}
+          color={color}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text style={styles.label} accessibilityRole="header" numberOfLines={2}>
+          {ticket.label}
+        </Text>
+        <Pill
+          label={ticketStatusLabel(ticket.status)}
+          color={ticketStatusTextColor(ticket.status)}
+          fill={tint(color)}
+        />
+      </View>
+      {ticket.items.map((item, index) => (
+        <View key={index} style={styles.line}>
+          <Text style={styles.quantity}>{`${item.qty}×`}</Text>
+          <Text style={styles.name}>{item.name}</Text>
+        </View>
+      ))}
+      {ticket.notes ? <Text style={styles.notes}>{`ملاحظة: ${ticket.notes}`}</Text> : null}
+      <Button
+        mode="contained"
+        onPress={onAdvance}
+        disabled={advancing}
+        buttonColor={AppColors.primary}
+        textColor={AppColors.white}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        accessibilityLabel={action}
+        accessibilityState={{ disabled: advancing, busy: advancing }}
+      >
+        {advancing ? <ActivityIndicator color={AppColors.white} size="small" /> : action}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.white, borderRadius: 16, borderWidth: 1.4, padding: 14, gap: 6 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { ...cairo(800, 15), color: AppColors.ink, flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  quantity: { ...cairo(700, 15), color: AppColors.grey600 },
+  name: { ...cairo(600, 15), color: AppColors.ink, flex: 1 },
+  notes: { ...cairo(400, 12.5), color: AppColors.grey600, fontStyle: 'italic' },
+  button: { marginTop: 6, borderRadius: 10 },
+  buttonContent: { minHeight: 48 },
+  buttonLabel: { ...cairo(700, 15) },
+});

@@ -1,0 +1,204 @@
+import {
+  FLOOR_ORDER_STATUSES,
+  MAX_ITEM_QUANTITY,
+  MIN_ITEM_QUANTITY,
+  SESSION_MODES,
+  SESSION_STATUSES,
+  TICKET_TYPES,
+  TILL_PAYMENT_METHODS,
+  type TicketType,
+} from '@lumera/common/floor';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { Db } from '../../db/database.js';
+import { staffRestaurantId } from '../../domain/accounts/staff.js';
+import { forbidden, invalidField, notFound } from '../../domain/errors.js';
+import { advanceFloorOrder, FLOOR_ORDER_NOT_FOUND, FLOOR_ORDER_STATUS_LABELS } from '../../domain/floor/floorOrders.js';
+import { advanceTicket, kitchenTickets, TICKET_NOT_FOUND } from '../../domain/floor/kitchenTickets.js';
+import {
+  addSessionItems,
+  closeSession,
+  openSession,
+  restaurantSession,
+  restaurantSessions,
+  SESSION_NOT_FOUND,
+} from '../../domain/floor/sessions.js';
+import { staffMenu } from '../../domain/floor/staffMenu.js';
+import { confirmReservationOnTable, restaurantReservations } from '../../domain/floor/staffReservations.js';
+import { restaurantTables } from '../../domain/floor/tables.js';
+import {
+  cancelReservationForRestaurant,
+  RESERVATION_NOT_FOUND,
+  seatReservation,
+} from '../../domain/ordering/reservations.js';
+import { currentUser } from '../../http/access.js';
+import { mediaUrls } from '../../http/media.js';
+import { optionalText, parseInput, pathId } from '../../http/validation.js';
+
+const QUANTITY = `الكمية يجب أن تكون عدداً صحيحاً بين ${MIN_ITEM_QUANTITY} و ${MAX_ITEM_QUANTITY}.`;
+const MAX_PRODUCTS_PER_ADDITION = 100;
+
+/** "items": product ids (as the keys of a JSON object) with whole quantities from 1 to 99. */
+const itemsSchema = z
+  .record(z.string(), z.unknown(), { error: 'الأصناف يجب أن تكون رقم كل صنف مع كميته.' })
+  .transform((items, ctx) => {
+    const chosen: [number, number][] = [];
+    for (const [key, quantity] of Object.entries(items)) {
+      if (!/^[1-9]\d{0,14}$/.test(key)) {
+        ctx.addIssue({ code: 'custom', path: [key], message: 'رقم الصنف غير صحيح.' });
+      } else if (
+        typeof quantity !== 'number' ||
+        !Number.isInteger(quantity) ||
+        quantity < MIN_ITEM_QUANTITY ||
+        quantity > MAX_ITEM_QUANTITY
+      ) {
+        ctx.addIssue({ code: 'custom', path: [key], message: QUANTITY });
+      } else {
+        chosen.push([Number(key), quantity]);
+      }
+    }
+    if (chosen.length > MAX_PRODUCTS_PER_ADDITION) {
+      ctx.addIssue({ code: 'custom', message: `يمكن إضافة ${MAX_PRODUCTS_PER_ADDITION} صنف على الأكثر في المرة.` });
+    }
+    return chosen;
+  });
+
+const positiveId = (message: string) => z.number({ error: message }).int(message).positive(message);
+
+const openSessionSchema = z.object({
+  mode: z.enum(SESSION_MODES, { error: 'نوع الجلسة يجب أن يكون طاولة أو تيك أواي.' }),
+  table_id: positiveId('اختر طاولة صحيحة.').nullish(),
+  customer_name: optionalText(100, 'اسم الزبون أطول من 100 حرف.'),
+  items: itemsSchema.optional(),
+});
+
+const addItemsSchema = z.object({ items: itemsSchema });
+
+const closeSchema = z.object({
+  payment_method: z.enum(TILL_PAYMENT_METHODS, { error: 'طريقة الدفع يجب أن تكون كاش أو بطاقة.' }).nullish(),
+});
+
+const orderStatusSchema = z.object({
+  status: z.enum(FLOOR_ORDER_STATUSES, {
+    error: `الحالة يجب أن تكون واحدة من: ${Object.values(FLOOR_ORDER_STATUS_LABELS).join('، ')}.`,
+  }),
+});
+
+const advanceSchema = z.object({
+  // The status the display showed, so that two presses at once move the ticket once.
+  current_status: z.string({ error: 'الحالة يجب أن تكون نصاً.' }).max(30).optional(),
+});
+
+const confirmSchema = z.object({ dining_table_id: positiveId('اختر طاولة للحجز.') });
+
+const sessionsQuery = z.object({
+  status: z.enum(SESSION_STATUSES, { error: 'حالة الجلسات يجب أن تكون active أو closed.' }).default('active'),
+});
+
+type IdParams = { Params: { id: string } };
+
+/**
+ * The point of sale under /staff. Every route works inside the caller's own restaurant only:
+ * another restaurant's table, session, order, ticket or reservation is not found.
+ */
+export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: Db; now: () => Date }) {
+  const staff = { config: { access: 'staff' } } as const;
+
+  const restaurantOf = (request: FastifyRequest): number => {
+    const restaurantId = staffRestaurantId(db, currentUser(request).id);
+    if (restaurantId === undefined) throw forbidden('هذه الخدمة لموظفي المطاعم فقط.');
+    return restaurantId;
+  };
+
+  app.get('/tables', staff, (request) => ({ tables: restaurantTables(db, restaurantOf(request)) }));
+
+  app.get('/sessions', staff, (request) => {
+    const { status } = parseInput(sessionsQuery, request.query);
+    return { sessions: restaurantSessions(db, restaurantOf(request), status) };
+  });
+
+  app.post('/sessions', staff, async (request, reply) => {
+    const restaurantId = restaurantOf(request);
+    const input = parseInput(openSessionSchema, request.body);
+    const items = input.items ?? [];
+    const userId = currentUser(request).id;
+    let opened;
+    if (input.mode === 'dine_in') {
+      if (input.table_id === null || input.table_id === undefined) throw invalidField('table_id', 'اختر الطاولة.');
+      opened = openSession(db, restaurantId, userId, { mode: 'dine_in', tableId: input.table_id, items });
+    } else {
+      opened = openSession(db, restaurantId, userId, { mode: 'takeaway', customerName: input.customer_name, items });
+    }
+    return reply
+      .code(opened.created ? 201 : 200)
+      .send({ session: restaurantSession(db, restaurantId, opened.sessionId) });
+  });
+
+  app.get<IdParams>('/sessions/:id', staff, (request) => {
+    const restaurantId = restaurantOf(request);
+    return { session: restaurantSession(db, restaurantId, pathId(request.params.id, SESSION_NOT_FOUND)) };
+  });
+
+  app.post<IdParams>('/sessions/:id/items', staff, async (request, reply) => {
+    const restaurantId = restaurantOf(request);
+    const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
+    const { items } = parseInput(addItemsSchema, request.body);
+    addSessionItems(db, restaurantId, sessionId, items);
+    return reply.code(201).send({ session: restaurantSession(db, restaurantId, sessionId) });
+  });
+
+  app.post<IdParams>('/sessions/:id/close', staff, (request) => {
+    const restaurantId = restaurantOf(request);
+    const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
+    const { payment_method } = parseInput(closeSchema, request.body);
+    closeSession(db, restaurantId, sessionId, currentUser(request).id, payment_method ?? null);
+    return { session: restaurantSession(db, restaurantId, sessionId) };
+  });
+
+  app.patch<IdParams>('/orders/:id/status', staff, (request) => {
+    const restaurantId = restaurantOf(request);
+    const orderId = pathId(request.params.id, FLOOR_ORDER_NOT_FOUND);
+    const { status } = parseInput(orderStatusSchema, request.body);
+    const moved = advanceFloorOrder(db, restaurantId, orderId, { to: status });
+    return { order: { id: orderId, status: moved, status_label: FLOOR_ORDER_STATUS_LABELS[moved] } };
+  });
+
+  app.get('/kds', staff, (request) => ({ tickets: kitchenTickets(db, restaurantOf(request)) }));
+
+  app.post<{ Params: { type: string; id: string } }>('/kds/:type/:id/advance', staff, async (request, reply) => {
+    const restaurantId = restaurantOf(request);
+    const { type } = request.params;
+    if (!(TICKET_TYPES as readonly string[]).includes(type)) throw notFound(TICKET_NOT_FOUND);
+    const id = pathId(request.params.id, TICKET_NOT_FOUND);
+    const { current_status } = parseInput(advanceSchema, request.body);
+    advanceTicket(db, restaurantId, type as TicketType, id, current_status);
+    return reply.code(204).send();
+  });
+
+  app.get('/menu', staff, (request) => ({ categories: staffMenu(db, restaurantOf(request), mediaUrls(request)) }));
+
+  app.get('/reservations', staff, (request) => ({
+    reservations: restaurantReservations(db, restaurantOf(request), now()),
+  }));
+
+  app.post<IdParams>('/reservations/:id/confirm', staff, async (request, reply) => {
+    const restaurantId = restaurantOf(request);
+    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
+    const { dining_table_id } = parseInput(confirmSchema, request.body);
+    confirmReservationOnTable(db, restaurantId, reservationId, dining_table_id);
+    return reply.code(204).send();
+  });
+
+  app.post<IdParams>('/reservations/:id/seat', staff, async (request, reply) => {
+    seatReservation(db, pathId(request.params.id, RESERVATION_NOT_FOUND), { restaurantId: restaurantOf(request) });
+    return reply.code(204).send();
+  });
+
+  app.post<IdParams>('/reservations/:id/cancel', staff, async (request, reply) => {
+    cancelReservationForRestaurant(db, pathId(request.params.id, RESERVATION_NOT_FOUND), {
+      restaurantId: restaurantOf(request),
+    });
+    return reply.code(204).send();
+  });
+}
