@@ -170,6 +170,8 @@ describe('the delivery driver', () => {
     await onScreen(driver, 'اختر نوع المركبة').waitFor();
     await chooseFromField(driver, 'vehicle-type-field', 'دراجة نارية', 'vehicle types');
     await driver.getByText('اختر التاريخ').click();
+    await driver.getByText('حفظ', { exact: true }).waitFor();
+    await expectAccessible(driver, 'birth date picker');
     await driver.getByText('حفظ', { exact: true }).click();
     await onScreen(driver, /^\d{4}-01-01$/).waitFor();
     const chooser = driver.waitForEvent('filechooser');

@@ -10,6 +10,7 @@ import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { pickImage, type ImageSource } from '../../core/platform/imagePicker';
+import { useNamedPickerDialog } from '../../core/platform/pickerDialogs';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
@@ -67,6 +68,7 @@ export function DriverRegisterScreen({ navigation }: RootScreenProps<'DriverRegi
   });
 
   const _pickDateOfBirth = () => setPickingDate(birthDateRange(new Date()));
+  useNamedPickerDialog(pickingDate !== null, { dialog: 'اختر تاريخ ميلادك', field: 'تاريخ الميلاد' });
 
   const _pickIdDocument = async (source: ImageSource | null) => {
     setChoosingSource(false);
