@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: AppColors.brand,
   },
   identity: { flex: 1, gap: 2 },
   name: { ...cairo(700, 18), color: AppColors.white },
