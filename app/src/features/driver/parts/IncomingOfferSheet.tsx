@@ -52,10 +52,13 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
   };
   const isOpen = () => isMounted() && !closed.current;
 
+  // The count runs on what the last tick left, whether or not the screen has been drawn since.
+  const secondsLeft = useRef(offer.secondsRemaining);
   usePolling(() => {
-    const next = nextSecond(secondsRemaining);
-    if (next === null) close();
-    else setSecondsRemaining(next);
+    const next = nextSecond(secondsLeft.current);
+    if (next === null) return close();
+    secondsLeft.current = next;
+    setSecondsRemaining(next);
   }, 1000);
 
   // The countdown keeps running meanwhile: when it ends first, the answer is dropped unseen.

@@ -23,10 +23,8 @@ const offerJson = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const second = () => act(() => jest.advanceTimersByTimeAsync(1000));
-const seconds = async (count: number) => {
-  for (let i = 0; i < count; i += 1) await second();
-};
+const seconds = (count: number) => act(() => jest.advanceTimersByTimeAsync(count * 1000));
+const second = () => seconds(1);
 const shown = () => Number(screen.getByTestId('offer-countdown').props.accessibilityLabel.match(/\d+/)[0]);
 // The ring's arc as drawn: the second circle, over its faint track.
 const ring = () => screen.UNSAFE_getAllByType(Circle)[1]!.props as { stroke: string; strokeDashoffset: number };
