@@ -1,11 +1,11 @@
-import { buildServer } from '@lumera/server';
+import { buildServer, type ServerOptions } from '@lumera/server';
 import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const WEB_DIR = path.join(root, 'app/dist');
@@ -20,8 +20,13 @@ export interface RunningSystem {
   close(): Promise<void>;
 }
 
-/** The real server on a fresh temporary database, serving the exported web app (or another build). */
-export async function startSystem({ webDir = WEB_DIR }: { webDir?: string } = {}): Promise<RunningSystem> {
+/**
+ * The real server on a fresh temporary database, serving the exported web app (or another build,
+ * `options.webDir`); `options` change what a journey needs otherwise, such as dispatch timings
+ * short enough to wait for.
+ */
+export async function startSystem(options: Partial<ServerOptions> = {}): Promise<RunningSystem> {
+  const webDir = options.webDir ?? WEB_DIR;
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
   }
@@ -32,6 +37,7 @@ export async function startSystem({ webDir = WEB_DIR }: { webDir?: string } = {}
     uploadsDir: path.join(dir, 'uploads'),
     webDir,
     demoPassword: DEMO_PASSWORD,
+    ...options,
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -170,8 +176,11 @@ export async function launchBrowser(): Promise<Browser> {
   }
 }
 
-/** A fresh browser profile at phone size, as a customer's phone would open the app. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh browser profile at phone size, as a customer's phone would open the app; `options` add
+ * what the phone allows, such as its position.
+ */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -180,6 +189,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: 'ar',
     // The customers' own clock: bookings are made in Gaza time.
     timezoneId: 'Asia/Gaza',
+    ...options,
   });
 }
 

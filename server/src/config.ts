@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
+
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The password of the demo accounts unless DEMO_PASSWORD says otherwise. */
@@ -17,10 +19,20 @@ export interface Settings {
   corsOrigins: string[];
   /** The key that signs file addresses; absent, the server makes one and keeps it in its database. */
   fileSigningKey?: string;
+  dispatch: DispatchSettings;
 }
 
 function fromRoot(value: string): string {
   return path.isAbsolute(value) ? value : path.resolve(repositoryRoot, value);
+}
+
+/** A whole number of seconds from the environment, at least 1. */
+function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of seconds, not ${text}`);
+  return value;
 }
 
 /** The server's settings, from the environment, with defaults that run on one machine. */
@@ -43,5 +55,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     fileSigningKey,
+    dispatch: {
+      offerSeconds: seconds(env, 'DISPATCH_OFFER_SECONDS', DEFAULT_DISPATCH_SETTINGS.offerSeconds),
+      reofferAfterSeconds: seconds(
+        env,
+        'DISPATCH_REOFFER_AFTER_SECONDS',
+        DEFAULT_DISPATCH_SETTINGS.reofferAfterSeconds,
+      ),
+      restaurantApprovalSeconds: seconds(
+        env,
+        'DISPATCH_RESTAURANT_APPROVAL_SECONDS',
+        DEFAULT_DISPATCH_SETTINGS.restaurantApprovalSeconds,
+      ),
+    },
   };
 }

@@ -12,6 +12,7 @@ const app = await buildServer({
   demoPassword: settings.demoPassword,
   corsOrigins: settings.corsOrigins,
   fileSigningKey: settings.fileSigningKey,
+  dispatch: settings.dispatch,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.

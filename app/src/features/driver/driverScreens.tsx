@@ -5,13 +5,19 @@ import type { RootStackNavigator } from '../../navigation';
 /** The driver's sign-in door, shell and the screens pushed over it. */
 export type DriverStackParamList = {
   DriverLogin: undefined;
+  DriverRegister: undefined;
   DriverShell: undefined;
+  DriverAccount: undefined;
+  DriverOrderDetail: { orderId: number };
 };
 
 /** The driver's screens, whose code loads when the first of them opens. */
 export const driverScreenCode = screenGroup(() => import('../../signedInChunk'), {
   DriverLogin: (code) => code.DriverLoginScreen,
+  DriverRegister: (code) => code.DriverRegisterScreen,
   DriverShell: (code) => code.DriverShell,
+  DriverAccount: (code) => code.DriverAccountScreen,
+  DriverOrderDetail: (code) => code.DriverOrderDetailScreen,
 });
 const screen = driverScreenCode.screen;
 
@@ -19,8 +25,19 @@ const screen = driverScreenCode.screen;
 export function driverScreens(Stack: RootStackNavigator) {
   return (
     <Stack.Group key="driver">
-      <Stack.Screen name="DriverLogin" getComponent={() => screen('DriverLogin')} options={{ title: 'دخول المندوب' }} />
+      <Stack.Screen name="DriverLogin" getComponent={() => screen('DriverLogin')} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="DriverRegister"
+        getComponent={() => screen('DriverRegister')}
+        options={{ title: 'تسجيل مندوب توصيل' }}
+      />
       <Stack.Screen name="DriverShell" getComponent={() => screen('DriverShell')} options={shellScreenOptions} />
+      <Stack.Screen
+        name="DriverAccount"
+        getComponent={() => screen('DriverAccount')}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen name="DriverOrderDetail" getComponent={() => screen('DriverOrderDetail')} options={{ title: '' }} />
     </Stack.Group>
   );
 }

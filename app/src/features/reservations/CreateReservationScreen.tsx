@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ar, DatePickerModal, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
@@ -25,10 +24,7 @@ import {
   type TimeOfDay,
 } from './parts/reservationDates';
 import { Icon } from '../../views/Icon';
-
-// The date and time pickers speak Arabic like the rest of the app; they come with this screen's
-// code, not at start-up.
-registerTranslation('ar', ar);
+import { DatePickerModal, TimePickerModal } from '../../views/datePickers';
 
 const MIN_PARTY = 1;
 const MAX_PARTY = 50;
@@ -145,7 +141,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
         autoComplete="tel"
       />
 
-      <Text variant="titleMedium" style={styles.heading}>
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         عدد الأشخاص
       </Text>
       <View style={styles.stepper}>

@@ -4,9 +4,10 @@ import path from 'node:path';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
-/** The store's folders: the drivers' identity documents and the customers' transfer receipts. */
+/** The store's folders: the drivers' identity documents, the customers' transfer receipts, the drivers' delivery photos. */
 export const ID_DOCUMENTS_FOLDER = 'id-documents';
 export const PAYMENT_PROOFS_FOLDER = 'payment-proofs';
+export const DELIVERY_PROOFS_FOLDER = 'delivery-proofs';
 
 export interface ImageKind {
   extension: string;
