@@ -39,17 +39,20 @@ const screenCode = [customerScreenCode, driverScreenCode, staffScreenCode];
 
 /**
  * Loads the code of the screen `name` when it belongs to a role's group that has not been loaded
- * yet, so that the screen opens whole. Never fails: should the code not come, the screen waits for
- * it itself.
+ * yet, so that the screen opens whole; undefined when there is nothing to wait for. Never fails:
+ * should the code not come, the screen waits for it itself.
  */
-export function prepareScreen(name: RootRouteName): Promise<void> {
+export function prepareScreen(name: RootRouteName): Promise<void> | undefined {
   const group = screenCode.find((code) => code.includes(name));
-  return group ? group.load().catch(() => undefined) : Promise.resolve();
+  return group && !group.isLoaded() ? group.load().catch(() => undefined) : undefined;
 }
 
 /** Makes `name` the only screen on the stack, once its code is there: nothing below it to go back to. */
 export function makeOnlyScreen(navigation: Pick<RootNavigation, 'reset'>, name: StackRootName) {
-  void prepareScreen(name).then(() => navigation.reset({ index: 0, routes: [{ name }] }));
+  const reset = () => navigation.reset({ index: 0, routes: [{ name }] });
+  const loading = prepareScreen(name);
+  if (loading) void loading.then(reset);
+  else reset();
 }
 
 /**

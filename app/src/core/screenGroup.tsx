@@ -17,6 +17,8 @@ type Screen = ComponentType<any>;
 export interface ScreenGroup<Name extends string> {
   /** Resolves once the group's screens can be shown; a failed load is tried again by the next call. */
   load(): Promise<void>;
+  /** Whether the screens can be shown at once. */
+  isLoaded(): boolean;
   /** The stand-in of one screen, the same component on every call, for `getComponent`. */
   screen(name: Name): Screen;
   includes(name: string): boolean;
@@ -71,6 +73,7 @@ export function screenGroup<Code, Name extends string>(
 
   return {
     load: () => loadCode().then(() => undefined),
+    isLoaded: () => code !== undefined,
     screen(name) {
       let standIn = standIns.get(name);
       if (!standIn) standIns.set(name, (standIn = standInFor(name)));
