@@ -562,4 +562,26 @@ describe('the home answer kept between requests', async () => {
     assert.deepEqual(kept, afresh);
     assert.notEqual(kept[0], kept[1], "the guest's answer differs from the customer's");
   });
+
+  it('writes a card member for member as the favourites list does, whatever its texts hold', async () => {
+    // Texts that look like the members written in per caller, and characters JSON escapes.
+    const tricky = addTestRestaurant(app, 'tricky-texts', {
+      name: 'مطعم ,"is_favorite":true,"has_promotion":true}',
+      description: 'سطر\nآخر \\ "distance_km":0',
+      rating: 5,
+    });
+    await post(`/favorites/${tricky}/toggle`);
+    const body = (await app.inject({ url: '/api/v1/home', headers: bearer(customer) })).body;
+    const answer = JSON.parse(body) as { restaurants: { id: number }[]; sponsored: { restaurant: { id: number } }[] };
+    const favorites = (await app.inject({ url: '/api/v1/favorites', headers: bearer(customer) })).json().favorites as {
+      id: number;
+    }[];
+    assert.ok(favorites.length >= 2, 'the test restaurant and the one favoured earlier');
+    const onHome = [...answer.restaurants, ...answer.sponsored.map((ad) => ad.restaurant)];
+    for (const favorite of favorites) {
+      const card = onHome.find((r) => r.id === favorite.id);
+      // Compared as text, so that the order of the members counts too.
+      assert.equal(JSON.stringify(card), JSON.stringify(favorite));
+    }
+  });
 });
