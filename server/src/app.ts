@@ -30,7 +30,8 @@ export interface ServerOptions {
   webDir?: string;
   /** Seeds the demo data into an empty database, with this password for every demo account. */
   demoPassword?: string;
-  signInLimits?: SignInLimits;
+  /** The sign-in limits; the ones not given keep their defaults. */
+  signInLimits?: Partial<SignInLimits>;
   /** Origins other than the server's own whose pages may call the API. */
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
@@ -72,7 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 }, throwFileSizeLimit: false });
 
   const uploads = new UploadStore(options.uploadsDir);
-  const limiter = new SignInLimiter(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
+  const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
   const now = options.now ?? (() => new Date());
   const signer = new FileSigner(fileSigningKey(db, options.fileSigningKey));
   // The customer app's areas, which every signed-in role also uses, then each role's own.

@@ -36,7 +36,13 @@ export function passwordsMatch(input: { password: string; password_confirmation:
 }
 
 const signInSchema = z.object({
-  phone: z.string({ error: 'أدخل رقم الهاتف' }).trim().min(1, 'أدخل رقم الهاتف').transform(normalizePhone),
+  // Bounded, as the sign-in limiter remembers the phones it counts.
+  phone: z
+    .string({ error: 'أدخل رقم الهاتف' })
+    .trim()
+    .min(1, 'أدخل رقم الهاتف')
+    .max(32, 'رقم الهاتف غير صحيح، مثال: 0599123456')
+    .transform(normalizePhone),
   password: z.string({ error: 'أدخل كلمة المرور' }).min(1, 'أدخل كلمة المرور').max(1024, WRONG_CREDENTIALS),
 });
 

@@ -38,7 +38,7 @@ describe('malformed multipart forms', async () => {
   const app = await startServer();
   const restaurant = addOrderingRestaurant(app, 'multipart-faults');
   const customer = await newCustomer(app);
-  const burgerCombo = app.db.prepare('SELECT id FROM combos WHERE restaurant_id = ?').pluck().get(restaurant.id);
+  const burgerCombo = app.db.prepare('SELECT id FROM combos WHERE restaurant_id = ?').pluck().get(restaurant);
 
   const routes: [string, string, Record<string, string>, () => Promise<Body>][] = [
     [
@@ -48,7 +48,7 @@ describe('malformed multipart forms', async () => {
       () =>
         multipart(
           flattenFields({
-            restaurant_id: restaurant.id,
+            restaurant_id: restaurant,
             items: [{ combo_id: burgerCombo, quantity: 1 }],
             delivery_type: 'pickup',
             payment_method: 'bank_transfer',
