@@ -87,6 +87,12 @@ describe('customer registration and sessions', async () => {
       'password_confirmation',
       'تأكيد كلمة المرور غير مطابق.',
     ],
+    [
+      'a password that is not well-formed text',
+      { ...registration, password: 'secret-\ud800-123', password_confirmation: 'secret-\ud800-123' },
+      'password',
+      'النص يحتوي على رموز غير صالحة.',
+    ],
     ['a governorate not in the table', { ...registration, governorate: 'القدس' }, 'governorate', 'اختر المحافظة'],
     ['an area of another governorate', { ...registration, area: 'الشجاعية' }, 'area', 'اختر المنطقة'],
     ['a number value for a text', { ...registration, address: 42 }, 'address', 'أدخل تفاصيل العنوان'],
