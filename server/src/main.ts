@@ -12,6 +12,12 @@ const app = await buildServer({
   demoPassword: settings.demoPassword,
   corsOrigins: settings.corsOrigins,
   fileSigningKey: settings.fileSigningKey,
+  publicUrl: settings.publicUrl,
+  trustedProxies: settings.trustedProxies,
+  behindTls: settings.behindTls,
+  mapTileOrigins: settings.mapTileOrigins,
+  timeouts: settings.timeouts,
+  signInLimits: settings.signInLimits,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.
