@@ -98,7 +98,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await mediaRoutes(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 }, throwFileSizeLimit: false });
 
-  const uploads = new UploadStore(options.uploadsDir);
+  const uploads = new UploadStore(options.uploadsDir, db);
+  const swept = await uploads.sweep();
+  if (swept.finished + swept.removed > 0) app.log.info(swept, 'uploads left halfway by the last run settled');
   const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
   const now = options.now ?? (() => new Date());
   const signer = new FileSigner(fileSigningKey(db, options.fileSigningKey));
