@@ -4,7 +4,7 @@
  * error or anything but JSON, and a write that is refused stores nothing.
  */
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { findUser } from '../../src/domain/accounts/users.js';
 import { issueToken, userIdForToken } from '../../src/domain/accounts/tokens.js';
