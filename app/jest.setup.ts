@@ -21,3 +21,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // expo-video needs its native module as soon as it is imported: tests get the video wrapper's
 // stand-in, whose players load only when a test says so.
 jest.mock('./src/core/platform/video', () => require('./src/testing/fakeVideo').fakeVideoWrapper());
+
+// react-native-maps draws with native views only: tests get the map wrapper's stand-in.
+jest.mock('./src/core/platform/TrackingMapView', () => require('./src/testing/fakeMap').fakeTrackingMapWrapper());

@@ -129,11 +129,11 @@ describe('customer sign-in and registration', () => {
     await context.close();
   });
 
-  it("opens the driver's shell, not built yet, for a driver's account", async () => {
+  it("opens the driver's shell on its dashboard for a driver's stored session", async () => {
     const page = await signedInPage(browser, system, '0599000002');
     await page.goto(system.baseUrl);
-    await page.getByText('لوحة المندوب').waitFor();
-    await page.getByRole('button', { name: 'تسجيل الخروج' }).waitFor();
+    await page.getByText('أهلاً، خالد يوسف').waitFor();
+    await page.getByRole('button', { name: 'حسابي' }).first().waitFor();
     await expectAccessible(page, 'driver shell');
     await page.context().close();
   });

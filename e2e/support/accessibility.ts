@@ -27,7 +27,9 @@ const AXE_SOURCE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-c
 const SHOWN_NODES = 5;
 const SNIPPET_LENGTH = 300;
 const QUIET_MS = 300;
-const SETTLE_MS = 3000;
+const SETTLE_MS = 5000;
+// Frames drawn since the last change before the page counts as quiet: a stalled page draws none.
+const QUIET_FRAMES = 10;
 
 function failingImpact(setting: string | undefined): number {
   if (setting === undefined || setting === '') return IMPACTS.indexOf('serious');
@@ -66,16 +68,18 @@ export function describeFinding(finding: Finding, nodes = SHOWN_NODES): string {
 
 /**
  * Waits until the page has not changed for QUIET_MS (at most SETTLE_MS): dialogs fade in and
- * pictures cross-dissolve, and text caught half transparent would count as too faint. Spinners
- * turn for as long as they are shown, so their changes are not waited for.
+ * pictures cross-dissolve, and text caught half transparent would count as too faint. The quiet
+ * counts only while the page keeps drawing frames: on a busy machine an animation can stall for
+ * longer than QUIET_MS between two of its steps, which is no end of it. Spinners turn for as long
+ * as they are shown, so their changes are not waited for.
  */
 async function settled(page: Page): Promise<void> {
   // No functions bound to names in here: tsx would wrap them in a helper the page lacks.
   await page.evaluate(
-    ({ quietMs, settleMs }) =>
+    ({ quietMs, settleMs, framesPerQuiet }) =>
       new Promise<void>((resolve) => {
         const start = performance.now();
-        const last = { change: start };
+        const last = { change: start, framesSince: 0 };
         const observer = new MutationObserver((mutations) => {
           const moved = mutations.some(
             (mutation) =>
@@ -83,18 +87,26 @@ async function settled(page: Page): Promise<void> {
                 '[role="progressbar"]',
               ) == null,
           );
-          if (moved) last.change = performance.now();
+          if (moved) {
+            last.change = performance.now();
+            last.framesSince = 0;
+          }
         });
         observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
-        const timer = setInterval(() => {
+        const frame = () => {
+          last.framesSince += 1;
           const now = performance.now();
-          if (now - last.change < quietMs && now - start < settleMs) return;
-          clearInterval(timer);
+          const quiet = now - last.change >= quietMs && last.framesSince >= framesPerQuiet;
+          if (!quiet && now - start < settleMs) {
+            requestAnimationFrame(frame);
+            return;
+          }
           observer.disconnect();
           resolve();
-        }, 50);
+        };
+        requestAnimationFrame(frame);
       }),
-    { quietMs: QUIET_MS, settleMs: SETTLE_MS },
+    { quietMs: QUIET_MS, settleMs: SETTLE_MS, framesPerQuiet: QUIET_FRAMES },
   );
 }
 

@@ -1,11 +1,11 @@
-import { buildServer } from '@lumera/server';
+import { buildServer, type ServerOptions } from '@lumera/server';
 import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const WEB_DIR = path.join(root, 'app/dist');
@@ -20,8 +20,11 @@ export interface RunningSystem {
   close(): Promise<void>;
 }
 
-/** The real server on a fresh temporary database, serving the exported web app. */
-export async function startSystem(): Promise<RunningSystem> {
+/**
+ * The real server on a fresh temporary database, serving the exported web app; `options` change
+ * what a journey needs otherwise, such as dispatch timings short enough to wait for.
+ */
+export async function startSystem(options: Partial<ServerOptions> = {}): Promise<RunningSystem> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error(`No web build in ${WEB_DIR}: run "npm run build:web" first`);
   }
@@ -32,6 +35,7 @@ export async function startSystem(): Promise<RunningSystem> {
     uploadsDir: path.join(dir, 'uploads'),
     webDir: WEB_DIR,
     demoPassword: DEMO_PASSWORD,
+    ...options,
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -170,8 +174,11 @@ export async function launchBrowser(): Promise<Browser> {
   }
 }
 
-/** A fresh browser profile at phone size, as a customer's phone would open the app. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh browser profile at phone size, as a customer's phone would open the app; `options` add
+ * what the phone allows, such as its position.
+ */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -180,6 +187,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: 'ar',
     // The customers' own clock: bookings are made in Gaza time.
     timezoneId: 'Asia/Gaza',
+    ...options,
   });
 }
 

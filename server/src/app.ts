@@ -1,10 +1,11 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { openDatabase, type Db } from './db/database.js';
 import { seedDemoData } from './demo/seed.js';
 import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './domain/accounts/signInLimiter.js';
+import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
 import { MAX_IMAGE_BYTES, UploadStore } from './domain/files/uploads.js';
 import { installAccessControl } from './http/access.js';
@@ -12,17 +13,22 @@ import { installErrorHandler } from './http/errors.js';
 import { installPublicOrigin, proxyMatcher } from './http/publicOrigin.js';
 import { DEFAULT_MAP_TILE_ORIGINS, installSecurityHeaders } from './http/securityHeaders.js';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from './http/timeouts.js';
+import { orderLinks } from './http/fileLinks.js';
 import { addressRoutes } from './routes/addresses.js';
 import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { driverAuthRoutes } from './routes/driver/auth.js';
+import { driverDispatchRoutes } from './routes/driver/dispatch.js';
+import { driverOrderRoutes } from './routes/driver/orders.js';
+import { driverWorkRoutes } from './routes/driver/work.js';
 import { favoriteRoutes } from './routes/favorites.js';
 import { fileRoutes } from './routes/files.js';
 import { orderRoutes } from './routes/orders.js';
 import { reservationRoutes } from './routes/reservations.js';
 import { staffAuthRoutes } from './routes/staff/auth.js';
 import { staffFloorRoutes } from './routes/staff/floor.js';
+import { trackingRoutes } from './routes/tracking.js';
 import { mediaRoutes } from './routes/web/media.js';
 import { API_PREFIX, webRoutes } from './routes/web/webApp.js';
 
@@ -52,6 +58,8 @@ export interface ServerOptions {
   mapTileOrigins?: string[];
   /** The timeouts; the ones not given keep their defaults. */
   timeouts?: Partial<Timeouts>;
+  /** The timings of dispatch; tests and journeys shorten them. */
+  dispatch?: Partial<DispatchSettings>;
 }
 
 declare module 'fastify' {
@@ -115,10 +123,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(orderRoutes, { db, uploads, signer, apiPrefix: API_PREFIX, now });
       await api.register(fileRoutes, { uploads, signer, now });
       await api.register(reservationRoutes, { db, now });
+      await api.register(trackingRoutes, { db, now });
     },
     { prefix: API_PREFIX },
   );
   await app.register(driverAuthRoutes, { prefix: `${API_PREFIX}/driver`, db, uploads, limiter });
+  const dispatch = { ...DEFAULT_DISPATCH_SETTINGS, ...options.dispatch };
+  const dispatchAt = () => ({ now: now(), settings: dispatch });
+  const linksFor = (request: FastifyRequest) => orderLinks(request, API_PREFIX, signer, now());
+  await app.register(driverDispatchRoutes, { prefix: `${API_PREFIX}/driver`, db, dispatchAt });
+  await app.register(driverWorkRoutes, { prefix: `${API_PREFIX}/driver`, db, dispatchAt, linksFor });
+  await app.register(driverOrderRoutes, { prefix: `${API_PREFIX}/driver`, db, uploads, dispatchAt, linksFor });
   await app.register(staffAuthRoutes, { prefix: `${API_PREFIX}/staff`, db, limiter });
   await app.register(staffFloorRoutes, { prefix: `${API_PREFIX}/staff`, db, now });
   return app;

@@ -5,6 +5,7 @@ import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './domain/accounts/sig
 import { originOf, proxyMatcher } from './http/publicOrigin.js';
 import { DEFAULT_MAP_TILE_ORIGINS } from './http/securityHeaders.js';
 import { DEFAULT_TIMEOUTS, type Timeouts } from './http/timeouts.js';
+import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -32,6 +33,7 @@ export interface Settings {
   mapTileOrigins: string[];
   timeouts: Timeouts;
   signInLimits: SignInLimits;
+  dispatch: DispatchSettings;
 }
 
 function fromRoot(value: string): string {
@@ -125,6 +127,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ),
       windowMs: 1000 * seconds(env, 'SIGN_IN_WINDOW_SECONDS', DEFAULT_SIGN_IN_LIMITS.windowMs / 1000),
       maxTrackedKeys: DEFAULT_SIGN_IN_LIMITS.maxTrackedKeys,
+    },
+    dispatch: {
+      offerSeconds: seconds(env, 'DISPATCH_OFFER_SECONDS', DEFAULT_DISPATCH_SETTINGS.offerSeconds),
+      reofferAfterSeconds: seconds(
+        env,
+        'DISPATCH_REOFFER_AFTER_SECONDS',
+        DEFAULT_DISPATCH_SETTINGS.reofferAfterSeconds,
+      ),
+      restaurantApprovalSeconds: seconds(
+        env,
+        'DISPATCH_RESTAURANT_APPROVAL_SECONDS',
+        DEFAULT_DISPATCH_SETTINGS.restaurantApprovalSeconds,
+      ),
     },
   };
 }

@@ -18,6 +18,7 @@ const app = await buildServer({
   mapTileOrigins: settings.mapTileOrigins,
   timeouts: settings.timeouts,
   signInLimits: settings.signInLimits,
+  dispatch: settings.dispatch,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.

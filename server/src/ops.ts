@@ -8,6 +8,7 @@
  * The database is the one of the settings (DATABASE_PATH) unless --database names another; a
  * relative --database is taken from the folder the command was typed in.
  */
+import { INCIDENT_REASONS } from '@lumera/common/driving';
 import type { OrderStatus } from '@lumera/common/ordering';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +18,9 @@ import { readSettings } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { approveDriver } from './domain/accounts/drivers.js';
 import { activeRestaurantId } from './domain/catalogue/browsing.js';
+import { answerAssignment, awaitingRequests, setRestaurantApproval } from './domain/dispatch/assignments.js';
+import { latestDeliveryUpdates } from './domain/dispatch/deliveries.js';
+import { withDispatch } from './domain/dispatch/dispatcher.js';
 import { notFound, Refusal } from './domain/errors.js';
 import { setAcceptsOrdersAtOnce } from './domain/floor/kitchenTickets.js';
 import { addTable } from './domain/floor/tables.js';
@@ -34,6 +38,11 @@ const USAGE = `usage: npm run ops -- <command> [--database FILE]
   order:paid <order>                       record that the order is paid
   coupon:add <CODE> --percent N | --amount SHEKELS [--min SHEKELS] [--limit USES] [--expires YYYY-MM-DD] [--restaurant SLUG]
   driver:approve <phone>                   approve a registered driver
+  assignment:approve <order>               the restaurant approves the driver waiting to take the order
+  assignment:refuse <order>                the restaurant refuses that driver; the order goes back to dispatch
+  assignments                              the drivers waiting for a restaurant's approval
+  restaurant:driver-approval <slug> on|off whether the restaurant approves each driver of its orders
+  delivery:updates [--limit N]             the latest incidents drivers reported
   reservation:confirm <id>                 confirm a waiting table reservation
   table:add <restaurant> <number> --seats N    add a dining table to a restaurant (its slug)
   restaurant:accept-at-once <restaurant> <on|off>  send its online orders to the kitchen without waiting for order:accept
@@ -64,6 +73,25 @@ function move(db: Db, reference: string, to: OrderStatus): string {
 }
 
 const number = (text: string | undefined) => (text === undefined ? undefined : Number(text));
+
+function limitOf(options: Options): number {
+  const limit = number(options.limit) ?? 20;
+  if (!Number.isInteger(limit) || limit < 1)
+    throw new UsageError(`--limit must be a positive number, not ${options.limit}`);
+  return limit;
+}
+
+// A restaurant's answer counts only before its deadline: dispatch is brought up to date first.
+function answerDriver(db: Db, reference: string, approved: boolean): string {
+  const id = orderId(db, reference);
+  const now = new Date();
+  const { driverName, orderNumber } = withDispatch(db, { now, settings: readSettings().dispatch }, () =>
+    answerAssignment(db, id, approved, now),
+  );
+  return `${orderNumber}: driver ${driverName} ${approved ? 'approved' : 'refused'}`;
+}
+
+const REASON_LABELS: Record<string, string> = Object.fromEntries(INCIDENT_REASONS.map((r) => [r.key, r.label]));
 
 function restaurantId(db: Db, slug: string): number {
   const id = activeRestaurantId(db, { slug });
@@ -108,6 +136,53 @@ const COMMANDS: Record<string, Command> = {
       return `driver ${name} (${phone}) approved, was ${previousStatus}`;
     },
   },
+  'assignment:approve': { args: ['order'], run: (db, [order]) => answerDriver(db, order!, true) },
+  'assignment:refuse': { args: ['order'], run: (db, [order]) => answerDriver(db, order!, false) },
+  assignments: {
+    args: [],
+    run: (db) => {
+      const rows = awaitingRequests(db);
+      if (rows.length === 0) return 'no driver is waiting for a restaurant';
+      return rows
+        .map((r) =>
+          [
+            r.order_number,
+            r.restaurant_name,
+            r.driver_name,
+            r.driver_phone,
+            `until ${gazaDateTime(new Date(r.decide_by))}`,
+          ].join('  '),
+        )
+        .join('\n');
+    },
+  },
+  'restaurant:driver-approval': {
+    args: ['slug', 'on|off'],
+    run: (db, [slug, setting]) => {
+      if (setting !== 'on' && setting !== 'off') throw new UsageError(`say on or off, not ${setting}`);
+      const name = setRestaurantApproval(db, slug!, setting === 'on');
+      return `${name} (${slug}): drivers ${setting === 'on' ? 'need its approval' : 'take its orders at once'}`;
+    },
+  },
+  'delivery:updates': {
+    args: [],
+    options: ['limit'],
+    run: (db, _args, o) => {
+      const rows = latestDeliveryUpdates(db, limitOf(o));
+      if (rows.length === 0) return 'no updates from drivers yet';
+      return rows
+        .map((r) =>
+          [
+            r.order_number,
+            r.driver_name,
+            REASON_LABELS[r.reason] ?? r.reason,
+            r.message ?? '',
+            gazaDateTime(new Date(r.created_at)),
+          ].join('  '),
+        )
+        .join('\n');
+    },
+  },
   'reservation:confirm': {
     args: ['id'],
     run: (db, [id]) => {
@@ -137,10 +212,7 @@ const COMMANDS: Record<string, Command> = {
     args: [],
     options: ['limit'],
     run: (db, _args, o) => {
-      const limit = number(o.limit) ?? 20;
-      if (!Number.isInteger(limit) || limit < 1)
-        throw new UsageError(`--limit must be a positive number, not ${o.limit}`);
-      const rows = latestOrders(db, limit);
+      const rows = latestOrders(db, limitOf(o));
       if (rows.length === 0) return 'no orders yet';
       return rows
         .map((r) =>

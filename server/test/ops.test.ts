@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { bearer, startServer } from './support/helpers.js';
+import { bearer, DEMO_ACCOUNTS, signIn, startServer } from './support/helpers.js';
 import { addOrderingRestaurant, menuOf, newCustomer, postCheckout } from './support/orderingHelpers.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +46,50 @@ describe('the operator command', async () => {
     const skipped = await ops('order:status', order.order_number, 'delivered');
     assert.equal(skipped.code, 1);
     assert.match(skipped.stderr, /لا يمكن نقل الطلب من «تم قبول الطلب» إلى «تم التسليم»/);
+  });
+
+  it('answers for a restaurant that approves its drivers, and lists what drivers reported', async () => {
+    assert.equal(
+      (await ops('restaurant:driver-approval', 'counter', 'on')).stdout,
+      'مطعم counter (counter): drivers need its approval\n',
+    );
+    const placed = await postCheckout(app, customer.token, {
+      restaurant_id: menu.restaurantId,
+      items: [{ product_id: menu.product('كولا'), quantity: 5 }],
+      delivery_type: 'delivery',
+      address_id: customer.addressId,
+      payment_method: 'cash',
+    });
+    const order = placed.json().order as { id: number; order_number: string };
+    await ops('order:accept', order.order_number);
+    const driver = await signIn(app, DEMO_ACCOUNTS.driver.phone, '/driver/auth/login');
+    const call = (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) =>
+      app.inject({ method, url: `/api/v1/driver${url}`, headers: bearer(driver), payload });
+    await call('PATCH', '/availability', { status: 'available' });
+    const claim = () => call('POST', `/orders/${order.id}/claim`, {});
+
+    assert.equal((await claim()).json().assignment.hold, 'awaiting_restaurant');
+    assert.match((await ops('assignments')).stdout, new RegExp(`^${order.order_number}  مطعم counter  خالد يوسف`));
+    assert.equal(
+      (await ops('assignment:refuse', order.order_number)).stdout,
+      `${order.order_number}: driver خالد يوسف refused\n`,
+    );
+    assert.equal((await call('GET', '/dispatch/awaiting')).json().resolved, true);
+    const again = await ops('assignment:refuse', order.order_number);
+    assert.deepEqual([again.code, again.stderr], [1, 'لا يوجد مندوب بانتظار موافقة المطعم على هذا الطلب.\n']);
+
+    await claim();
+    assert.equal(
+      (await ops('assignment:approve', String(order.id))).stdout,
+      `${order.order_number}: driver خالد يوسف approved\n`,
+    );
+    assert.equal((await call('GET', '/dashboard')).json().driver.status, 'busy');
+
+    await call('POST', `/orders/${order.id}/update`, { reason: 'traffic', message: 'زحمة على شارع عمر المختار' });
+    assert.match(
+      (await ops('delivery:updates', '--limit', '5')).stdout,
+      new RegExp(`^${order.order_number}  خالد يوسف  ازدحام مروري  زحمة على شارع عمر المختار  `),
+    );
   });
 
   it('adds a table to a restaurant and sends its online orders to the kitchen at once', async () => {

@@ -1,13 +1,18 @@
-import Constants from 'expo-constants';
-
-const DEFAULT_PORT = 8080;
-
-// A development build on a phone reaches the server on the machine that serves the bundle.
-function developmentHost(): string {
-  const hostUri = Constants.expoConfig?.hostUri;
-  return hostUri ? (hostUri.split(':')[0] ?? 'localhost') : 'localhost';
-}
+import { defaultServerOrigin } from './platform/serverOrigin';
 
 /** The server's base URL, ending in "/api/v1". */
-export const apiBaseUrl: string =
-  process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${developmentHost()}:${DEFAULT_PORT}/api/v1`;
+export const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL ?? `${defaultServerOrigin()}/api/v1`;
+
+/**
+ * The map tiles: an XYZ address template ({s} a subdomain of `mapTileSubdomains`, {z}/{x}/{y} the
+ * tile), by default OpenStreetMap's standard layer.
+ */
+export const mapTileUrlTemplate: string =
+  process.env.EXPO_PUBLIC_MAP_TILE_URL ?? 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const mapTileSubdomains: readonly string[] = (process.env.EXPO_PUBLIC_MAP_TILE_SUBDOMAINS ?? 'a,b,c')
+  .split(',')
+  .map((subdomain: string) => subdomain.trim())
+  .filter(Boolean);
+
+/** The maps service whose search link opens a place in the phone's maps application. */
+export const mapsSearchHost: string = process.env.EXPO_PUBLIC_MAPS_SEARCH_HOST ?? 'https://www.google.com';

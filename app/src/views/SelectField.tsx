@@ -49,7 +49,7 @@ export function SelectField(props: SelectFieldProps) {
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title style={styles.title}>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
+            <ScrollView role="radiogroup" accessibilityLabel={label}>
               {items.map((item) => (
                 <TouchableRipple
                   key={item}

@@ -4,6 +4,7 @@ import { activeRestaurantId } from '../domain/catalogue/browsing.js';
 import { addAd, addCategories, addRestaurant } from '../domain/catalogue/catalogueEditor.js';
 import { addCoupon, type NewCoupon } from '../domain/ordering/coupons.js';
 import { DEMO_ADS, DEMO_CATEGORIES, DEMO_RESTAURANTS } from './demoCatalogue.js';
+import { seedDriverDemo } from './driverDemo.js';
 import { seedFloorDemo } from './floorDemo.js';
 
 export interface DemoAccount {
@@ -48,6 +49,7 @@ export async function seedDemoData(db: Db, { demoPassword }: { demoPassword: str
     if (!hasCatalogue) seedCatalogue(db);
     if (hashes) seedAccounts(db, hashes as [string, string, string, string]);
     if (!hasCatalogue) seedAdActivity(db);
+    seedDriverDemo(db, { catalogue: !hasCatalogue, accounts: hashes !== null });
     if (!hasCoupons) {
       for (const coupon of DEMO_COUPONS) {
         if (!coupon.restaurantSlug || activeRestaurantId(db, { slug: coupon.restaurantSlug })) addCoupon(db, coupon);

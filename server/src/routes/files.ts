@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { notFound, Refusal } from '../domain/errors.js';
 import type { FileSigner } from '../domain/files/signedFiles.js';
-import { imageKind, PAYMENT_PROOFS_FOLDER, type UploadStore } from '../domain/files/uploads.js';
+import { DELIVERY_PROOFS_FOLDER, imageKind, PAYMENT_PROOFS_FOLDER, type UploadStore } from '../domain/files/uploads.js';
 import { FILES_PATH } from '../http/fileLinks.js';
 
 export interface FileRoutesOptions {
@@ -13,35 +13,40 @@ export interface FileRoutesOptions {
 
 const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:jpg|png|webp|heic)$/;
 
+// The folders whose files leave the server with an order: transfer receipts and delivery photos.
+const SIGNED_FOLDERS = [PAYMENT_PROOFS_FOLDER, DELIVERY_PROOFS_FOLDER];
+
 /**
- * Uploaded receipts, to whoever holds a signed address: the order's customer and the
- * restaurant's staff get one with the order. The route is public because a picture view cannot
- * send the bearer token; the signature stands in for it.
+ * Uploaded receipts and delivery photos, to whoever holds a signed address: the order's customer,
+ * its driver and the restaurant's staff get one with the order. The route is public because a
+ * picture view cannot send the bearer token; the signature stands in for it.
  */
 export async function fileRoutes(app: FastifyInstance, { uploads, signer, now }: FileRoutesOptions) {
-  app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
-    `${FILES_PATH}/${PAYMENT_PROOFS_FOLDER}/:name`,
-    { config: { access: 'public' } },
-    async (request, reply) => {
-      const storedName = `${PAYMENT_PROOFS_FOLDER}/${request.params.name}`;
-      const at = now();
-      if (!signer.verify(storedName, request.query, at)) {
-        throw new Refusal(403, 'رابط الملف غير صالح أو انتهت صلاحيته.');
-      }
-      if (!STORED_NAME.test(request.params.name)) throw notFound('الملف المطلوب غير موجود.');
-      let bytes: Buffer;
-      try {
-        bytes = await uploads.read(storedName);
-      } catch {
-        throw notFound('الملف المطلوب غير موجود.');
-      }
-      const secondsLeft = Math.max(0, Number(request.query.expires) - Math.floor(at.getTime() / 1000));
-      return reply
-        .header('Cache-Control', `private, max-age=${secondsLeft}`)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', "default-src 'none'")
-        .type(imageKind(bytes)?.contentType ?? 'application/octet-stream')
-        .send(bytes);
-    },
-  );
+  for (const folder of SIGNED_FOLDERS) {
+    app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
+      `${FILES_PATH}/${folder}/:name`,
+      { config: { access: 'public' } },
+      async (request, reply) => {
+        const storedName = `${folder}/${request.params.name}`;
+        const at = now();
+        if (!signer.verify(storedName, request.query, at)) {
+          throw new Refusal(403, 'رابط الملف غير صالح أو انتهت صلاحيته.');
+        }
+        if (!STORED_NAME.test(request.params.name)) throw notFound('الملف المطلوب غير موجود.');
+        let bytes: Buffer;
+        try {
+          bytes = await uploads.read(storedName);
+        } catch {
+          throw notFound('الملف المطلوب غير موجود.');
+        }
+        const secondsLeft = Math.max(0, Number(request.query.expires) - Math.floor(at.getTime() / 1000));
+        return reply
+          .header('Cache-Control', `private, max-age=${secondsLeft}`)
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Content-Security-Policy', "default-src 'none'")
+          .type(imageKind(bytes)?.contentType ?? 'application/octet-stream')
+          .send(bytes);
+      },
+    );
+  }
 }

@@ -11,9 +11,8 @@ import { customerOrder, customerOrders, orderPoll, type OrderLinks } from '../do
 import { ORDER_NOT_FOUND } from '../domain/ordering/orderStatus.js';
 import { toWesternDigits } from '../domain/phones.js';
 import { currentUser } from '../http/access.js';
-import { signedFileUrls } from '../http/fileLinks.js';
+import { orderLinks } from '../http/fileLinks.js';
 import { nestFormFields } from '../http/formFields.js';
-import { mediaUrls } from '../http/media.js';
 import { readMultipart } from '../http/multipart.js';
 import { optionalText, parseInput, pathId } from '../http/validation.js';
 
@@ -108,10 +107,7 @@ type OrderParams = { Params: { id: string } };
 
 /** Checkout and the customer's own orders. */
 export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, apiPrefix, now }: OrderRoutesOptions) {
-  const linksFor = (request: FastifyRequest): OrderLinks => ({
-    media: mediaUrls(request),
-    file: signedFileUrls(request, apiPrefix, signer, now()),
-  });
+  const linksFor = (request: FastifyRequest): OrderLinks => orderLinks(request, apiPrefix, signer, now());
 
   const answerOrder = (request: FastifyRequest, orderId: number) => {
     const order = customerOrder(db, currentUser(request).id, orderId, linksFor(request));

@@ -2,6 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from './useMounted';
 
+export interface ReloadOptions {
+  silent?: boolean;
+}
+
 export interface Load<T> {
   /** The result of the latest load that succeeded; absent until one has. */
   data: T | undefined;
@@ -9,8 +13,11 @@ export interface Load<T> {
   loading: boolean;
   /** The failure of the latest load, cleared when the next one starts. */
   error: unknown;
-  /** Loads again; resolves once this load has ended, whatever its outcome. */
-  reload: () => Promise<void>;
+  /**
+   * Loads again; resolves once this load has ended, whatever its outcome. A silent load (a
+   * timer's refresh) leaves `loading` and the shown failure as they are until it succeeds.
+   */
+  reload: (options?: ReloadOptions) => Promise<void>;
   /** Changes the held result in place, as after an action the server has confirmed. */
   setData: (update: (data: T | undefined) => T | undefined) => void;
 }
@@ -34,17 +41,20 @@ export function useLoad<T>(fetch: (isCurrent: () => boolean) => Promise<T>): Loa
   });
   const latestLoad = useRef(0);
 
-  const reload = useCallback(async () => {
-    const load = ++latestLoad.current;
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    const isCurrent = () => isMounted() && load === latestLoad.current;
-    try {
-      const data = await latestFetch.current(isCurrent);
-      if (isCurrent()) setState({ data, loading: false, error: undefined });
-    } catch (error) {
-      if (isCurrent()) setState((s) => ({ ...s, loading: false, error }));
-    }
-  }, [isMounted]);
+  const reload = useCallback(
+    async ({ silent = false }: ReloadOptions = {}) => {
+      const load = ++latestLoad.current;
+      if (!silent) setState((s) => ({ ...s, loading: true, error: undefined }));
+      const isCurrent = () => isMounted() && load === latestLoad.current;
+      try {
+        const data = await latestFetch.current(isCurrent);
+        if (isCurrent()) setState({ data, loading: false, error: undefined });
+      } catch (error) {
+        if (isCurrent()) setState((s) => ({ ...s, loading: false, error: silent ? s.error : error }));
+      }
+    },
+    [isMounted],
+  );
 
   const setData = useCallback((update: (data: T | undefined) => T | undefined) => {
     setState((s) => ({ ...s, data: update(s.data) }));

@@ -9,6 +9,7 @@ import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { deliverResult, type RootScreenProps } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
+import { ListItem } from '../../views/ListItem';
 import { useNotice } from '../../views/Notices';
 import { deleteAddress, fetchAddresses, makeDefaultAddress } from './addressesApi';
 import { openAddressForm } from './addressRoutes';
@@ -70,23 +71,26 @@ export function AddressesScreen({ navigation, route }: RootScreenProps<'Addresse
         </View>
       ) : (
         <FlatList
+          role="list"
           data={addresses}
           keyExtractor={(address) => String(address.id)}
           contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
-          renderItem={({ item }) =>
-            selectMode ? (
-              <AddressCard address={item} onPress={() => _choose(item)} />
-            ) : (
-              <AddressCard
-                address={item}
-                menu={{
-                  onEdit: () => void _openForm(item),
-                  onMakeDefault: () => void _makeDefault(item),
-                  onDelete: () => void _delete(item),
-                }}
-              />
-            )
-          }
+          renderItem={({ item }) => (
+            <ListItem>
+              {selectMode ? (
+                <AddressCard address={item} onPress={() => _choose(item)} />
+              ) : (
+                <AddressCard
+                  address={item}
+                  menu={{
+                    onEdit: () => void _openForm(item),
+                    onMakeDefault: () => void _makeDefault(item),
+                    onDelete: () => void _delete(item),
+                  }}
+                />
+              )}
+            </ListItem>
+          )}
         />
       )}
       <FAB

@@ -62,7 +62,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       </LinearGradient>
 
       <View style={styles.form}>
-        <Text variant="headlineSmall">تسجيل الدخول</Text>
+        <Text variant="headlineSmall" accessibilityRole="header">
+          تسجيل الدخول
+        </Text>
         {error !== null ? <FormErrorBox message={error} withIcon /> : null}
         <ControlledTextField
           control={control}

@@ -116,7 +116,13 @@ export function HomeScreen() {
         />
       </View>
       {categories.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.categories}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.categories}
+          role="radiogroup"
+          accessibilityLabel="التصنيفات"
+        >
           <CategoryChip
             label="الكل"
             selected={category === undefined}
@@ -144,13 +150,17 @@ export function HomeScreen() {
       </View>
       {showContent && sponsored.length > 0 ? (
         <View>
-          <Text style={styles.sectionTitle}>🔥 مطاعم مموّلة</Text>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            🔥 مطاعم مموّلة
+          </Text>
           <AdsFeedSection ads={sponsored} />
         </View>
       ) : null}
       {showContent && recommended.length > 0 ? (
         <View>
-          <Text style={styles.sectionTitle}>✨ مقترح لك</Text>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            ✨ مقترح لك
+          </Text>
           <FlatList
             horizontal
             data={recommended}
@@ -169,7 +179,9 @@ export function HomeScreen() {
         </View>
       ) : null}
       {showContent && (sponsored.length > 0 || recommended.length > 0) ? (
-        <Text style={styles.sectionTitle}>كل المطاعم</Text>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          كل المطاعم
+        </Text>
       ) : null}
     </View>
   );

@@ -16,6 +16,7 @@ import { usePullToRefresh } from '../../views/PullToRefresh';
 import { fetchOrder, fetchOrderProgress } from './ordersApi';
 import { OrderAmounts } from './parts/OrderAmounts';
 import { OrderLines } from './parts/OrderLines';
+import { OrderTrackingMap } from './parts/OrderTrackingMap';
 import { ReceiptThumbnail } from './parts/ReceiptThumbnail';
 import { StatusChip } from './parts/StatusChip';
 
@@ -91,13 +92,21 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
       </View>
 
       {showsDriverTracking(order) ? (
-        <View>
-          <Text style={styles.heading}>تتبع الطلب</Text>
-          {/* The driver's map takes its place under this heading. */}
+        <View style={styles.tracking}>
+          <Text style={styles.heading} accessibilityRole="header">
+            تتبع الطلب
+          </Text>
+          <OrderTrackingMap
+            orderId={order.id}
+            restaurantLatitude={order.restaurant?.latitude}
+            restaurantLongitude={order.restaurant?.longitude}
+          />
         </View>
       ) : null}
 
-      <Text style={styles.heading}>الأصناف</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        الأصناف
+      </Text>
       <OrderLines items={order.items} />
 
       <OrderAmounts order={order} />
@@ -124,5 +133,6 @@ const styles = StyleSheet.create({
   info: { ...cairo(400, 14), color: AppColors.ink },
   proof: { gap: 8 },
   heading: { ...cairo(800, 15), color: AppColors.ink },
+  tracking: { gap: 8 },
   notes: { ...cairo(400, 14), color: AppColors.ink },
 });

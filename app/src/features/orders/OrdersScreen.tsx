@@ -6,6 +6,7 @@ import { useAuth, useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { useRootNavigation } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
+import { ListItem, listRole } from '../../views/ListItem';
 import { ListRowSkeleton } from '../../views/Skeleton';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { usePullToRefresh } from '../../views/PullToRefresh';
@@ -62,9 +63,14 @@ export function OrdersScreen() {
   } else {
     body = (
       <FlatList
+        role={listRole(orders.length)}
         data={orders}
         keyExtractor={(order) => String(order.id)}
-        renderItem={({ item }) => <OrderCard order={item} onPress={() => _openOrder(item)} />}
+        renderItem={({ item }) => (
+          <ListItem>
+            <OrderCard order={item} onPress={() => _openOrder(item)} />
+          </ListItem>
+        )}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           <View style={styles.empty}>

@@ -1,5 +1,13 @@
 import type { ApiClient } from '../../core/apiClient';
-import { asJsonObject, readObject, readObjectList, readString } from '../../core/json';
+import {
+  asJsonObject,
+  readNumber,
+  readObject,
+  readObjectList,
+  readOptionalBool,
+  readOptionalString,
+  readString,
+} from '../../core/json';
 import { Order } from '../../core/models/order';
 
 /** The customer's orders, in the server's order. */
@@ -20,4 +28,30 @@ export interface OrderProgress {
 export async function fetchOrderProgress(api: ApiClient, orderId: number): Promise<OrderProgress> {
   const answer = asJsonObject(await api.get(`/orders/${orderId}/poll`));
   return { status: readString(answer, 'status'), paymentStatus: readString(answer, 'payment_status') };
+}
+
+/** Where the order's driver is, as far as the server can tell. */
+export interface DriverLocation {
+  /** A position can be shown. */
+  available: boolean;
+  /** No driver yet: the server is looking for one. */
+  searching: boolean;
+  /** Held only with `available`. */
+  position?: { latitude: number; longitude: number };
+  /** When the driver's phone last reported, only with `available`. */
+  updatedAt?: string;
+}
+
+/** The order's driver location; fails when it says "available" without numeric "lat" and "lng". */
+export async function fetchDriverLocation(api: ApiClient, orderId: number): Promise<DriverLocation> {
+  const answer = asJsonObject(await api.get(`/orders/${orderId}/driver-location`));
+  const available = readOptionalBool(answer, 'available') ?? false;
+  const searching = readOptionalBool(answer, 'searching') ?? false;
+  if (!available) return { available, searching };
+  return {
+    available,
+    searching,
+    position: { latitude: readNumber(answer, 'lat'), longitude: readNumber(answer, 'lng') },
+    updatedAt: readOptionalString(answer, 'updated_at'),
+  };
 }

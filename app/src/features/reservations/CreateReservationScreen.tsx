@@ -141,7 +141,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
         autoComplete="tel"
       />
 
-      <Text variant="titleMedium" style={styles.heading}>
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         عدد الأشخاص
       </Text>
       <View style={styles.stepper}>

@@ -8,6 +8,7 @@ import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { useConfirm } from '../../views/Dialogs';
 import { EmptyState } from '../../views/EmptyState';
+import { ListItem, listRole } from '../../views/ListItem';
 import { useNotice } from '../../views/Notices';
 import { ListRowSkeleton } from '../../views/Skeleton';
 import { usePullToRefresh } from '../../views/PullToRefresh';
@@ -63,6 +64,7 @@ export function MyReservationsScreen() {
     <FlatList
       style={styles.page}
       contentContainerStyle={styles.list}
+      role={listRole(reservations.length)}
       data={reservations}
       keyExtractor={(r) => String(r.id)}
       alwaysBounceVertical
@@ -72,7 +74,11 @@ export function MyReservationsScreen() {
           <EmptyState icon="calendar-blank-outline" message="لسا ما عندك حجوزات — احجز طاولة من صفحة أي مطعم" />
         </View>
       }
-      renderItem={({ item }) => <ReservationCard reservation={item} onCancel={() => void _cancel(item)} />}
+      renderItem={({ item }) => (
+        <ListItem>
+          <ReservationCard reservation={item} onCancel={() => void _cancel(item)} />
+        </ListItem>
+      )}
     />
   );
 }

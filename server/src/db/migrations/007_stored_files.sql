@@ -10,3 +10,5 @@ INSERT OR IGNORE INTO stored_files (name)
   SELECT payment_proof_file FROM orders WHERE payment_proof_file IS NOT NULL;
 INSERT OR IGNORE INTO stored_files (name)
   SELECT id_document_file FROM drivers WHERE id_document_file IS NOT NULL;
+INSERT OR IGNORE INTO stored_files (name)
+  SELECT delivery_proof_file FROM orders WHERE delivery_proof_file IS NOT NULL;

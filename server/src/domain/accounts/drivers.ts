@@ -1,12 +1,19 @@
+import {
+  DRIVER_MAX_AGE,
+  DRIVER_MIN_AGE,
+  VEHICLE_TYPES,
+  type DriverAvailability,
+  type VehicleType,
+} from '@lumera/common/driving';
+
 import { prepared, type Db } from '../../db/database.js';
-import { notFound, Refusal } from '../errors.js';
+import { forbidden, notFound, Refusal } from '../errors.js';
 import { ID_DOCUMENTS_FOLDER, type Upload, type UploadStore } from '../files/uploads.js';
 import { normalizePhone } from '../phones.js';
 import { hashPassword } from './passwords.js';
 import { findUser, registrationFailure, type UserRow } from './users.js';
 
-export const VEHICLE_TYPES = ['دراجة نارية', 'سيارة', 'دراجة هوائية', 'توك توك'] as const;
-export type VehicleType = (typeof VEHICLE_TYPES)[number];
+export { VEHICLE_TYPES, type VehicleType };
 
 const PICK_BIRTH_DATE = 'اختر تاريخ ميلادك';
 
@@ -22,11 +29,11 @@ export function ageOn(birthDate: string, today: Date): number | null {
   return today.getFullYear() - year - beforeBirthday;
 }
 
-/** Why a driver with this birth date cannot register today, or null when they can: drivers are 18 to 80. */
+/** Why a driver with this birth date cannot register today, or null when they can. */
 export function birthDateRefusal(birthDate: string, today: Date): string | null {
   const age = ageOn(birthDate, today);
-  if (age === null || age > 80) return PICK_BIRTH_DATE;
-  if (age < 18) return 'يجب أن يكون عمرك 18 سنة على الأقل.';
+  if (age === null || age > DRIVER_MAX_AGE) return PICK_BIRTH_DATE;
+  if (age < DRIVER_MIN_AGE) return `يجب أن يكون عمرك ${DRIVER_MIN_AGE} سنة على الأقل.`;
   return null;
 }
 
@@ -95,4 +102,57 @@ export function approveDriver(db: Db, phone: string): { name: string; previousSt
       return { name: driver.name, previousStatus: driver.status };
     })
     .immediate();
+}
+
+/** A driver's standing for dispatch: approved or not, on line or not, and the last reported position. */
+export interface DriverStanding {
+  approval: 'pending' | 'approved' | 'rejected' | 'suspended';
+  availability: DriverAvailability;
+  latitude: number | null;
+  longitude: number | null;
+  positionAt: string | null;
+}
+
+export function driverStanding(db: Db, driverId: number): DriverStanding {
+  const row = prepared(
+    db,
+    `SELECT status AS approval, availability, latitude, longitude, position_at AS positionAt
+       FROM drivers WHERE user_id = ?`,
+  ).get(driverId) as DriverStanding | undefined;
+  if (!row) throw notFound('حساب المندوب غير موجود.');
+  return row;
+}
+
+/** Refuses a driver the administration has not approved (or no longer approves) any dispatch work. */
+export function requireApproved(standing: DriverStanding): void {
+  if (standing.approval === 'pending') {
+    throw forbidden('حسابك بانتظار موافقة الإدارة، ما بتقدر تستقبل طلبات لحد ما تتم الموافقة.');
+  }
+  if (standing.approval !== 'approved') throw forbidden('حسابك موقوف حالياً، تواصل مع الإدارة.');
+}
+
+/**
+ * Puts an approved driver on or off line. Going on line starts the driver's wait for offers;
+ * staying as one was changes nothing.
+ */
+export function setAvailability(db: Db, driverId: number, availability: DriverAvailability, now: Date): void {
+  db.transaction(() => {
+    requireApproved(driverStanding(db, driverId));
+    prepared(
+      db,
+      `UPDATE drivers SET availability = @availability,
+              free_since = CASE WHEN @availability = 'available' THEN @now ELSE free_since END
+        WHERE user_id = @driver AND availability <> @availability`,
+    ).run({ driver: driverId, availability, now: now.toISOString() });
+  }).immediate();
+}
+
+/** Keeps the position the driver's phone reported, with its time; only the latest is kept. */
+export function recordPosition(db: Db, driverId: number, latitude: number, longitude: number, now: Date): void {
+  prepared(db, 'UPDATE drivers SET latitude = ?, longitude = ?, position_at = ? WHERE user_id = ?').run(
+    latitude,
+    longitude,
+    now.toISOString(),
+    driverId,
+  );
 }

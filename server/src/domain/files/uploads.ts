@@ -6,9 +6,10 @@ import { prepared, type Db } from '../../db/database.js';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
-/** The store's folders: the drivers' identity documents and the customers' transfer receipts. */
+/** The store's folders: the drivers' identity documents, the customers' transfer receipts, the drivers' delivery photos. */
 export const ID_DOCUMENTS_FOLDER = 'id-documents';
 export const PAYMENT_PROOFS_FOLDER = 'payment-proofs';
+export const DELIVERY_PROOFS_FOLDER = 'delivery-proofs';
 
 /** An upload's name until the rows that name it are committed. */
 const PENDING_SUFFIX = '.pending';

@@ -3,6 +3,7 @@
  * the moves themselves, for the administration today and the drivers and the restaurant's staff
  * next. What an order reads like to its customer is in orders.ts.
  */
+import { DRIVER_MOVES } from '@lumera/common/driving';
 import type { DeliveryType, OrderStatus } from '@lumera/common/ordering';
 
 import { prepared, type Db } from '../../db/database.js';
@@ -150,6 +151,40 @@ export function markFoodReady(db: Db, orderId: number, scope: { restaurantId?: n
       ).run(orderId).changes;
       if (marked !== 1) throw new Refusal(409, 'تغيّرت حالة الطلب للتو، حدّث الصفحة وحاول مرة أخرى.');
       return order.order_number;
+    })
+    .immediate();
+}
+
+// The move a driver makes from each status: picking the food up, then handing it over.
+const driverMoveFrom: Partial<Record<OrderStatus, OrderStatus>> = DRIVER_MOVES;
+
+/**
+ * Moves a delivery order on for the driver assigned to it: "preparing" to "out_for_delivery" when
+ * the driver picks the food up, "out_for_delivery" to "delivered" when they hand it over, with
+ * what `moveOrder` does at each status (the points credit at delivery). Another driver's order is
+ * not found; any other move is refused.
+ */
+export function moveOrderAsDriver(db: Db, orderId: number, driverId: number, to: OrderStatus): OrderMove {
+  return db
+    .transaction(() => {
+      const order = prepared(
+        db,
+        `SELECT status, driver_hold FROM orders WHERE id = ? AND driver_id = ? AND delivery_type = 'delivery'`,
+      ).get(orderId, driverId) as { status: OrderStatus; driver_hold: string } | undefined;
+      if (!order) throw notFound(ORDER_NOT_FOUND);
+      if (order.driver_hold !== 'assigned') {
+        throw new Refusal(409, 'بانتظار موافقة المطعم على تعيينك لهذا الطلب.');
+      }
+      if (driverMoveFrom[order.status] !== to) {
+        if (order.status === 'accepted' && to === 'out_for_delivery') {
+          throw new Refusal(422, 'المطعم لسا ما بلّش يحضّر الطلب، بتقدر تبدأ التوصيل لما يصير قيد التحضير.');
+        }
+        throw new Refusal(
+          422,
+          `لا يمكن نقل الطلب من «${ORDER_STATUS_LABELS[order.status]}» إلى «${ORDER_STATUS_LABELS[to]}».`,
+        );
+      }
+      return moveOrder(db, orderId, to);
     })
     .immediate();
 }

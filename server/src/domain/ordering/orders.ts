@@ -39,9 +39,12 @@ export interface OrderRow {
   total_agorot: number;
   notes: string | null;
   created_at: string;
+  driver_id: number | null;
+  driver_hold: 'awaiting_restaurant' | 'assigned' | null;
+  delivery_proof_file: string | null;
 }
 
-interface OrderListRow extends OrderRow {
+export interface OrderListRow extends OrderRow {
   restaurant_name: string;
   restaurant_slug: string;
   restaurant_logo_path: string | null;
@@ -51,6 +54,11 @@ interface OrderListRow extends OrderRow {
   restaurant_longitude: number | null;
   customer_name: string;
   customer_phone: string;
+  /** The driver's, once one is assigned (not while the restaurant has still to approve them). */
+  driver_name: string | null;
+  driver_phone: string | null;
+  driver_vehicle_type: string | null;
+  driver_rating: number | null;
 }
 
 interface OrderItemRow {
@@ -65,14 +73,18 @@ interface OrderItemRow {
   total_agorot: number;
 }
 
-const ORDER_SELECT = `
+export const ORDER_SELECT = `
 SELECT o.*, r.name AS restaurant_name, r.slug AS restaurant_slug, r.logo_path AS restaurant_logo_path,
        r.phone AS restaurant_phone, r.address AS restaurant_address,
        r.latitude AS restaurant_latitude, r.longitude AS restaurant_longitude,
-       u.name AS customer_name, u.phone AS customer_phone
+       u.name AS customer_name, u.phone AS customer_phone,
+       du.name AS driver_name, du.phone AS driver_phone, dd.vehicle_type AS driver_vehicle_type,
+       dd.rating AS driver_rating
   FROM orders o
   JOIN restaurants r ON r.id = o.restaurant_id
-  JOIN users u ON u.id = o.user_id`;
+  JOIN users u ON u.id = o.user_id
+  LEFT JOIN users du ON du.id = o.driver_id AND o.driver_hold = 'assigned'
+  LEFT JOIN drivers dd ON dd.user_id = du.id`;
 
 const ORDERS_LISTED = 100;
 
@@ -90,7 +102,7 @@ function orderJson(row: OrderListRow, items: OrderItemRow[], links: OrderLinks) 
     payment_status: row.payment_status,
     payment_reference_number: row.payment_reference_number,
     payment_proof_url: links.file(row.payment_proof_file),
-    delivery_proof_url: null,
+    delivery_proof_url: links.file(row.delivery_proof_file),
     subtotal: shekels(row.subtotal_agorot),
     delivery_fee: shekels(row.delivery_fee_agorot),
     discount: shekels(row.discount_agorot),
@@ -100,8 +112,8 @@ function orderJson(row: OrderListRow, items: OrderItemRow[], links: OrderLinks) 
     platform_fee: shekels(row.platform_fee_agorot),
     total: shekels(row.total_agorot),
     notes: row.notes,
-    // No driver is assigned to orders yet, and no reviews are taken.
-    has_driver_tracking: false,
+    has_driver_tracking: row.driver_name !== null,
+    // No reviews are taken yet.
     has_review: false,
     created_at: row.created_at,
     restaurant: {
@@ -115,6 +127,15 @@ function orderJson(row: OrderListRow, items: OrderItemRow[], links: OrderLinks) 
       longitude: row.restaurant_longitude,
     },
     customer: { name: row.customer_name, phone: row.customer_phone },
+    driver:
+      row.driver_name === null
+        ? null
+        : {
+            name: row.driver_name,
+            phone: row.driver_phone,
+            vehicle_type: row.driver_vehicle_type,
+            rating: row.driver_rating,
+          },
     address: row.address_json === null ? null : (JSON.parse(row.address_json) as unknown),
     items: items.map((item) => ({
       id: item.id,
@@ -130,7 +151,7 @@ function orderJson(row: OrderListRow, items: OrderItemRow[], links: OrderLinks) 
 }
 
 // The lines of any number of orders with one query.
-function withItems(db: Db, rows: OrderListRow[], links: OrderLinks): OrderJson[] {
+export function withItems(db: Db, rows: OrderListRow[], links: OrderLinks): OrderJson[] {
   if (rows.length === 0) return [];
   const items = prepared(
     db,

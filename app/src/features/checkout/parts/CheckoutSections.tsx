@@ -19,7 +19,9 @@ import { Icon } from '../../../views/Icon';
 export function SectionTitle({ children, trailing }: { children: string; trailing?: ReactNode }) {
   return (
     <View style={styles.sectionTitleRow}>
-      <Text style={styles.sectionTitle}>{children}</Text>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {children}
+      </Text>
       {trailing}
     </View>
   );
@@ -66,7 +68,7 @@ export function DeliverySection(props: DeliverySectionProps) {
     <>
       <View style={styles.section}>
         <SectionTitle>طريقة الاستلام</SectionTitle>
-        <View style={styles.chips}>
+        <View style={styles.chips} role="radiogroup" accessibilityLabel="طريقة الاستلام">
           <FilterChip
             label="توصيل"
             kind="radio"
@@ -120,7 +122,7 @@ export interface PaymentMethodListProps {
 
 export function PaymentMethodList({ methods, selected, onSelect }: PaymentMethodListProps) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="radiogroup" accessibilityLabel="طريقة الدفع">
       {methods.map((method, index) => {
         const checked = method.type === selected;
         return (
@@ -194,7 +196,9 @@ export interface ProofPanelProps {
 export function ProofPanel({ method, image, onPickImage, phone, onPhoneChange }: ProofPanelProps) {
   return (
     <View style={styles.proofPanel}>
-      <Text style={styles.sectionTitle}>إثبات التحويل</Text>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        إثبات التحويل
+      </Text>
       {method.accountName || method.accountNumber || method.instructions ? (
         <View style={styles.transferTo} testID="transfer-details">
           {method.accountName ? <TransferDetail label="اسم الحساب" value={method.accountName} /> : null}

@@ -10,6 +10,8 @@ import { asSeen } from '../../../testing/asSeen';
 const ORDER_ID = 41;
 const ORDER_PATH = `/orders/${ORDER_ID}`;
 const POLL_PATH = `/orders/${ORDER_ID}/poll`;
+// The tracking map asks for the driver's position as soon as it shows.
+const LOCATION_PATH = `/orders/${ORDER_ID}/driver-location`;
 const POLL_MS = 8000;
 
 type OrderFields = Record<string, unknown>;
@@ -140,7 +142,7 @@ describe('following the order', () => {
     server.state.order = orderJson({ status: 'out_for_delivery', status_label: 'مع المندوب' });
     await nextPoll();
 
-    expect(paths(requests)).toEqual([ORDER_PATH, POLL_PATH, ORDER_PATH]);
+    expect(paths(requests)).toEqual([ORDER_PATH, POLL_PATH, ORDER_PATH, LOCATION_PATH]);
     expect(screen.getByText('مع المندوب')).toBeOnTheScreen();
     expect(isCurrentStep('قيد التوصيل')).toBe(true);
     expect(screen.getByText('تتبع الطلب')).toBeOnTheScreen();
@@ -175,7 +177,7 @@ describe('following the order', () => {
     expect(screen.getByText('بيت الشاورما')).toBeOnTheScreen();
     server.state.order = orderJson({ status: 'preparing', status_label: 'قيد التحضير في المطبخ' });
     await nextPoll();
-    expect(paths(requests)).toEqual([ORDER_PATH, POLL_PATH, POLL_PATH, ORDER_PATH]);
+    expect(paths(requests)).toEqual([ORDER_PATH, POLL_PATH, POLL_PATH, ORDER_PATH, LOCATION_PATH]);
     expect(screen.getByText('قيد التحضير في المطبخ')).toBeOnTheScreen();
   });
 

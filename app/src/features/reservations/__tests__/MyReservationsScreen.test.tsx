@@ -110,6 +110,8 @@ describe('MyReservationsScreen', () => {
       'GET /reservations',
     ]);
     expect(screen.queryByRole('button', { name: 'إلغاء الحجز' })).toBeNull();
+    // The dialog has finished closing before the test ends.
+    await waitFor(() => expect(screen.queryByText('إلغاء الحجز؟')).toBeNull());
   });
 
   it.each<[string, () => Response, string | null]>([
@@ -128,5 +130,6 @@ describe('MyReservationsScreen', () => {
     if (message !== null) expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(loads(requests)).toHaveLength(1);
     expect(screen.getByText('بيت الشاورما')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('إلغاء الحجز؟')).toBeNull());
   });
 });

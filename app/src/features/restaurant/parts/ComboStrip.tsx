@@ -12,7 +12,9 @@ export function ComboStrip({ combos, onAdd }: { combos: readonly Combo[]; onAdd:
     <View>
       <View style={styles.combosHeading}>
         <Icon name="tag-outline" size={22} color={AppColors.primary} />
-        <Text variant="titleLarge">عروض الكومبو</Text>
+        <Text variant="titleLarge" accessibilityRole="header">
+          عروض الكومبو
+        </Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.combos}>
         {combos.map((combo) => (

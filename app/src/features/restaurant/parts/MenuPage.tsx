@@ -77,7 +77,9 @@ export const MenuPage = memo(function MenuPage(props: MenuPageProps) {
       item.kind === 'heading' ? (
         <View style={styles.sectionHeading}>
           <View style={styles.sectionMark} />
-          <Text variant="titleLarge">{item.title}</Text>
+          <Text variant="titleLarge" accessibilityRole="header">
+            {item.title}
+          </Text>
         </View>
       ) : (
         <View style={styles.tile}>

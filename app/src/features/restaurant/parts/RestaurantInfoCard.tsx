@@ -20,7 +20,9 @@ export function RestaurantInfoCard({ restaurant, onReserve }: { restaurant: Rest
           <AppImage url={restaurant.logoUrl} label={`شعار ${restaurant.name}`} width={64} height={64} radius={12} />
         </View>
         <View style={styles.identityText}>
-          <Text variant="headlineSmall">{restaurant.name}</Text>
+          <Text variant="headlineSmall" accessibilityRole="header">
+            {restaurant.name}
+          </Text>
           <View style={styles.ratingRow}>
             <Icon name="star" size={18} color={AMBER} />
             <Text style={styles.rating}>{restaurant.rating.toFixed(1)}</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { reply, userJson, type SentRequest } from '../../../testing/fakes';
 import { renderScreen, typeInto } from '../../../testing/renderScreen';
@@ -47,7 +47,8 @@ describe('StaffAccountScreen', () => {
     const rendered = renderScreen('StaffShell', StaffAccountScreen as never, () =>
       reply(200, { token: 't', user: userJson({ name: 'رامي', staff }) }),
     );
-    await rendered.auth.loginStaff('0599000044', 'x');
+    // The session changes outside any press, as at start-up: the screen follows it.
+    await act(() => rendered.auth.loginStaff('0599000044', 'x'));
     return rendered;
   }
 

@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import type { LeafletTrackingMap, MarkerElements } from './leafletMap.web';
+import { INITIAL_ZOOM, MapMarkerDot, type TrackingMapViewProps } from './trackingMap';
+
+/** The tracking map in a browser: Leaflet, fetched when the first map is shown, in a box of the page. */
+export function TrackingMapView({ driver, restaurant, camera, style }: TrackingMapViewProps) {
+  const box = useRef<View>(null);
+  const [map, setMap] = useState<LeafletTrackingMap | null>(null);
+  // The markers' elements, drawn into once Leaflet has made them.
+  const [markers, setMarkers] = useState<MarkerElements>({ driver: null, restaurant: null });
+  const firstCentre = useRef(driver);
+
+  useEffect(() => {
+    let open = true;
+    let created: LeafletTrackingMap | null = null;
+    void import('./leafletMap.web').then(({ createLeafletMap }) => {
+      const container = box.current as unknown as HTMLElement | null;
+      if (!open || container === null) return;
+      created = createLeafletMap(container, firstCentre.current, INITIAL_ZOOM, setMarkers);
+      setMap(created);
+    });
+    return () => {
+      open = false;
+      created?.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    map?.place(driver, restaurant);
+  }, [map, driver, restaurant]);
+
+  useEffect(() => {
+    if (map === null || camera === null) return;
+    try {
+      map.move(camera);
+    } catch {
+      // A camera that cannot move stays where it is.
+    }
+  }, [map, camera]);
+
+  return (
+    <View style={[styles.box, style]}>
+      <View ref={box} style={StyleSheet.absoluteFill} accessibilityLabel="خريطة تتبع المندوب" role="region" />
+      {markers.driver ? createPortal(<MapMarkerDot kind="driver" />, markers.driver) : null}
+      {markers.restaurant ? createPortal(<MapMarkerDot kind="restaurant" />, markers.restaurant) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

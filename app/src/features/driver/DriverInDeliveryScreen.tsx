@@ -1,0 +1,66 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLoad } from '../../core/hooks/useLoad';
+import { usePolling } from '../../core/hooks/usePolling';
+import { useShared } from '../../core/providers/SharedObjects';
+import { AppColors } from '../../core/theme';
+import { EmptyState } from '../../views/EmptyState';
+import { usePullToRefresh } from '../../views/PullToRefresh';
+import { TabTitleBar } from '../../views/TabTitleBar';
+import { fetchDashboard } from './driverApi';
+import { DriverOrderDetail } from './DriverOrderDetailScreen';
+import { PersonButton } from './parts/PersonButton';
+
+const REFRESH_MS = 15_000;
+
+/**
+ * The second tab: the delivery in progress, as its order detail in place, or word that there is
+ * none. It asks the server every 15 seconds which order that is, on every tab of the shell.
+ */
+export function DriverInDeliveryScreen() {
+  const { api } = useShared();
+  const {
+    data,
+    loading,
+    reload: _load,
+    setData,
+  } = useLoad(async () => ({
+    activeOrderId: (await fetchDashboard(api)).activeOrderId,
+  }));
+  usePolling(() => _load({ silent: true }), REFRESH_MS);
+  const refreshControl = usePullToRefresh(() => _load());
+  const activeOrderId = data?.activeOrderId;
+
+  if (activeOrderId !== undefined) {
+    // Keyed by the order: another order gets a fresh detail, the same one keeps what it loaded.
+    return (
+      <DriverOrderDetail
+        key={activeOrderId}
+        orderId={activeOrderId}
+        embedded
+        onDelivered={() => setData(() => ({ activeOrderId: undefined }))}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TabTitleBar title="قيد التوصيل" action={<PersonButton />} />
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={AppColors.primary} size="large" accessibilityLabel="جاري التحميل" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          <EmptyState icon="truck-outline" message="ما في طلب قيد التوصيل حالياً" />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, paddingTop: 80 },
+});

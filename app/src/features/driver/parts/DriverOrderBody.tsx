@@ -1,0 +1,145 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { formatCurrency } from '../../../core/format';
+import type { Order } from '../../../core/models/order';
+import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { AddressCard } from './AddressCard';
+import { statusActionFor, waitingNote } from './driverOrderActions';
+import { Icon } from '../../../views/Icon';
+
+export interface DriverOrderBodyProps {
+  order: Order;
+  hold: string | undefined;
+  busy: boolean;
+  onMove: (status: string) => void;
+  onReport: () => void;
+  onOpenMaps: (latitude: number, longitude: number) => void;
+}
+
+const bothSet = (latitude: number | undefined, longitude: number | undefined) =>
+  latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
+
+/** The order as the driver needs it: its status and fee, where from and where to, the items, the payment and the actions. */
+export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMaps }: DriverOrderBodyProps) {
+  const pickUp = bothSet(order.restaurant?.latitude, order.restaurant?.longitude);
+  const dropOff = bothSet(order.address?.latitude, order.address?.longitude);
+  const action = statusActionFor(order.status, hold);
+  const note = waitingNote(order.status, hold);
+  return (
+    <>
+      <View style={[styles.card, styles.statusRow]}>
+        <Text style={styles.status}>{order.statusLabel}</Text>
+        <Text style={styles.feeChip} accessibilityLabel={`رسوم التوصيل ${formatCurrency(order.deliveryFee)}`}>
+          {formatCurrency(order.deliveryFee)}
+        </Text>
+      </View>
+      <AddressCard
+        icon="storefront-outline"
+        title={order.restaurant?.name ?? 'المطعم'}
+        address={order.restaurant?.address}
+        phone={order.restaurant?.phone}
+        placeName="المطعم"
+        onDirections={pickUp && (() => onOpenMaps(pickUp.latitude, pickUp.longitude))}
+      />
+      <AddressCard
+        icon="map-marker-outline"
+        title={order.customer?.name ?? 'الزبون'}
+        address={order.address?.fullAddress}
+        phone={order.customer?.phone}
+        placeName="الزبون"
+        onDirections={dropOff && (() => onOpenMaps(dropOff.latitude, dropOff.longitude))}
+      />
+      <Text style={styles.heading} accessibilityRole="header">
+        الأصناف
+      </Text>
+      <View style={[styles.card, styles.items]}>
+        {order.items.map((item, index) => (
+          <View key={index}>
+            <Text style={styles.item}>{`${item.productName} × ${item.quantity}`}</Text>
+            {item.optionsSummary ? <Text style={styles.grey}>{item.optionsSummary}</Text> : null}
+          </View>
+        ))}
+      </View>
+      <View style={styles.payment}>
+        <Icon name="cash" size={22} color={AppColors.navy} />
+        <Text style={styles.paymentText}>{`${order.paymentMethodLabel} · ${formatCurrency(order.total)}`}</Text>
+      </View>
+      {note !== undefined ? (
+        <View style={styles.note} accessibilityRole="text" testID="driver-order-note">
+          <Icon name="information-outline" size={20} color={AppColors.navy} />
+          <Text style={styles.noteText}>{note}</Text>
+        </View>
+      ) : null}
+      {action !== undefined ? (
+        <Button
+          mode="contained"
+          icon={action.icon}
+          onPress={() => onMove(action.next)}
+          disabled={busy}
+          buttonColor={action.tone === 'success' ? AppColors.success : AppColors.primary}
+          textColor={AppColors.white}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+          labelStyle={styles.actionLabel}
+          accessibilityLabel={action.label}
+          accessibilityState={{ disabled: busy, busy }}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel="جاري التحديث" />
+          ) : (
+            action.label
+          )}
+        </Button>
+      ) : null}
+      {/* Only the driver holding the order reports on its delivery. */}
+      {hold !== 'open' ? (
+        <Button
+          mode="outlined"
+          icon="alert-outline"
+          onPress={onReport}
+          textColor={AppColors.navy}
+          style={styles.report}
+          contentStyle={styles.actionContent}
+          labelStyle={styles.actionLabel}
+        >
+          إبلاغ عن تحديث/مشكلة
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.white, borderRadius: 16, padding: 14, ...AppShadows.soft },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  status: { ...cairo(800, 16), color: AppColors.ink, flexShrink: 1 },
+  feeChip: {
+    ...cairo(800, 14),
+    color: AppColors.white,
+    backgroundColor: AppColors.primary,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  heading: { ...cairo(800, 15), color: AppColors.ink },
+  items: { gap: 8 },
+  item: { ...cairo(600, 14.5), color: AppColors.ink },
+  grey: { ...cairo(400, 13), color: AppColors.grey600 },
+  payment: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  paymentText: { ...cairo(600, 14.5), color: AppColors.ink },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#E3E7EE',
+  },
+  noteText: { ...cairo(600, 13.5), color: AppColors.navy, flex: 1 },
+  action: { borderRadius: 12 },
+  actionContent: { minHeight: 52 },
+  actionLabel: { ...cairo(800, 15) },
+  report: { borderRadius: 12, borderColor: AppColors.navy },
+});

@@ -1,0 +1,172 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../../core/apiClient';
+import { formatCurrency } from '../../../core/format';
+import { useMounted } from '../../../core/hooks/useMounted';
+import { usePolling } from '../../../core/hooks/usePolling';
+import { useSingleFlight } from '../../../core/hooks/useSingleFlight';
+import type { DispatchOffer } from '../../../core/models/dispatchOffer';
+import { useShared } from '../../../core/providers/SharedObjects';
+import { AppColors, cairo } from '../../../core/theme';
+import { Icon, type IconName } from '../../../views/Icon';
+import { useNotice } from '../../../views/Notices';
+import { answerOffer } from '../driverApi';
+import { CountdownRing } from './CountdownRing';
+import { nextSecond } from './offerCountdown';
+
+export interface IncomingOfferSheetProps {
+  offer: DispatchOffer;
+  /** Called once, however the sheet closes: answered, failed or run out. */
+  onClose: () => void;
+}
+
+function _statChip(icon: IconName, text: string) {
+  return (
+    <View style={styles.stat} key={icon}>
+      <Icon name={icon} size={22} color={AppColors.primary} />
+      <Text style={styles.statText}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * A dispatch offer in front of everything, with its countdown: the driver accepts or rejects it
+ * before the seconds run out. Neither a tap outside nor the back action closes it.
+ */
+export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) {
+  const { api } = useShared();
+  const notice = useNotice();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [secondsRemaining, setSecondsRemaining] = useState(offer.secondsRemaining);
+  const [busy, setBusy] = useState(false);
+  const closed = useRef(false);
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose();
+  };
+  const isOpen = () => isMounted() && !closed.current;
+
+  // The count runs on what the last tick left, whether or not the screen has been drawn since.
+  const secondsLeft = useRef(offer.secondsRemaining);
+  usePolling(() => {
+    const next = nextSecond(secondsLeft.current);
+    if (next === null) return close();
+    secondsLeft.current = next;
+    setSecondsRemaining(next);
+  }, 1000);
+
+  // The countdown keeps running meanwhile: when it ends first, the answer is dropped unseen.
+  const _respond = useSingleFlight(async (accept: boolean) => {
+    setBusy(true);
+    try {
+      await answerOffer(api, offer.id, accept);
+      if (isOpen()) close();
+    } catch (error) {
+      if (isOpen() && error instanceof ApiException) notice(error.firstError);
+      if (isOpen()) close();
+    } finally {
+      if (isOpen()) setBusy(false);
+    }
+  });
+
+  const stats: [IconName, string][] = [
+    ...(offer.distanceKm !== undefined
+      ? [['map-marker-distance', `${offer.distanceKm.toFixed(1)} كم`] as [IconName, string]]
+      : []),
+    ['cash', formatCurrency(offer.deliveryFee)],
+    ['receipt', formatCurrency(offer.total)],
+  ];
+
+  return (
+    <Modal
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      accessibilityLabel="طلب توصيل جديد"
+    >
+      <View
+        style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 }]}
+        accessibilityViewIsModal
+        testID="incoming-offer"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          طلب توصيل جديد!
+        </Text>
+        <CountdownRing seconds={secondsRemaining} />
+        <View style={styles.card}>
+          <View style={styles.restaurantRow}>
+            <Icon name="storefront-outline" size={24} color={AppColors.primary} />
+            <Text style={styles.restaurant}>{offer.restaurantName}</Text>
+          </View>
+          {offer.restaurantAddress ? <Text style={styles.grey}>{offer.restaurantAddress}</Text> : null}
+          <Divider style={styles.divider} />
+          {offer.deliveryAddress ? (
+            <View style={styles.restaurantRow}>
+              <Icon name="map-marker" size={22} color={AppColors.navy} />
+              <Text style={styles.address}>{`التوصيل إلى: ${offer.deliveryAddress}`}</Text>
+            </View>
+          ) : null}
+          <View style={styles.stats}>{stats.map(([icon, text]) => _statChip(icon, text))}</View>
+        </View>
+        <View style={styles.actions}>
+          <Button
+            mode="outlined"
+            onPress={() => void _respond(false)}
+            disabled={busy}
+            style={[styles.reject, busy && styles.inactive]}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.rejectLabel}
+            textColor={AppColors.white}
+          >
+            رفض
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void _respond(true)}
+            disabled={busy}
+            style={[styles.accept, busy && styles.inactive]}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.acceptLabel}
+            textColor={AppColors.white}
+            accessibilityLabel="قبول الطلب"
+            accessibilityState={{ disabled: busy, busy }}
+          >
+            {busy ? (
+              <ActivityIndicator color={AppColors.white} size="small" accessibilityLabel="جاري الرد" />
+            ) : (
+              'قبول الطلب'
+            )}
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.navy, paddingHorizontal: 20, gap: 20 },
+  title: { ...cairo(800, 24), color: AppColors.white, textAlign: 'center' },
+  card: { flex: 1, backgroundColor: AppColors.white, borderRadius: 20, padding: 18, gap: 10 },
+  restaurantRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  restaurant: { ...cairo(800, 18), color: AppColors.ink, flexShrink: 1 },
+  grey: { ...cairo(400, 14), color: AppColors.grey600 },
+  divider: { backgroundColor: AppColors.line, marginVertical: 4 },
+  address: { ...cairo(600, 15), color: AppColors.ink, flexShrink: 1 },
+  stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 'auto', paddingTop: 12 },
+  stat: { alignItems: 'center', gap: 4 },
+  statText: { ...cairo(800, 15), color: AppColors.ink },
+  actions: { flexDirection: 'row', gap: 12 },
+  reject: { flex: 1, borderColor: AppColors.white, borderRadius: 12 },
+  accept: { flex: 2, backgroundColor: AppColors.primary, borderRadius: 12 },
+  inactive: { opacity: 0.5 },
+  buttonContent: { minHeight: 54 },
+  rejectLabel: { ...cairo(700, 16) },
+  acceptLabel: { ...cairo(800, 16) },
+});

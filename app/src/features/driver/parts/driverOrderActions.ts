@@ -1,0 +1,38 @@
+import { mapsSearchHost } from '../../../core/config';
+import type { IconName } from '../../../views/Icon';
+
+export interface StatusAction {
+  label: string;
+  icon: IconName;
+  /** The status the button sends. */
+  next: 'out_for_delivery' | 'delivered';
+  tone: 'primary' | 'success';
+}
+
+/** The move the driver's order detail offers from each status; any other status offers none. */
+export const STATUS_ACTIONS: Readonly<Record<string, StatusAction>> = {
+  preparing: { label: 'بدء التوصيل', icon: 'truck-fast-outline', next: 'out_for_delivery', tone: 'primary' },
+  out_for_delivery: { label: 'تم التسليم', icon: 'check-circle-outline', next: 'delivered', tone: 'success' },
+};
+
+/**
+ * What the order waits for before the driver can move it, told in place of the status button:
+ * the restaurant's approval of the driver, or the kitchen starting on it. An order the driver does
+ * not hold is theirs to claim from the list. `hold` is absent from answers that do not tell it.
+ */
+export function waitingNote(status: string, hold: string | undefined): string | undefined {
+  if (hold === 'open') return 'هذا الطلب مش معك بعد — استلمه من قائمة الطلبات المتاحة.';
+  if (hold === 'awaiting_restaurant') return 'بانتظار موافقة المطعم على تعيينك لهذا الطلب.';
+  if (status === 'accepted') return 'المطعم لسا ما بلّش يحضّر الطلب — بتقدر تبدأ التوصيل لما يصير قيد التحضير.';
+  return undefined;
+}
+
+/** The status button, when the driver holds the order and its status has one. */
+export function statusActionFor(status: string, hold: string | undefined): StatusAction | undefined {
+  return hold === 'open' || hold === 'awaiting_restaurant' ? undefined : STATUS_ACTIONS[status];
+}
+
+/** A maps search link for a position, opened in the phone's maps application. */
+export function mapsSearchLink(latitude: number, longitude: number): string {
+  return `${mapsSearchHost}/maps/search/?api=1&query=${latitude},${longitude}`;
+}

@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { expectAccessible } from '../support/accessibility.js';
+import { asSeen, chooseFromField, onScreen, pageWithSession, tab } from '../support/app.js';
+import { FULL_PULL, swipe } from '../support/gestures.js';
+import { ops } from '../support/ops.js';
+import {
+  DEMO_PASSWORD,
+  launchBrowser,
+  phoneContext,
+  snapshot,
+  startSystem,
+  type RunningSystem,
+} from '../support/system.js';
+
+// The smallest valid PNG: an identity photo, a delivery photo and every map tile.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+// The drivers' phones stand in Gaza's Rimal, one near the shawarma place, one near the pizza place.
+const NEAR_SHAWARMA = { latitude: 31.5215, longitude: 34.4452 };
+const NEAR_PIZZA = { latitude: 31.5149, longitude: 34.4462 };
+const DEMO_CUSTOMER = '0599000001';
+const DEMO_DRIVER = '0599000002';
+
+/** A driver's phone that shares its position: the browser answers the geolocation permission with yes. */
+async function driverPhone(browser: Browser, geolocation: { latitude: number; longitude: number }): Promise<Page> {
+  const context = await phoneContext(browser, { permissions: ['geolocation'], geolocation });
+  return context.newPage();
+}
+
+/** Map tiles from the journey itself: no test needs the internet. */
+async function serveTiles(context: BrowserContext): Promise<void> {
+  await context.route(/tile\.openstreetmap\.org\//, (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
+}
+
+async function post(system: RunningSystem, route: string, body: unknown, token?: string): Promise<unknown> {
+  const response = await fetch(`${system.baseUrl}/api/v1${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${route} failed: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+async function get(system: RunningSystem, route: string, token: string): Promise<unknown> {
+  const response = await fetch(`${system.baseUrl}/api/v1${route}`, { headers: { Authorization: `Bearer ${token}` } });
+  return response.json();
+}
+
+/** The demo customer's token. */
+async function customerToken(system: RunningSystem): Promise<string> {
+  const answer = (await post(system, '/auth/login', { phone: DEMO_CUSTOMER, password: DEMO_PASSWORD })) as {
+    token: string;
+  };
+  return answer.token;
+}
+
+/** A delivery order of one combo at `slug` to the customer's home, as from their phone; returns its number. */
+async function placeDeliveryOrder(system: RunningSystem, token: string, slug: string): Promise<string> {
+  const menu = (await get(system, `/restaurants/${slug}`, token)) as {
+    restaurant: { id: number };
+    combos: { id: number }[];
+    payment_methods: { type: string; requires_proof: boolean }[];
+  };
+  const { addresses } = (await get(system, '/addresses', token)) as { addresses: { id: number }[] };
+  const answer = (await post(
+    system,
+    '/checkout',
+    {
+      restaurant_id: menu.restaurant.id,
+      items: [{ combo_id: menu.combos[0]!.id, quantity: 2 }],
+      delivery_type: 'delivery',
+      address_id: addresses[0]!.id,
+      payment_method: menu.payment_methods.find((method) => !method.requires_proof)!.type,
+    },
+    token,
+  )) as { order: { order_number: string } };
+  return answer.order.order_number;
+}
+
+/** The order's detail on the customer's phone, opened from the orders tab. */
+async function customerFollows(browser: Browser, system: RunningSystem, token: string, number: string) {
+  const page = await pageWithSession(browser, token);
+  await serveTiles(page.context());
+  await page.goto(system.baseUrl);
+  await tab(page, 'طلباتي').click();
+  await onScreen(page, asSeen(`#${number}`)).click();
+  await onScreen(page, asSeen(`طلب #${number}`)).waitFor();
+  return page;
+}
+
+/** Pulls the list of the screen in front down, as a finger does, to refresh it. */
+async function pullToRefresh(page: Page, list: string): Promise<void> {
+  await swipe(page, page.getByTestId(list).locator('visible=true'), 0, FULL_PULL);
+}
+
+async function goOnLine(page: Page): Promise<void> {
+  await page.getByRole('switch', { name: 'متاح لاستقبال الطلبات' }).click();
+  await onScreen(page, 'متاح لاستقبال الطلبات').waitFor();
+}
+
+describe('the delivery driver', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+  before(async () => {
+    // Offers that wait long enough to be looked at; a restaurant's answer within a minute.
+    system = await startSystem({
+      dispatch: { offerSeconds: 90, reofferAfterSeconds: 600, restaurantApprovalSeconds: 60 },
+    });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await system?.close();
+  });
+
+  it('rejects an offer, claims the order from the list, and hears the restaurant approve', async () => {
+    const driver = await driverPhone(browser, NEAR_PIZZA);
+    await driver.goto(system.baseUrl);
+    await driver.getByText('مندوب توصيل؟ سجّل دخولك من هنا').click();
+    await driver.getByLabel('رقم الهاتف').locator('visible=true').fill(DEMO_DRIVER);
+    await driver.getByLabel('كلمة المرور', { exact: true }).locator('visible=true').fill(DEMO_PASSWORD);
+    await driver.getByText('تسجيل الدخول', { exact: true }).locator('visible=true').click();
+    await onScreen(driver, 'أهلاً، خالد يوسف').waitFor();
+    await goOnLine(driver);
+
+    const customer = await customerToken(system);
+    const number = await placeDeliveryOrder(system, customer, 'italiano-pizza');
+    await ops(system, 'order:accept', number);
+    await onScreen(driver, 'طلب توصيل جديد!').waitFor({ timeout: 10_000 });
+    await driver.getByRole('button', { name: 'رفض' }).click();
+
+    // Nobody else is on line: the order waits in the list for a claim.
+    await pullToRefresh(driver, 'driver-dashboard');
+    const card = driver.getByTestId(/^available-order-/).filter({ hasText: 'بيتزا إيطاليانو' });
+    await card.getByRole('button', { name: 'استلام الطلب' }).click();
+    await onScreen(driver, 'تم إرسال طلبك للمطعم، بانتظار الموافقة.').waitFor();
+    await driver.getByTestId('awaiting-approval-banner').waitFor();
+    await snapshot(driver, 'driver-awaiting-restaurant');
+    await expectAccessible(driver, 'dashboard awaiting the restaurant');
+
+    await ops(system, 'assignment:approve', number);
+    await onScreen(driver, 'وافق المطعم على تعيينك! الطلب الآن معك 🎉').waitFor({ timeout: 10_000 });
+    await onScreen(driver, 'مشغول بتوصيل طلب').waitFor();
+  });
+
+  it('registers, is approved, takes an offered order to the door while the customer follows it on the map', async () => {
+    const driver = await driverPhone(browser, NEAR_SHAWARMA);
+    await driver.goto(system.baseUrl);
+    await driver.getByText('مندوب توصيل؟ سجّل دخولك من هنا').click();
+    await onScreen(driver, 'تسجيل دخول المندوب').waitFor();
+    await expectAccessible(driver, 'driver sign-in');
+    await driver.getByText('سجّل كمندوب توصيل').click();
+
+    await onScreen(driver, 'بيانات المركبة').waitFor();
+    await expectAccessible(driver, 'driver registration');
+    await driver.getByText('إنشاء حساب المندوب').click();
+    await onScreen(driver, 'أدخل الاسم').waitFor();
+    await onScreen(driver, 'رقم الهوية لازم يكون 9 أرقام').waitFor();
+    await driver.getByLabel('الاسم الكامل').fill('يوسف Saleh الغزاوي');
+    await driver.getByLabel('رقم الهاتف').locator('visible=true').fill('0597111222');
+    await driver.getByLabel('كلمة المرور', { exact: true }).locator('visible=true').fill('driver-pass-1');
+    await driver.getByLabel('رقم الهوية (9 أرقام)').fill('401122334');
+    await driver.getByText('إنشاء حساب المندوب').click();
+    await onScreen(driver, 'اختر نوع المركبة').waitFor();
+    await chooseFromField(driver, 'vehicle-type-field', 'دراجة نارية', 'vehicle types');
+    await driver.getByText('اختر التاريخ').click();
+    await driver.getByText('حفظ', { exact: true }).waitFor();
+    await expectAccessible(driver, 'birth date picker');
+    await driver.getByText('حفظ', { exact: true }).click();
+    await onScreen(driver, /^\d{4}-01-01$/).waitFor();
+    const chooser = driver.waitForEvent('filechooser');
+    await driver.getByRole('button', { name: 'إرفاق صورة عن هويتك' }).click();
+    await driver.getByText('اختيار من المعرض').click();
+    await (await chooser).setFiles({ name: 'id.png', mimeType: 'image/png', buffer: PNG });
+    await onScreen(driver, 'تغيير الصورة').waitFor();
+    await driver.getByText('إنشاء حساب المندوب').click();
+    await onScreen(driver, 'لازم توافق على شروط العمل كمندوب توصيل').waitFor();
+    await driver.getByRole('checkbox', { name: 'أوافق على شروط العمل كمندوب توصيل مع لوميرا' }).click();
+    await snapshot(driver, 'driver-registration');
+    await driver.getByText('إنشاء حساب المندوب').click();
+
+    await onScreen(driver, 'تم إنشاء حسابك! بانتظار موافقة الإدارة قبل ما تقدر تستقبل طلبات.').waitFor();
+    await onScreen(driver, 'أهلاً، يوسف Saleh الغزاوي').waitFor();
+    await driver.getByTestId('pending-approval-banner').waitFor();
+    await snapshot(driver, 'driver-pending-approval');
+    await expectAccessible(driver, 'driver dashboard');
+
+    await ops(system, 'driver:approve', '0597111222');
+    await goOnLine(driver);
+    await driver.getByTestId('pending-approval-banner').waitFor({ state: 'detached' });
+
+    const customer = await customerToken(system);
+    const number = await placeDeliveryOrder(system, customer, 'al-reem-shawarma');
+    const follower = await customerFollows(browser, system, customer, number);
+    await ops(system, 'order:accept', number);
+
+    // The shell asks every 4 seconds, whichever screen is in front.
+    await driver.getByRole('button', { name: 'حسابي' }).locator('visible=true').click();
+    await onScreen(driver, 'تسجيل الخروج').waitFor();
+    await expectAccessible(driver, 'driver account');
+    await onScreen(driver, 'طلب توصيل جديد!').waitFor({ timeout: 10_000 });
+    await onScreen(driver, 'شاورما الريم').waitFor();
+    await snapshot(driver, 'dispatch-offer');
+    await expectAccessible(driver, 'dispatch offer');
+    await driver.getByRole('button', { name: 'قبول الطلب' }).click();
+    await onScreen(driver, 'طلب توصيل جديد!').waitFor({ state: 'detached' });
+    await driver.getByRole('button', { name: 'رجوع' }).locator('visible=true').click();
+
+    await tab(driver, 'قيد التوصيل').click();
+    // The tab asks which delivery is under way every 15 seconds.
+    await onScreen(driver, asSeen(`طلب #${number}`)).waitFor({ timeout: 20_000 });
+    await onScreen(driver, /المطعم لسا ما بلّش يحضّر الطلب/).waitFor();
+    assert.equal(await driver.getByRole('button', { name: 'بدء التوصيل' }).count(), 0);
+
+    await ops(system, 'order:status', number, 'preparing');
+    // The customer's detail follows the status every 8 seconds, the map the driver every 10.
+    await onScreen(follower, 'موقع حي').waitFor({ timeout: 25_000 });
+    await follower.getByRole('img', { name: 'موقع المندوب' }).waitFor();
+    await follower.getByRole('img', { name: 'موقع المطعم' }).waitFor();
+    await snapshot(follower, 'customer-tracking-map');
+    await expectAccessible(follower, 'order tracking map');
+
+    await pullToRefresh(driver, 'driver-order-detail');
+    await driver.getByRole('button', { name: 'بدء التوصيل' }).click();
+    await driver.getByRole('button', { name: 'تم التسليم' }).waitFor();
+    await snapshot(driver, 'driver-delivery');
+    await expectAccessible(driver, 'driver delivery');
+    await driver.getByRole('button', { name: 'إبلاغ عن تحديث/مشكلة' }).click();
+    await onScreen(driver, 'إبلاغ عن تحديث').waitFor();
+    await expectAccessible(driver, 'incident sheet');
+    await driver.getByText('ازدحام مروري').click();
+    await driver.getByLabel('تفاصيل إضافية (اختياري)').fill('زحمة عند مفترق السرايا');
+    await driver.getByText('إرسال', { exact: true }).click();
+    await onScreen(driver, 'تم إرسال التحديث للزبون والمطعم').waitFor();
+    assert.match(await ops(system, 'delivery:updates'), /ازدحام مروري {2}زحمة عند مفترق السرايا/);
+
+    await driver.getByRole('button', { name: 'تم التسليم' }).click();
+    await onScreen(driver, 'تم تسليم الطلب بنجاح! 🎉').waitFor();
+    await onScreen(driver, 'ما في طلب قيد التوصيل حالياً').waitFor();
+    // The detail checks the status every 8 seconds; the stepper's last step, the chip and the map follow it.
+    await follower
+      .getByTestId('status-chip')
+      .locator('visible=true')
+      .filter({ hasText: 'تم التسليم' })
+      .waitFor({ timeout: 12_000 });
+    await follower.getByText('تتبع الطلب').waitFor({ state: 'detached' });
+    await snapshot(follower, 'customer-delivered');
+
+    await tab(driver, 'طلبات واصلة').click();
+    await onScreen(driver, 'لسا ما أكملت أي توصيلة').waitFor();
+    await pullToRefresh(driver, 'delivered-orders');
+    await driver.getByRole('button', { name: 'توثيق صورة التسليم (اختياري)' }).click();
+    const photo = driver.waitForEvent('filechooser');
+    await driver.getByText('اختيار من المعرض').click();
+    await (await photo).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG });
+    await onScreen(driver, 'تم رفع صورة التسليم').waitFor();
+    await driver.getByRole('button', { name: asSeen(`صورة التسليم لطلب #${number}، اضغط لتغييرها`) }).waitFor();
+    await snapshot(driver, 'driver-delivered');
+    await expectAccessible(driver, 'delivered orders');
+
+    await tab(driver, 'طلبات متاحة').click();
+    await driver.getByRole('switch', { name: 'متاح لاستقبال الطلبات' }).click();
+    await onScreen(driver, 'غير متصل').waitFor();
+  });
+});

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../../db/database.js';
+import { latestRequestOutcome } from '../../domain/dispatch/assignments.js';
+import { withDispatch } from '../../domain/dispatch/dispatcher.js';
+import type { DispatchContext } from '../../domain/dispatch/dispatchSettings.js';
+import { acceptOffer, pendingOffer, rejectOffer } from '../../domain/dispatch/offers.js';
+import { currentUser } from '../../http/access.js';
+import { pathId } from '../../http/validation.js';
+
+export interface DriverDispatchRoutesOptions {
+  db: Db;
+  dispatchAt: () => DispatchContext;
+}
+
+type OfferParams = { Params: { id: string } };
+const OFFER_NOT_FOUND = 'العرض غير موجود.';
+
+/** The offers a driver is sent and answers, and the answer of a restaurant the driver waits for. */
+export async function driverDispatchRoutes(app: FastifyInstance, { db, dispatchAt }: DriverDispatchRoutesOptions) {
+  app.get('/dispatch/pending', { config: { access: 'driver' } }, (request) => ({
+    offer: pendingOffer(db, dispatchAt(), currentUser(request).id),
+  }));
+
+  app.post<OfferParams>('/dispatch/:id/accept', { config: { access: 'driver' } }, (request) => {
+    const taken = acceptOffer(db, dispatchAt(), currentUser(request).id, pathId(request.params.id, OFFER_NOT_FOUND));
+    return { assignment: { hold: taken.hold } };
+  });
+
+  app.post<OfferParams>('/dispatch/:id/reject', { config: { access: 'driver' } }, (request) => {
+    rejectOffer(db, dispatchAt(), currentUser(request).id, pathId(request.params.id, OFFER_NOT_FOUND));
+    return { rejected: true };
+  });
+
+  app.get('/dispatch/awaiting', { config: { access: 'driver' } }, (request) => {
+    const driverId = currentUser(request).id;
+    return withDispatch(db, dispatchAt(), () => latestRequestOutcome(db, driverId));
+  });
+}

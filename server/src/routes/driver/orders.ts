@@ -1,0 +1,85 @@
+import { DRIVER_MOVES, INCIDENT_MESSAGE_MAX, INCIDENT_REASON_KEYS } from '@lumera/common/driving';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { Db } from '../../db/database.js';
+import { attachDeliveryProof, moveDelivery, reportIncident } from '../../domain/dispatch/deliveries.js';
+import type { DispatchContext } from '../../domain/dispatch/dispatchSettings.js';
+import { claimOrder, deliveryHistory, driverOrder } from '../../domain/dispatch/driverOrders.js';
+import { invalidField } from '../../domain/errors.js';
+import { imageKind, type UploadStore } from '../../domain/files/uploads.js';
+import type { OrderLinks } from '../../domain/ordering/orders.js';
+import { ORDER_NOT_FOUND } from '../../domain/ordering/orderStatus.js';
+import { currentUser } from '../../http/access.js';
+import { readMultipart } from '../../http/multipart.js';
+import { optionalText, parseInput, pathId } from '../../http/validation.js';
+
+export interface DriverOrderRoutesOptions {
+  db: Db;
+  uploads: UploadStore;
+  dispatchAt: () => DispatchContext;
+  linksFor: (request: FastifyRequest) => OrderLinks;
+}
+
+type OrderParams = { Params: { id: string } };
+
+const statusSchema = z.object({
+  status: z.enum(Object.values(DRIVER_MOVES) as [string, ...string[]], {
+    error: 'المندوب ينقل الطلب إلى «قيد التوصيل» أو «تم التسليم» فقط.',
+  }),
+});
+
+const updateSchema = z.object({
+  reason: z.enum(INCIDENT_REASON_KEYS, { error: 'اختر سبب التحديث.' }),
+  message: optionalText(INCIDENT_MESSAGE_MAX, `التفاصيل ${INCIDENT_MESSAGE_MAX} حرف على الأكثر.`),
+});
+
+/** The driver's orders: claiming one, reading it, moving it on, reporting on it, the history and the photo at the door. */
+export async function driverOrderRoutes(
+  app: FastifyInstance,
+  { db, uploads, dispatchAt, linksFor }: DriverOrderRoutesOptions,
+) {
+  const orderIdOf = (request: FastifyRequest<OrderParams>) => pathId(request.params.id, ORDER_NOT_FOUND);
+
+  app.post<OrderParams>('/orders/:id/claim', { config: { access: 'driver' } }, (request) => {
+    const taken = claimOrder(db, dispatchAt(), currentUser(request).id, orderIdOf(request));
+    return { assignment: { hold: taken.hold } };
+  });
+
+  app.get<OrderParams>('/orders/:id', { config: { access: 'driver' } }, (request) =>
+    driverOrder(db, dispatchAt(), currentUser(request).id, orderIdOf(request), linksFor(request)),
+  );
+
+  app.patch<OrderParams>('/orders/:id/status', { config: { access: 'driver' } }, (request) => {
+    const { status } = parseInput(statusSchema, request.body);
+    const move = moveDelivery(
+      db,
+      dispatchAt().now,
+      currentUser(request).id,
+      orderIdOf(request),
+      status as (typeof DRIVER_MOVES)[keyof typeof DRIVER_MOVES],
+    );
+    return { status: move.to };
+  });
+
+  app.post<OrderParams>('/orders/:id/update', { config: { access: 'driver' } }, (request, reply) => {
+    const report = parseInput(updateSchema, request.body);
+    reportIncident(db, dispatchAt().now, currentUser(request).id, orderIdOf(request), report);
+    return reply.code(201).send({ sent: true });
+  });
+
+  app.get('/history', { config: { access: 'driver' } }, (request) => ({
+    orders: deliveryHistory(db, currentUser(request).id, linksFor(request)),
+  }));
+
+  app.post<OrderParams>('/orders/:id/delivery-proof', { config: { access: 'driver' } }, async (request) => {
+    const orderId = orderIdOf(request);
+    const { file, fileTooLarge } = await readMultipart(request, 'photo', 5);
+    if (fileTooLarge) throw invalidField('photo', 'حجم الصورة أكبر من 5 ميغابايت.');
+    if (!file || file.length === 0) throw invalidField('photo', 'أرفق صورة التسليم.');
+    const kind = imageKind(file);
+    if (!kind) throw invalidField('photo', 'الملف المرفق ليس صورة.');
+    await attachDeliveryProof(db, uploads, currentUser(request).id, orderId, { bytes: file, kind });
+    return { uploaded: true };
+  });
+}

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { issueToken } from '../../src/domain/accounts/tokens.js';
+import { moveOrder } from '../../src/domain/ordering/orderStatus.js';
+import { dispatchWorld, near, refusal, type DispatchWorld } from '../support/dispatchHelpers.js';
+import { bearer } from '../support/helpers.js';
+
+type Json = Record<string, unknown>;
+
+const locationOf = async (world: DispatchWorld, orderId: number, token = world.customer.token) =>
+  world.app.inject({ url: `/api/v1/orders/${orderId}/driver-location`, headers: bearer(token) });
+
+const customerOrder = async (world: DispatchWorld, orderId: number) =>
+  (await world.app.inject({ url: `/api/v1/orders/${orderId}`, headers: bearer(world.customer.token) })).json()
+    .order as Json;
+
+describe("the driver's position on the customer's tracking map", async () => {
+  const world = await dispatchWorld();
+
+  it('searches until a driver is assigned, then shows the position the driver reported lately', async () => {
+    const driver = world.addDriver({ online: false });
+    const order = await world.readyOrder({ status: 'pending' });
+    const answer = async () => (await locationOf(world, order.id)).json() as Json;
+    assert.deepEqual(await answer(), { available: false, searching: false }, 'the restaurant has not accepted it');
+    moveOrder(world.app.db, order.id, 'accepted');
+    assert.deepEqual(await answer(), { available: false, searching: true });
+    assert.deepEqual(
+      [(await customerOrder(world, order.id)).has_driver_tracking, (await customerOrder(world, order.id)).driver],
+      [false, null],
+    );
+
+    await world.as(driver).patch('/availability', { status: 'available' });
+    await world.as(driver).post(`/orders/${order.id}/claim`);
+    assert.deepEqual(await answer(), { available: false, searching: false }, 'assigned, no position yet');
+    const assigned = await customerOrder(world, order.id);
+    assert.equal(assigned.has_driver_tracking, true);
+    assert.deepEqual(assigned.driver, { name: driver.name, phone: driver.phone, vehicle_type: 'سيارة', rating: null });
+
+    const at = near(1.5);
+    await world.as(driver).post('/location', at);
+    assert.deepEqual(await answer(), {
+      available: true,
+      searching: false,
+      lat: at.lat,
+      lng: at.lng,
+      updated_at: world.clock.now().toISOString(),
+    });
+
+    world.clock.advance(11 * 60);
+    assert.deepEqual(await answer(), { available: false, searching: false }, 'a position that stopped coming');
+    await world.as(driver).post('/location', at);
+    assert.equal((await answer()).available, true);
+
+    moveOrder(world.app.db, order.id, 'preparing');
+    moveOrder(world.app.db, order.id, 'out_for_delivery');
+    assert.equal((await answer()).available, true);
+    moveOrder(world.app.db, order.id, 'delivered');
+    assert.deepEqual(await answer(), { available: false, searching: false }, 'not after the order is handed over');
+  });
+
+  it("does not search for a pickup order, and does not show another customer's order", async () => {
+    const pickup = await world.readyOrder({ pickup: true });
+    assert.deepEqual((await locationOf(world, pickup.id)).json(), { available: false, searching: false });
+    const stranger = Number(
+      world.app.db.prepare(`INSERT INTO users (name, phone, password_hash) VALUES ('غريب', '0569000111', 'x')`).run()
+        .lastInsertRowid,
+    );
+    assert.equal(
+      refusal(await locationOf(world, pickup.id, issueToken(world.app.db, stranger)), 404),
+      'الطلب غير موجود.',
+    );
+  });
+});
