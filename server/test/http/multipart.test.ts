@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { bearer, multipart, PNG_BYTES, rowCounts, startServer, storedFiles } from '../support/helpers.js';
-import { addOrderingRestaurant, flattenFields, newCustomer } from '../support/orderingHelpers.js';
+import { dispatchWorld } from '../support/dispatchHelpers.js';
+import { bearer, multipart, PNG_BYTES, rowCounts, storedFiles } from '../support/helpers.js';
+import { flattenFields } from '../support/orderingHelpers.js';
 
 const MALFORMED = 'وصلت البيانات ناقصة أو بصيغة غير صحيحة، أعد المحاولة.';
 
@@ -35,21 +36,31 @@ const faults: [string, (form: Body) => Body][] = [
 ];
 
 describe('malformed multipart forms', async () => {
-  const app = await startServer();
-  const restaurant = addOrderingRestaurant(app, 'multipart-faults');
-  const customer = await newCustomer(app);
-  const burgerCombo = app.db.prepare('SELECT id FROM combos WHERE restaurant_id = ?').pluck().get(restaurant);
+  const world = await dispatchWorld();
+  const { app } = world;
+  // A driver holding an order delivered a moment ago, whose photo at the door is still to come.
+  const driver = world.addDriver({ online: false });
+  const delivered = await world.readyOrder({ status: 'preparing' });
+  for (const [method, path, body] of [
+    ['patch', '/availability', { status: 'available' }],
+    ['post', `/orders/${delivered.id}/claim`, {}],
+    ['patch', `/orders/${delivered.id}/status`, { status: 'out_for_delivery' }],
+    ['patch', `/orders/${delivered.id}/status`, { status: 'delivered' }],
+  ] as const) {
+    const res = await world.as(driver)[method](path, body);
+    assert.equal(res.statusCode, 200, res.body);
+  }
 
   const routes: [string, string, Record<string, string>, () => Promise<Body>][] = [
     [
       'checkout',
       '/api/v1/checkout',
-      bearer(customer.token),
+      bearer(world.customer.token),
       () =>
         multipart(
           flattenFields({
-            restaurant_id: restaurant,
-            items: [{ combo_id: burgerCombo, quantity: 1 }],
+            restaurant_id: world.menu.restaurantId,
+            items: [{ product_id: world.menu.product('كولا'), quantity: 6 }],
             delivery_type: 'pickup',
             payment_method: 'bank_transfer',
             payment_reference_number: '0599111222',
@@ -76,6 +87,12 @@ describe('malformed multipart forms', async () => {
           { field: 'id_document', bytes: PNG_BYTES, name: 'id.png' },
         ),
     ],
+    [
+      'a photo at the door',
+      `/api/v1/driver/orders/${delivered.id}/delivery-proof`,
+      bearer(driver.token),
+      () => multipart({}, { field: 'photo', bytes: PNG_BYTES, name: 'door.png' }),
+    ],
   ];
 
   for (const [route, url, headers, validForm] of routes) {
@@ -97,4 +114,18 @@ describe('malformed multipart forms', async () => {
       });
     }
   }
+
+  it('takes each form when it arrives whole', async () => {
+    for (const [route, url, headers, validForm] of routes) {
+      const form = await validForm();
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, ...form.headers },
+        payload: form.payload,
+      });
+      assert.ok(res.statusCode === 200 || res.statusCode === 201, `${route}: ${res.statusCode} ${res.body}`);
+    }
+    assert.equal(storedFiles(app).length, 3, 'a receipt, an identity document and a photo at the door');
+  });
 });

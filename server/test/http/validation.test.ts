@@ -1,7 +1,9 @@
+import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bearer, errorsOf, rowCounts, startServer } from '../support/helpers.js';
+import { dispatchWorld } from '../support/dispatchHelpers.js';
 import { addFloor } from '../support/floorHelpers.js';
 import { newCustomer } from '../support/orderingHelpers.js';
 
@@ -25,11 +27,18 @@ describe('malformed text in free-text fields', async () => {
   const customer = await newCustomer(app);
   const floor = await addFloor(app, 'text-faults');
   const adId = app.db.prepare('SELECT id FROM ads ORDER BY id LIMIT 1').pluck().get() as number;
+  // The drivers' side: a driver on the way with an order, who may report on it.
+  const world = await dispatchWorld();
+  const driver = world.addDriver({ online: false });
+  const order = await world.readyOrder({ status: 'preparing' });
+  await world.as(driver).patch('/availability', { status: 'available' });
+  assert.equal((await world.as(driver).post(`/orders/${order.id}/claim`)).statusCode, 200);
 
   // Names, comments and notes that someone other than their writer reads, on every kind of route.
-  const fields: [string, string, string, Record<string, string>, (text: string) => Json][] = [
+  const fields: [string, FastifyInstance, string, string, Record<string, string>, (text: string) => Json][] = [
     [
       'an account name',
+      app,
       '/api/v1/auth/register',
       'name',
       {},
@@ -45,14 +54,16 @@ describe('malformed text in free-text fields', async () => {
     ],
     [
       'an address label',
+      app,
       '/api/v1/addresses',
       'label',
       bearer(customer.token),
       (label) => ({ label, governorate: 'غزة', area: 'الرمال الشمالي', address: 'شارع الوحدة' }),
     ],
-    ['an ad comment', `/api/v1/ads/${adId}/comments`, 'body', bearer(customer.token), (body) => ({ body })],
+    ['an ad comment', app, `/api/v1/ads/${adId}/comments`, 'body', bearer(customer.token), (body) => ({ body })],
     [
       'the name on a booking',
+      app,
       `/api/v1/restaurants/${floor.restaurantId}/reservations`,
       'customer_name',
       bearer(customer.token),
@@ -60,6 +71,7 @@ describe('malformed text in free-text fields', async () => {
     ],
     [
       'the notes of an order',
+      app,
       '/api/v1/checkout',
       'notes',
       bearer(customer.token),
@@ -73,21 +85,30 @@ describe('malformed text in free-text fields', async () => {
     ],
     [
       "a takeaway customer's name at the till",
+      app,
       '/api/v1/staff/sessions',
       'customer_name',
       bearer(floor.token),
       (name) => ({ mode: 'takeaway', customer_name: name }),
     ],
+    [
+      "a driver's report on a delivery",
+      world.app,
+      `/api/v1/driver/orders/${order.id}/update`,
+      'message',
+      bearer(driver.token),
+      (message) => ({ reason: 'traffic', message }),
+    ],
   ];
 
-  for (const [field, url, name, headers, body] of fields) {
+  for (const [field, server, url, name, headers, body] of fields) {
     for (const [what, text, message] of badTexts) {
       it(`refuses ${what} in ${field}, storing nothing`, async () => {
-        const before = rowCounts(app);
-        const res = await app.inject({ method: 'POST', url, headers, payload: body(text) });
+        const before = rowCounts(server);
+        const res = await server.inject({ method: 'POST', url, headers, payload: body(text) });
         assert.equal(res.statusCode, 422, res.body);
         assert.deepEqual(errorsOf(res)[name], [message]);
-        assert.deepEqual(rowCounts(app), before, 'nothing stored');
+        assert.deepEqual(rowCounts(server), before, 'nothing stored');
       });
     }
   }
