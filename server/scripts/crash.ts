@@ -1,6 +1,6 @@
 /**
  * The long crash run, which CI does not run: the server killed with SIGKILL many times under a
- * heavier load than the test's. `npm run crash -w server -- --kills 20 --customers 30`.
+ * heavier load than the test's. `npm run crash -w server -- --kills 20 --customers 30 --drivers 4`.
  */
 import { parseArgs } from 'node:util';
 
@@ -10,11 +10,13 @@ const { values } = parseArgs({
   options: {
     kills: { type: 'string', default: '20' },
     customers: { type: 'string', default: '24' },
+    drivers: { type: 'string', default: '4' },
   },
 });
 const report = await crashRun({
   kills: Number(values.kills),
   customers: Number(values.customers),
+  drivers: Number(values.drivers),
   loadMs: [200, 2500],
   coupon: { usageLimit: 150 },
   log: (line) => console.log(line),

@@ -1,7 +1,8 @@
 /**
  * The server killed with SIGKILL, again and again, under a stream of checkouts (some with a
- * transfer receipt) and kitchen moves, and started again each time on the same database and
- * upload store; then everything the clients were told is checked against what is stored.
+ * transfer receipt, some for delivery), the kitchen's moves and the drivers' (offers taken, orders
+ * claimed, carried and handed over), and started again each time on the same database and upload
+ * store; then everything the clients were told is checked against what is stored.
  */
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
@@ -16,6 +17,7 @@ import { seedDemoData } from '../../src/demo/seed.js';
 import { hashPassword } from '../../src/domain/accounts/passwords.js';
 import { issueToken } from '../../src/domain/accounts/tokens.js';
 import { STALE_PENDING_MS, UploadStore } from '../../src/domain/files/uploads.js';
+import { createAddress } from '../../src/domain/ordering/addresses.js';
 import { addCoupon } from '../../src/domain/ordering/coupons.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, PNG_BYTES } from './helpers.js';
 
@@ -28,6 +30,8 @@ export interface CrashRunOptions {
   kills: number;
   /** Customers checking out at once. */
   customers: number;
+  /** Drivers on line at the restaurant, taking its delivery orders to the door. */
+  drivers: number;
   /** How long the load runs between a start and the next kill, at random within these bounds. */
   loadMs: [number, number];
   coupon: { usageLimit: number };
@@ -40,6 +44,8 @@ export interface CrashRunReport {
   /** Checkouts whose answer was lost in a kill, sent again with their idempotency key afterwards. */
   retried: number;
   acknowledgedMoves: number;
+  /** Of those, the drivers': out for delivery and delivered. */
+  driverMoves: number;
   /** Temporary files found after the last start and swept as an hour later. */
   abandonedUploads: number;
   /** What does not hold; empty when everything acknowledged was kept, whole and alone. */
@@ -173,7 +179,37 @@ export async function crashRun(options: CrashRunOptions): Promise<CrashRunReport
           )
           .run(`زبون ${i + 1}`, `05690${String(i).padStart(5, '0')}`, passwordHash, INITIAL_POINTS).lastInsertRowid,
       );
-      return { id, token: issueToken(setup, id) };
+      const address = createAddress(setup, id, {
+        label: 'البيت',
+        governorate: 'غزة',
+        area: 'الرمال الشمالي',
+        address: 'شارع الوحدة',
+        phone: null,
+        notes: null,
+      });
+      return { id, token: issueToken(setup, id), addressId: address.id };
+    });
+    const restaurantAt = setup
+      .prepare('SELECT latitude, longitude FROM restaurants WHERE id = ?')
+      .get(restaurantId) as {
+      latitude: number;
+      longitude: number;
+    };
+    const drivers = Array.from({ length: options.drivers }, (_, i) => {
+      const id = Number(
+        setup
+          .prepare("INSERT INTO users (name, phone, password_hash, role) VALUES (?, ?, ?, 'driver')")
+          .run(`مندوب ${i + 1}`, `05691${String(i).padStart(5, '0')}`, passwordHash).lastInsertRowid,
+      );
+      const now = new Date().toISOString();
+      setup
+        .prepare(
+          `INSERT INTO drivers (user_id, status, vehicle_type, national_id, date_of_birth, availability, free_since,
+                                latitude, longitude, position_at)
+           VALUES (?, 'approved', 'سيارة', '400000000', '1990-01-01', 'available', ?, ?, ?, ?)`,
+        )
+        .run(id, now, restaurantAt.latitude, restaurantAt.longitude, now);
+      return issueToken(setup, id);
     });
     const staffId = setup
       .prepare('SELECT id FROM users WHERE phone = ?')
@@ -198,6 +234,8 @@ export async function crashRun(options: CrashRunOptions): Promise<CrashRunReport
     const lost: Checkout[] = [];
     const refusedKeys: string[] = [];
     const movedTo = new Map<number, string>();
+    const pickups = new Set<number>();
+    let driverMoves = 0;
     let stopped = false;
     let attempts = 0;
 
@@ -208,6 +246,7 @@ export async function crashRun(options: CrashRunOptions): Promise<CrashRunReport
         const answer = (await res.json()) as { order?: AcknowledgedOrder['order'] };
         if ((res.status === 200 || res.status === 201) && answer.order) {
           acknowledged.push({ checkout, order: answer.order });
+          if (checkout.body.delivery_type === 'pickup') pickups.add(answer.order.id);
           return 'acknowledged';
         }
         if (res.status >= 500) throw new Error(`checkout answered ${res.status}`);
@@ -223,6 +262,7 @@ export async function crashRun(options: CrashRunOptions): Promise<CrashRunReport
       while (!stopped) {
         attempts += 1;
         const withReceipt = Math.random() < 0.4;
+        const delivery = options.drivers > 0 && Math.random() < 0.5;
         const checkout: Checkout = {
           customer,
           key: `crash-${customer}-${attempts}`,
@@ -230,7 +270,8 @@ export async function crashRun(options: CrashRunOptions): Promise<CrashRunReport
           body: {
             restaurant_id: restaurantId,
             items: [{ combo_id: pick(combos), quantity: between(1, 3) }],
-            delivery_type: 'pickup',
+            delivery_type: delivery ? 'delivery' : 'pickup',
+            address_id: delivery ? customers[customer]!.addressId : undefined,
             payment_method: withReceipt ? 'bank_transfer' : 'cash',
             payment_reference_number: withReceipt ? '0599111222' : undefined,
             coupon_code: Math.random() < 0.5 ? COUPON : undefined,
@@ -257,7 +298,9 @@ export async function crashRun(options: CrashRunOptions): Promise<CrashRunReport
               body: JSON.stringify({ current_status: ticket.status }),
             });
             if (res.status >= 500) throw new Error(`the kitchen's move answered ${res.status}`);
-            if (res.status === 204) movedTo.set(ticket.id, ticket.status === 'accepted' ? 'preparing' : 'delivered');
+            // A delivery order's food marked ready keeps its status: its driver moves it on.
+            const moved = ticket.status === 'accepted' ? 'preparing' : pickups.has(ticket.id) ? 'delivered' : null;
+            if (res.status === 204 && moved) movedTo.set(ticket.id, moved);
           }
         } catch (error) {
           if (String((error as Error).message).includes('answered')) throw error;
@@ -266,7 +309,50 @@ export async function crashRun(options: CrashRunOptions): Promise<CrashRunReport
       }
     };
 
-    const loads = [...customers.map((_, i) => customerLoad(i)), kitchenLoad()];
+    // A driver takes the offer the server makes, or else claims an open order, and carries what
+    // it holds to the door once the kitchen has it in preparation.
+    const driverLoad = async (token: string) => {
+      const held = new Set<number>();
+      const call = async (method: string, route: string, body?: Json) => {
+        const res = await fetch(`${server.baseUrl}/api/v1/driver${route}`, {
+          method,
+          headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+          body: body ? JSON.stringify(body) : undefined,
+        });
+        if (res.status >= 500) throw new Error(`the driver's ${method} ${route} answered ${res.status}`);
+        return { status: res.status, json: (await res.json()) as Json };
+      };
+      while (!stopped) {
+        await server.up();
+        try {
+          const offer = (await call('GET', '/dispatch/pending')).json.offer as { id: number; order_id: number } | null;
+          if (offer && (await call('POST', `/dispatch/${offer.id}/accept`)).status === 200) held.add(offer.order_id);
+          if (!offer && held.size === 0) {
+            const first = ((await call('GET', '/available-orders')).json.orders as { id: number }[])[0];
+            if (first && (await call('POST', `/orders/${first.id}/claim`)).status === 200) held.add(first.id);
+          }
+          for (const orderId of held) {
+            const { status, json } = await call('GET', `/orders/${orderId}`);
+            const current = status === 200 ? (json.order as { status: string }).status : 'gone';
+            const next = ({ preparing: 'out_for_delivery', out_for_delivery: 'delivered' } as Record<string, string>)[
+              current
+            ];
+            if (next === undefined) {
+              if (current !== 'accepted') held.delete(orderId);
+            } else if ((await call('PATCH', `/orders/${orderId}/status`, { status: next })).status === 200) {
+              movedTo.set(orderId, next);
+              driverMoves += 1;
+              if (next === 'delivered') held.delete(orderId);
+            }
+          }
+        } catch (error) {
+          if (String((error as Error).message).includes('answered')) throw error;
+        }
+        await sleep(50);
+      }
+    };
+
+    const loads = [...customers.map((_, i) => customerLoad(i)), kitchenLoad(), ...drivers.map(driverLoad)];
     for (let kill = 1; kill <= options.kills; kill += 1) {
       await sleep(between(...options.loadMs));
       await server.kill();
@@ -293,6 +379,7 @@ export async function crashRun(options: CrashRunOptions): Promise<CrashRunReport
         withReceipt: acknowledged.filter((a) => a.checkout.withReceipt).length,
         retried,
         acknowledgedMoves: movedTo.size,
+        driverMoves,
         abandonedUploads: sweep.removed,
         problems: storedStateProblems(db, uploadsDir, {
           acknowledged,
