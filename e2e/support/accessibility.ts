@@ -93,18 +93,20 @@ async function settled(page: Page): Promise<void> {
           }
         });
         observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
-        const frame = () => {
+        // Set by assignment, which gives the function no name for tsx to wrap.
+        const loop: { frame?: () => void } = {};
+        loop.frame = () => {
           last.framesSince += 1;
           const now = performance.now();
           const quiet = now - last.change >= quietMs && last.framesSince >= framesPerQuiet;
           if (!quiet && now - start < settleMs) {
-            requestAnimationFrame(frame);
+            requestAnimationFrame(loop.frame!);
             return;
           }
           observer.disconnect();
           resolve();
         };
-        requestAnimationFrame(frame);
+        requestAnimationFrame(loop.frame);
       }),
     { quietMs: QUIET_MS, settleMs: SETTLE_MS, framesPerQuiet: QUIET_FRAMES },
   );

@@ -1,27 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPhone } from '../../core/format';
-import { useMounted } from '../../core/hooks/useMounted';
 import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
-import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
+import { type RootScreenProps } from '../../navigation';
 import { Icon } from '../../views/Icon';
+import { SignOutButton } from '../../views/SignOutButton';
 
 /** Who is signed in as a driver, the rating, and the way out. */
 export function DriverAccountScreen({ navigation }: RootScreenProps<'DriverAccount'>) {
   const auth = useAuth();
-  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const user = auth.user;
-
-  const _signOut = async () => {
-    await auth.logout();
-    // The shell and everything in it close with the stack.
-    if (isMounted()) makeOnlyScreen(navigation, 'DriverLogin');
-  };
 
   if (user === undefined) return <View style={styles.page} />;
   const driver = user.driver;
@@ -69,17 +62,7 @@ export function DriverAccountScreen({ navigation }: RootScreenProps<'DriverAccou
             <Text style={styles.ratingValue}>{driver.rating.toFixed(1)}</Text>
           </LinearGradient>
         ) : null}
-        <Button
-          mode="outlined"
-          icon="logout"
-          onPress={() => void _signOut()}
-          textColor={AppColors.danger}
-          style={styles.signOut}
-          contentStyle={styles.signOutContent}
-          labelStyle={styles.signOutLabel}
-        >
-          تسجيل الخروج
-        </Button>
+        <SignOutButton then="DriverLogin" />
       </View>
     </ScrollView>
   );
@@ -108,7 +91,4 @@ const styles = StyleSheet.create({
   rating: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18, borderRadius: 16 },
   ratingCaption: { ...cairo(700, 16), color: AppColors.white, flex: 1 },
   ratingValue: { ...cairo(800, 30), color: AppColors.white },
-  signOut: { borderColor: AppColors.danger, borderRadius: 10 },
-  signOutContent: { minHeight: 50 },
-  signOutLabel: { ...cairo(700, 15) },
 });

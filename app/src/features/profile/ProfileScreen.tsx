@@ -1,31 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPhone } from '../../core/format';
-import { useMounted } from '../../core/hooks/useMounted';
 import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors, AppShadows, cairo } from '../../core/theme';
-import { makeOnlyScreen, useRootNavigation } from '../../navigation';
+import { useRootNavigation } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { ProfileLinkRow } from './parts/ProfileLinkRow';
 import { Icon } from '../../views/Icon';
+import { SignOutButton } from '../../views/SignOutButton';
 
 /** The account tab: who is signed in, the loyalty points, the addresses and reservations, sign-out. */
 export function ProfileScreen() {
   const auth = useAuth();
   const navigation = useRootNavigation();
-  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const user = auth.status === 'authenticated' ? auth.user : undefined;
-
-  const _signOut = async () => {
-    await auth.logout();
-    // A fresh shell, so that every tab starts over as a guest.
-    if (isMounted()) makeOnlyScreen(navigation, 'MainShell');
-  };
 
   if (user === undefined) {
     return (
@@ -85,17 +78,7 @@ export function ProfileScreen() {
           />
         </View>
 
-        <Button
-          mode="outlined"
-          icon="logout"
-          onPress={() => void _signOut()}
-          textColor={AppColors.danger}
-          style={styles.signOut}
-          contentStyle={styles.signOutContent}
-          labelStyle={styles.signOutLabel}
-        >
-          تسجيل الخروج
-        </Button>
+        <SignOutButton then="MainShell" />
       </View>
     </ScrollView>
   );
@@ -131,7 +114,4 @@ const styles = StyleSheet.create({
   points: { ...cairo(800, 30), color: AppColors.white },
   links: { backgroundColor: AppColors.white, borderRadius: 16, overflow: 'hidden', ...AppShadows.soft },
   divider: { backgroundColor: AppColors.line },
-  signOut: { borderColor: AppColors.danger, borderRadius: 10 },
-  signOutContent: { minHeight: 50 },
-  signOutLabel: { ...cairo(700, 15) },
 });

@@ -1,15 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPhone } from '../../core/format';
-import { useMounted } from '../../core/hooks/useMounted';
-import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
-import { makeOnlyScreen, useRootNavigation } from '../../navigation';
 import { Icon } from '../../views/Icon';
+import { SignOutButton } from '../../views/SignOutButton';
 
 // The orange gradient of the account cards, under white text.
 const RESTAURANT_CARD_ORANGES = [AppColors.primary, AppColors.primaryLight] as const;
@@ -20,15 +18,8 @@ const hidden = { importantForAccessibility: 'no-hide-descendants', accessibility
 export function StaffAccountScreen() {
   // Rebuilt whenever the session changes.
   const auth = useAuth();
-  const navigation = useRootNavigation();
-  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const user = auth.user;
-
-  const _logout = useSingleFlight(async () => {
-    await auth.logout();
-    if (isMounted()) makeOnlyScreen(navigation, 'StaffLogin');
-  });
 
   if (user === undefined) return <View style={styles.page} />;
   const staff = user.staff;
@@ -67,17 +58,7 @@ export function StaffAccountScreen() {
         </LinearGradient>
       ) : null}
 
-      <Button
-        mode="outlined"
-        icon={'logout'}
-        onPress={() => void _logout()}
-        textColor={AppColors.danger}
-        style={styles.logout}
-        contentStyle={styles.logoutContent}
-        labelStyle={styles.logoutLabel}
-      >
-        تسجيل الخروج
-      </Button>
+      <SignOutButton then="StaffLogin" style={styles.signOut} />
     </ScrollView>
   );
 }
@@ -116,7 +97,5 @@ const styles = StyleSheet.create({
   },
   caption: { ...cairo(400, 12), color: 'rgba(255, 255, 255, 0.85)' },
   restaurantName: { ...cairo(800, 16), color: AppColors.white },
-  logout: { marginHorizontal: 16, borderColor: AppColors.danger, borderRadius: 12 },
-  logoutContent: { minHeight: 48 },
-  logoutLabel: { ...cairo(700, 14) },
+  signOut: { marginHorizontal: 16 },
 });
