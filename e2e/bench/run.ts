@@ -2,7 +2,8 @@
  * Prints the figures the README records: the web bundle's size, how long the sign-in screen takes
  * to appear in Chromium (also on a 4× slower processor), what decoding answers costs, and how the
  * home answer holds up with thousands of restaurants: its latency and throughput under load from
- * this process against the server in another, and the time until the first restaurant card shows.
+ * this process against the server in another, the time until the first restaurant card shows, and
+ * a mixed load of every role (bench/mixedLoad.ts).
  */
 import autocannon from 'autocannon';
 import { spawn, spawnSync } from 'node:child_process';
@@ -15,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import { decodeJson } from '../../app/src/core/json.js';
 import { DEMO_PASSWORD, launchBrowser, phoneContext, startSystem, WEB_DIR } from '../support/system.js';
+import { mixedLoad } from './mixedLoad.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
@@ -222,3 +224,5 @@ try {
 } finally {
   scaled.close();
 }
+
+await mixedLoad();

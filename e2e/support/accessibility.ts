@@ -80,6 +80,8 @@ async function settled(page: Page): Promise<void> {
       new Promise<void>((resolve) => {
         const start = performance.now();
         const last = { change: start, framesSince: 0 };
+        // The frame callback is assigned to a member, which tsx leaves unnamed (see above).
+        const loop: { frame?: () => void } = {};
         const observer = new MutationObserver((mutations) => {
           const moved = mutations.some(
             (mutation) =>
@@ -93,8 +95,6 @@ async function settled(page: Page): Promise<void> {
           }
         });
         observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
-        // Set by assignment, which gives the function no name for tsx to wrap.
-        const loop: { frame?: () => void } = {};
         loop.frame = () => {
           last.framesSince += 1;
           const now = performance.now();
