@@ -3,7 +3,8 @@
  * on the same toolkit, measured in turns in the same run, with their ratio: the JavaScript that
  * start-up and each role's shell load, the time until the sign-in screen shows (on loopback and
  * over a slow link, on a normal and a 4× slower processor), the time until the first restaurant
- * card shows; then the server under load with thousands of restaurants: "/home", checkout, memory.
+ * card shows; then the server under load with thousands of restaurants: "/home", checkout, memory;
+ * and a mixed load of every role (bench/mixedLoad.ts).
  */
 import { DEMO_ACCOUNTS } from '../../server/src/demo/seed.js';
 import { launchBrowser, startSystem, WEB_DIR } from '../support/system.js';
@@ -19,6 +20,7 @@ import {
 } from './browser.js';
 import { decodingCost } from './decoding.js';
 import { buildEmptyShell } from './emptyShell.js';
+import { mixedLoad } from './mixedLoad.js';
 import { checkoutBody, load, signIn, startScaledServer, type LoadFigures } from './server.js';
 
 const RUNS = 7;
@@ -137,6 +139,8 @@ try {
   await appSystem.close();
   await shellSystem.close();
 }
+
+report('mixed load of every role', await mixedLoad());
 
 for (const whole of [false, true]) {
   const cost = decodingCost(whole);

@@ -18,7 +18,7 @@ export interface ScaledServer {
 
 /**
  * The real server in a process of its own (node itself, so that its memory is the server's), on a
- * database seeded with `restaurants` generated restaurants on top of the demo data.
+ * fresh database with the demo data and `restaurants` generated restaurants more.
  */
 export async function startScaledServer(restaurants: number): Promise<ScaledServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-bench-'));
@@ -33,12 +33,15 @@ export async function startScaledServer(restaurants: number): Promise<ScaledServ
     HOST: '127.0.0.1',
     LOG_LEVEL: 'warn',
   };
-  const seeded = spawnSync(
-    'npm',
-    ['run', 'seed', '-w', 'server', '--', '--restaurants', String(restaurants), '--database', databasePath],
-    { cwd: ROOT, env, encoding: 'utf8' },
-  );
-  if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+  // Without generated restaurants the server seeds the demo data itself as it starts.
+  if (restaurants > 0) {
+    const seeded = spawnSync(
+      'npm',
+      ['run', 'seed', '-w', 'server', '--', '--restaurants', String(restaurants), '--database', databasePath],
+      { cwd: ROOT, env, encoding: 'utf8' },
+    );
+    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env,

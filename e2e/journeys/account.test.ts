@@ -74,6 +74,8 @@ describe('the account tabs', () => {
     await snapshot(page, 'profile');
     await expectAccessible(page, 'account');
     await onScreen(page, 'تسجيل الخروج').click();
+    // A fresh shell, which opens on the home tab: nothing of the account is left in the others.
+    await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
     await restaurantCard(page, 'italiano-pizza').first().waitFor();
     await tab(page, 'المفضلة').click();
     await onScreen(page, 'سجّل الدخول لعرض مطاعمك المفضلة').waitFor();

@@ -80,6 +80,8 @@ async function settled(page: Page): Promise<void> {
       new Promise<void>((resolve) => {
         const start = performance.now();
         const last = { change: start, framesSince: 0 };
+        // The frame callback is assigned to a member, which tsx leaves unnamed (see above).
+        const loop: { frame?: () => void } = {};
         const observer = new MutationObserver((mutations) => {
           const moved = mutations.some(
             (mutation) =>
@@ -93,18 +95,18 @@ async function settled(page: Page): Promise<void> {
           }
         });
         observer.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
-        const frame = () => {
+        loop.frame = () => {
           last.framesSince += 1;
           const now = performance.now();
           const quiet = now - last.change >= quietMs && last.framesSince >= framesPerQuiet;
           if (!quiet && now - start < settleMs) {
-            requestAnimationFrame(frame);
+            requestAnimationFrame(loop.frame!);
             return;
           }
           observer.disconnect();
           resolve();
         };
-        requestAnimationFrame(frame);
+        requestAnimationFrame(loop.frame);
       }),
     { quietMs: QUIET_MS, settleMs: SETTLE_MS, framesPerQuiet: QUIET_FRAMES },
   );

@@ -7,6 +7,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
+import { expectNothingBlocked, watchForBlockedContent } from './blockedContent.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const WEB_DIR = path.join(root, 'app/dist');
 export const ARTIFACTS_DIR = path.join(root, 'e2e/artifacts');
@@ -46,6 +48,7 @@ export async function startSystem(options: Partial<ServerOptions> = {}): Promise
     async close() {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      expectNothingBlocked();
     },
   };
 }
@@ -181,7 +184,7 @@ export async function launchBrowser(): Promise<Browser> {
  * what the phone allows, such as its position.
  */
 export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -191,6 +194,8 @@ export async function phoneContext(browser: Browser, options: BrowserContextOpti
     timezoneId: 'Asia/Gaza',
     ...options,
   });
+  await watchForBlockedContent(context);
+  return context;
 }
 
 /** Saves a screenshot under e2e/artifacts for a person to look at. */

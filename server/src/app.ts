@@ -10,6 +10,9 @@ import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
 import { MAX_IMAGE_BYTES, UploadStore } from './domain/files/uploads.js';
 import { installAccessControl } from './http/access.js';
 import { installErrorHandler } from './http/errors.js';
+import { installPublicOrigin, proxyMatcher } from './http/publicOrigin.js';
+import { DEFAULT_MAP_TILE_ORIGINS, installSecurityHeaders } from './http/securityHeaders.js';
+import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from './http/timeouts.js';
 import { orderLinks } from './http/fileLinks.js';
 import { addressRoutes } from './routes/addresses.js';
 import { adRoutes } from './routes/ads.js';
@@ -36,7 +39,8 @@ export interface ServerOptions {
   webDir?: string;
   /** Seeds the demo data into an empty database, with this password for every demo account. */
   demoPassword?: string;
-  signInLimits?: SignInLimits;
+  /** The sign-in limits; the ones not given keep their defaults. */
+  signInLimits?: Partial<SignInLimits>;
   /** Origins other than the server's own whose pages may call the API. */
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
@@ -44,6 +48,16 @@ export interface ServerOptions {
   now?: () => Date;
   /** The key that signs file addresses; without it one is generated and kept in the database. */
   fileSigningKey?: string;
+  /** The address links to media and files start with; without it, see `installPublicOrigin`. */
+  publicUrl?: string;
+  /** Proxies (addresses or networks) whose forwarded client address, host and scheme are believed. */
+  trustedProxies?: string[];
+  /** Reached through TLS only: HSTS, and browsers upgrade plain requests. */
+  behindTls?: boolean;
+  /** The origins of the map tiles the web app shows, allowed by its content security policy. */
+  mapTileOrigins?: string[];
+  /** The timeouts; the ones not given keep their defaults. */
+  timeouts?: Partial<Timeouts>;
   /** The timings of dispatch; tests and journeys shorten them. */
   dispatch?: Partial<DispatchSettings>;
 }
@@ -61,7 +75,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath);
   if (options.demoPassword !== undefined) await seedDemoData(db, { demoPassword: options.demoPassword });
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  const fromTrustedProxy = proxyMatcher(options.trustedProxies ?? []);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
+    // Only a known proxy's X-Forwarded-For tells the client's address, which the sign-in limits count.
+    trustProxy: options.trustedProxies?.length ? (address) => fromTrustedProxy(address) : false,
+  });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
@@ -72,15 +93,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     body === '' ? done(null, undefined) : parseJson(request, body as string, done),
   );
 
+  await installSecurityHeaders(app, {
+    behindTls: options.behindTls ?? false,
+    mapTileOrigins: options.mapTileOrigins ?? DEFAULT_MAP_TILE_ORIGINS,
+    corsOrigins: options.corsOrigins ?? [],
+  });
   if (options.corsOrigins?.length) await app.register(fastifyCors, { origin: options.corsOrigins });
+  installPublicOrigin(app, { publicUrl: options.publicUrl, fromTrustedProxy });
   installErrorHandler(app);
   installAccessControl(app, db);
   await webRoutes(app, { webDir: options.webDir });
   await mediaRoutes(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 }, throwFileSizeLimit: false });
 
-  const uploads = new UploadStore(options.uploadsDir);
-  const limiter = new SignInLimiter(options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS);
+  const uploads = new UploadStore(options.uploadsDir, db);
+  const swept = await uploads.sweep();
+  if (swept.finished + swept.removed > 0) app.log.info(swept, 'uploads left halfway by the last run settled');
+  const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
   const now = options.now ?? (() => new Date());
   const signer = new FileSigner(fileSigningKey(db, options.fileSigningKey));
   // The customer app's areas, which every signed-in role also uses, then each role's own.

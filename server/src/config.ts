@@ -1,6 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './domain/accounts/signInLimiter.js';
+import { originOf, proxyMatcher } from './http/publicOrigin.js';
+import { DEFAULT_MAP_TILE_ORIGINS } from './http/securityHeaders.js';
+import { DEFAULT_TIMEOUTS, type Timeouts } from './http/timeouts.js';
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -19,6 +23,16 @@ export interface Settings {
   corsOrigins: string[];
   /** The key that signs file addresses; absent, the server makes one and keeps it in its database. */
   fileSigningKey?: string;
+  /** The address links to media and receipts start with; absent, the address the server listens on. */
+  publicUrl?: string;
+  /** Proxies whose forwarded client address, host and scheme are believed. */
+  trustedProxies: string[];
+  /** Reached through TLS only (HSTS). */
+  behindTls: boolean;
+  /** The origins of the web app's map tiles. */
+  mapTileOrigins: string[];
+  timeouts: Timeouts;
+  signInLimits: SignInLimits;
   dispatch: DispatchSettings;
 }
 
@@ -35,6 +49,42 @@ function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   return value;
 }
 
+/** A whole number from the environment, at least 1. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number from 1, not ${text}`);
+  return value;
+}
+
+/** A comma-separated list; empty entries are dropped. */
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
+/** Comma-separated origins such as https://tiles.example; "https://{a,b,c}.tiles.example" stands for three. */
+function origins(name: string, text: string): string[] {
+  const entries = list(text.replace(/\{[^{}]*\}/g, (braces) => braces.replaceAll(',', '|')));
+  return entries.flatMap((entry) => {
+    const braces = /\{([^{}]*)\}/.exec(entry);
+    const expanded = braces ? braces[1]!.split('|').map((choice) => entry.replace(braces[0], choice.trim())) : [entry];
+    const wrong = expanded.find((origin) => !/^https?:\/\/(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(origin));
+    if (wrong !== undefined) throw new Error(`${name}: "${wrong}" is not an origin such as https://tiles.example`);
+    return expanded;
+  });
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = (env[name] ?? '').trim().toLowerCase();
+  if (['', '0', 'false', 'no'].includes(text)) return false;
+  if (['1', 'true', 'yes'].includes(text)) return true;
+  throw new Error(`${name} must be 1 or 0, not ${env[name]}`);
+}
+
 /** The server's settings, from the environment, with defaults that run on one machine. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -43,6 +93,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const fileSigningKey = env.FILE_SIGNING_KEY || undefined;
   if (fileSigningKey !== undefined && fileSigningKey.length < 32)
     throw new Error('FILE_SIGNING_KEY must be at least 32 characters long');
+  const publicUrl = env.PUBLIC_URL ? originOf(env.PUBLIC_URL) : undefined;
+  const trustedProxies = list(env.TRUST_PROXY);
+  try {
+    proxyMatcher(trustedProxies);
+  } catch (error) {
+    throw new Error(`TRUST_PROXY: ${(error as Error).message}`);
+  }
   return {
     host: env.HOST ?? '0.0.0.0',
     port,
@@ -50,11 +107,27 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsDir: fromRoot(env.UPLOADS_DIR ?? 'data/uploads'),
     webDir: fromRoot(env.WEB_DIR ?? 'app/dist'),
     demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
-    corsOrigins: (env.CORS_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean),
+    corsOrigins: list(env.CORS_ORIGINS),
     fileSigningKey,
+    publicUrl,
+    trustedProxies,
+    behindTls: flag(env, 'BEHIND_TLS'),
+    mapTileOrigins: env.MAP_TILE_ORIGINS ? origins('MAP_TILE_ORIGINS', env.MAP_TILE_ORIGINS) : DEFAULT_MAP_TILE_ORIGINS,
+    timeouts: {
+      requestMs: 1000 * seconds(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs / 1000),
+      headersMs: 1000 * seconds(env, 'HEADERS_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.headersMs / 1000),
+      keepAliveMs: 1000 * seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.keepAliveMs / 1000),
+    },
+    signInLimits: {
+      maxFailures: count(env, 'SIGN_IN_MAX_FAILURES', DEFAULT_SIGN_IN_LIMITS.maxFailures),
+      maxFailuresPerAddress: count(
+        env,
+        'SIGN_IN_MAX_FAILURES_PER_ADDRESS',
+        DEFAULT_SIGN_IN_LIMITS.maxFailuresPerAddress,
+      ),
+      windowMs: 1000 * seconds(env, 'SIGN_IN_WINDOW_SECONDS', DEFAULT_SIGN_IN_LIMITS.windowMs / 1000),
+      maxTrackedKeys: DEFAULT_SIGN_IN_LIMITS.maxTrackedKeys,
+    },
     dispatch: {
       offerSeconds: seconds(env, 'DISPATCH_OFFER_SECONDS', DEFAULT_DISPATCH_SETTINGS.offerSeconds),
       reofferAfterSeconds: seconds(

@@ -12,6 +12,12 @@ const app = await buildServer({
   demoPassword: settings.demoPassword,
   corsOrigins: settings.corsOrigins,
   fileSigningKey: settings.fileSigningKey,
+  publicUrl: settings.publicUrl,
+  trustedProxies: settings.trustedProxies,
+  behindTls: settings.behindTls,
+  mapTileOrigins: settings.mapTileOrigins,
+  timeouts: settings.timeouts,
+  signInLimits: settings.signInLimits,
   dispatch: settings.dispatch,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',

@@ -9,11 +9,11 @@ import { mediaUrls } from './media.js';
 export const FILES_PATH = '/files';
 
 /**
- * Signed addresses on the host the caller reached the server by. A picture view cannot send the
- * bearer token, so the signature in the address is what lets it in.
+ * Signed addresses on the server's public origin (see `installPublicOrigin`). A picture view
+ * cannot send the bearer token, so the signature in the address is what lets it in.
  */
 export function signedFileUrls(request: FastifyRequest, apiPrefix: string, signer: FileSigner, now: Date): FileUrl {
-  const origin = `${request.protocol}://${request.host || 'localhost'}`;
+  const origin = request.publicOrigin;
   return (storedName) => {
     if (!storedName) return null;
     const { expires, signature } = signer.sign(storedName, now);

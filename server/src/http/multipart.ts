@@ -11,9 +11,16 @@ export interface MultipartInput {
   fileTooLarge: boolean;
 }
 
+// The plugin's limits, each answered as too large by the error handler; any other failure while
+// reading means the form itself is broken.
+const LIMIT_ERRORS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT', 'FST_REQ_FILE_TOO_LARGE']);
+
+/** What a form that cannot be read is refused with: most often a connection that dropped halfway. */
+export const MALFORMED_FORM = 'وصلت البيانات ناقصة أو بصيغة غير صحيحة، أعد المحاولة.';
+
 /**
  * Reads a multipart form with text fields (at most `maxFields`) and at most one file, under the
- * field `fileField`.
+ * field `fileField`. Nothing is stored here: the whole form is read before the caller keeps any of it.
  */
 export async function readMultipart(
   request: FastifyRequest,
@@ -22,19 +29,24 @@ export async function readMultipart(
 ): Promise<MultipartInput> {
   if (!request.isMultipart()) throw new Refusal(415, 'يجب إرسال البيانات مع الملف كنموذج متعدد الأجزاء.');
   const input: MultipartInput = { fields: {}, fileTooLarge: false };
-  // The plugin is registered with throwFileSizeLimit off: a file over the limit is cut short and
-  // flagged rather than failing the whole request, so the answer can name the field.
-  for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: maxFields } })) {
-    if (part.type === 'field') {
-      if (typeof part.value === 'string') input.fields[part.fieldname] = part.value;
-    } else if (part.fieldname !== fileField) {
-      part.file.resume();
-      throw new Refusal(422, 'ملف غير متوقع في الطلب.', { [part.fieldname]: ['ملف غير متوقع في الطلب.'] });
-    } else {
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) input.fileTooLarge = true;
-      else input.file = bytes;
+  try {
+    // The plugin is registered with throwFileSizeLimit off: a file over the limit is cut short and
+    // flagged rather than failing the whole request, so the answer can name the field.
+    for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: maxFields } })) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') input.fields[part.fieldname] = part.value;
+      } else if (part.fieldname !== fileField) {
+        part.file.resume();
+        throw new Refusal(422, 'ملف غير متوقع في الطلب.', { [part.fieldname]: ['ملف غير متوقع في الطلب.'] });
+      } else {
+        const bytes = await part.toBuffer();
+        if (part.file.truncated) input.fileTooLarge = true;
+        else input.file = bytes;
+      }
     }
+  } catch (error) {
+    if (error instanceof Refusal || LIMIT_ERRORS.has((error as { code?: string }).code ?? '')) throw error;
+    throw new Refusal(400, MALFORMED_FORM);
   }
   return input;
 }

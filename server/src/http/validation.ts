@@ -17,15 +17,36 @@ export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.ou
   throw invalid(errors);
 }
 
-/** A required text, trimmed; `message` for a missing, empty or non-text value. */
-export function requiredText(message: string, maxLength = 255, tooLong = 'النص أطول من المسموح.') {
-  return z.string({ error: message }).trim().min(1, message).max(maxLength, tooLong);
+// A surrogate that is not half of a pair cannot be stored as UTF-8, and NUL ends texts in C.
+const MALFORMED_CHARACTERS = /[\p{Cs}\0]/u;
+// Embeddings, overrides and isolates: they reorder whatever is shown after them, so one person's
+// text could disguise itself, or what follows it, on another person's screen.
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/;
+
+export const INVALID_CHARACTERS = 'النص يحتوي على رموز غير صالحة.';
+const DIRECTION_CONTROLS_REFUSED = 'النص يحتوي على رموز تحكّم باتجاه الكتابة، احذفها وأعد المحاولة.';
+
+/** Whether the text holds nothing that cannot be stored as it came: every surrogate paired, no NUL. */
+export function isWellFormedText(text: string): boolean {
+  return !MALFORMED_CHARACTERS.test(text);
 }
 
-/** An optional text, trimmed; empty counts as absent. */
-export function optionalText(maxLength = 255, tooLong = 'النص أطول من المسموح.') {
+/** A text someone else reads: well formed and free of direction controls; `message` when not a text. */
+function readableText(message: string) {
   return z
-    .string({ error: 'القيمة يجب أن تكون نصاً.' })
+    .string({ error: message })
+    .refine(isWellFormedText, { message: INVALID_CHARACTERS, abort: true })
+    .refine((text) => !DIRECTION_CONTROLS.test(text), { message: DIRECTION_CONTROLS_REFUSED, abort: true });
+}
+
+/** A required text, trimmed and readable (see `readableText`); `message` for a missing, empty or non-text value. */
+export function requiredText(message: string, maxLength = 255, tooLong = 'النص أطول من المسموح.') {
+  return readableText(message).trim().min(1, message).max(maxLength, tooLong);
+}
+
+/** An optional text, trimmed and readable (see `readableText`); empty counts as absent. */
+export function optionalText(maxLength = 255, tooLong = 'النص أطول من المسموح.') {
+  return readableText('القيمة يجب أن تكون نصاً.')
     .trim()
     .max(maxLength, tooLong)
     .nullish()

@@ -4,7 +4,7 @@ import type { Viewer } from '../domain/catalogue/browsing.js';
 import { gazaTime } from '../domain/gazaClock.js';
 import { placeOf } from '../domain/places.js';
 import { optionalUser } from './access.js';
-import { mediaOrigin, mediaUrls } from './media.js';
+import { mediaUrls } from './media.js';
 
 /** The caller of a catalogue route, signed in or a guest, at the moment `now`. */
 export function viewerOf(request: FastifyRequest, now: Date): Viewer {
@@ -14,6 +14,6 @@ export function viewerOf(request: FastifyRequest, now: Date): Viewer {
     place: user ? placeOf(user.governorate, user.area) : null,
     time: gazaTime(now),
     media: mediaUrls(request),
-    mediaOrigin: mediaOrigin(request),
+    mediaOrigin: request.publicOrigin,
   };
 }

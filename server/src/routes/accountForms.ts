@@ -7,7 +7,7 @@ import { openSession, signIn, WRONG_CREDENTIALS, type Door } from '../domain/acc
 import type { SignInLimiter } from '../domain/accounts/signInLimiter.js';
 import { isMobileNumber, normalizePhone } from '../domain/phones.js';
 import { mediaUrls } from '../http/media.js';
-import { parseInput, requiredText } from '../http/validation.js';
+import { INVALID_CHARACTERS, isWellFormedText, parseInput, requiredText } from '../http/validation.js';
 
 const phone = z
   .string({ error: 'أدخل رقم الهاتف' })
@@ -16,8 +16,10 @@ const phone = z
   .transform(normalizePhone)
   .refine(isMobileNumber, 'رقم الهاتف غير صحيح، مثال: 0599123456');
 
+// Lone surrogates would all hash as the same replacement character.
 const newPassword = z
   .string({ error: 'كلمة المرور 8 أحرف على الأقل' })
+  .refine(isWellFormedText, { message: INVALID_CHARACTERS, abort: true })
   .min(8, 'كلمة المرور 8 أحرف على الأقل')
   .max(128, 'كلمة المرور أطول من المسموح.');
 
@@ -36,7 +38,13 @@ export function passwordsMatch(input: { password: string; password_confirmation:
 }
 
 const signInSchema = z.object({
-  phone: z.string({ error: 'أدخل رقم الهاتف' }).trim().min(1, 'أدخل رقم الهاتف').transform(normalizePhone),
+  // Bounded, as the sign-in limiter remembers the phones it counts.
+  phone: z
+    .string({ error: 'أدخل رقم الهاتف' })
+    .trim()
+    .min(1, 'أدخل رقم الهاتف')
+    .max(32, 'رقم الهاتف غير صحيح، مثال: 0599123456')
+    .transform(normalizePhone),
   password: z.string({ error: 'أدخل كلمة المرور' }).min(1, 'أدخل كلمة المرور').max(1024, WRONG_CREDENTIALS),
 });
 

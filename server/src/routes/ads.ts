@@ -5,17 +5,19 @@ import type { Db } from '../db/database.js';
 import { adComments, addAdComment, MAX_COMMENT_LENGTH, toggleAdLike } from '../domain/catalogue/ads.js';
 import { notFound } from '../domain/errors.js';
 import { currentUser } from '../http/access.js';
-import { parseInput, pathId } from '../http/validation.js';
+import { parseInput, pathId, requiredText } from '../http/validation.js';
 
 const AD_NOT_FOUND = 'الإعلان غير موجود.';
 
+const COMMENT_TOO_LONG = `التعليق أطول من ${MAX_COMMENT_LENGTH} حرف.`;
+
 const commentSchema = z.object({
-  body: z
-    .string({ error: 'اكتب تعليقك' })
-    .trim()
-    .min(1, 'اكتب تعليقك')
-    // Counted in characters as a person counts them, an emoji being one.
-    .refine((body) => [...body].length <= MAX_COMMENT_LENGTH, `التعليق أطول من ${MAX_COMMENT_LENGTH} حرف.`),
+  // Counted in characters as a person counts them, an emoji being one; a character takes at most
+  // two UTF-16 units, so the first bound never refuses a comment the second would let through.
+  body: requiredText('اكتب تعليقك', 2 * MAX_COMMENT_LENGTH, COMMENT_TOO_LONG).refine(
+    (body) => [...body].length <= MAX_COMMENT_LENGTH,
+    COMMENT_TOO_LONG,
+  ),
 });
 
 type AdParams = { Params: { id: string } };

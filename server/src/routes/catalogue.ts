@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { Db } from '../db/database.js';
 import { activeRestaurantId, homeAnswer, restaurantPage } from '../domain/catalogue/browsing.js';
 import { notFound } from '../domain/errors.js';
-import { parseInput } from '../http/validation.js';
+import { INVALID_CHARACTERS, isWellFormedText, parseInput } from '../http/validation.js';
 import { viewerOf } from '../http/viewer.js';
 
 export interface CatalogueRoutesOptions {
@@ -19,7 +19,12 @@ export const RESTAURANT_NOT_FOUND = 'المطعم غير موجود.';
 const absentWhenEmpty = (value: unknown) => (value === '' ? undefined : value);
 
 const homeQuery = z.object({
-  q: z.string({ error: 'نص البحث غير صحيح.' }).trim().max(100, 'نص البحث أطول من المسموح.').optional(),
+  q: z
+    .string({ error: 'نص البحث غير صحيح.' })
+    .refine(isWellFormedText, { message: INVALID_CHARACTERS, abort: true })
+    .trim()
+    .max(100, 'نص البحث أطول من المسموح.')
+    .optional(),
   category: z.preprocess(
     absentWhenEmpty,
     z

@@ -135,16 +135,16 @@ export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, a
     const kind = proof ? imageKind(proof) : null;
     if (proof && !kind) throw invalidField('payment_proof', 'الملف المرفق ليس صورة.');
 
-    // The receipt is written first and taken back if the order is not placed with it.
-    const proofFile = proof && kind ? await uploads.save(PAYMENT_PROOFS_FOLDER, proof, kind) : null;
-    let placed;
-    try {
-      placed = placeOrder(db, { userId: user.id, input, proofFile, idempotencyKey, now: now() });
-    } catch (error) {
-      if (proofFile) await uploads.remove(proofFile);
-      throw error;
-    }
-    if (proofFile && !placed.proofKept) await uploads.remove(proofFile);
+    const place = (proofFile: string | null) =>
+      placeOrder(db, { userId: user.id, input, proofFile, idempotencyKey, now: now() });
+    // The receipt is kept exactly when the order that names it is.
+    const placed =
+      proof && kind
+        ? await uploads.storeWith(PAYMENT_PROOFS_FOLDER, { bytes: proof, kind }, (proofFile) => {
+            const order = place(proofFile);
+            return { result: order, kept: order.proofKept };
+          })
+        : place(null);
     return reply.code(placed.created ? 201 : 200).send(answerOrder(request, placed.orderId));
   });
 

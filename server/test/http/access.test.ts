@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { bearer, DEMO_ACCOUNTS, signIn, startServer } from '../support/helpers.js';
+import { moveOrder } from '../../src/domain/ordering/orderStatus.js';
+import { dispatchWorld, near } from '../support/dispatchHelpers.js';
+import { addFloor } from '../support/floorHelpers.js';
+import { bearer, DEMO_ACCOUNTS, multipart, PNG_BYTES, signIn, startServer } from '../support/helpers.js';
+import { newCustomer, postCheckout } from '../support/orderingHelpers.js';
 
 describe('who may call each route', async () => {
   const app = await startServer();
@@ -35,6 +39,161 @@ describe('who may call each route', async () => {
           payload: {},
         });
         assert.equal(res.statusCode, 403, `${role} must be refused`);
+      }
+    });
+  }
+});
+
+// Whose record the id in each route names; routes whose ids name what everyone may see or use
+// (a restaurant, an ad, an open order to claim, a signed file) say so. A new route with an id
+// makes this test fail until it is placed here.
+type Owner = 'customer' | 'driver' | 'staff';
+const SHARED_IDS = [
+  /^\/api\/v1\/restaurants\/:/,
+  /^\/api\/v1\/favorites\/:id\/toggle$/,
+  /^\/api\/v1\/ads\/:id\//,
+  /^\/api\/v1\/files\//,
+  /^\/api\/v1\/driver\/orders\/:id\/claim$/,
+];
+const OWNED_IDS: [RegExp, Owner, string][] = [
+  [/^\/api\/v1\/orders\/:id/, 'customer', 'order'],
+  [/^\/api\/v1\/addresses\/:id/, 'customer', 'address'],
+  [/^\/api\/v1\/reservations\/:id/, 'customer', 'booking'],
+  [/^\/api\/v1\/driver\/dispatch\/:id\//, 'driver', 'offer'],
+  [/^\/api\/v1\/driver\/orders\/:id/, 'driver', 'delivery'],
+  [/^\/api\/v1\/staff\/sessions\/:id/, 'staff', 'session'],
+  [/^\/api\/v1\/staff\/orders\/:id/, 'staff', 'table order'],
+  [/^\/api\/v1\/staff\/kds\/:type\/:id\//, 'staff', 'ticket'],
+  [/^\/api\/v1\/staff\/reservations\/:id\//, 'staff', 'reservation'],
+];
+
+describe("another party's records through every route with an id", async () => {
+  const world = await dispatchWorld();
+  const { app } = world;
+  const expectOk = (res: { statusCode: number; body: string }) => {
+    assert.ok(res.statusCode >= 200 && res.statusCode < 300, res.body);
+    return res.body ? JSON.parse(res.body) : {};
+  };
+
+  // Mine: a customer, a driver off line, a restaurant's staff member.
+  const me = { customer: (await newCustomer(app)).token, driver: world.addDriver({ online: false }).token };
+  const myFloor = await addFloor(app, 'walk-mine');
+  // Theirs: the world's customer with an order, an address and a booking; a driver on the way with
+  // an order and another with an offer open; another restaurant's floor with a session, a kitchen
+  // order, an online order in its kitchen and a booking.
+  const theirFloor = await addFloor(app, 'walk-theirs');
+  const theirOrder = await world.readyOrder({ status: 'preparing' });
+  const delivering = world.addDriver({ online: false });
+  expectOk(await world.as(delivering).patch('/availability', { status: 'available' }));
+  expectOk(await world.as(delivering).post(`/orders/${theirOrder.id}/claim`));
+  const offered = world.addDriver({ at: near(0.5) });
+  await world.readyOrder();
+  const offer = await world.as(offered).pending();
+  assert.ok(offer, 'the nearest driver on line is offered the new order');
+  const booking = expectOk(
+    await app.inject({
+      method: 'POST',
+      url: `/api/v1/restaurants/${theirFloor.restaurantId}/reservations`,
+      headers: bearer(world.customer.token),
+      payload: { customer_name: 'ضيف', party_size: 2, reserved_at: '2026-12-18T19:00:00' },
+    }),
+  ).reservation as { id: number };
+  const session = expectOk(
+    await theirFloor.call('POST', '/sessions', {
+      mode: 'dine_in',
+      table_id: theirFloor.tables[1],
+      items: { [theirFloor.menu.product('كولا')]: 1 },
+    }),
+  ).session as { id: number; orders: { id: number }[] };
+  const online = expectOk(
+    await postCheckout(app, world.customer.token, {
+      restaurant_id: theirFloor.restaurantId,
+      items: [{ product_id: theirFloor.menu.product('كولا'), quantity: 5 }],
+      delivery_type: 'pickup',
+      payment_method: 'cash',
+    }),
+  ).order as { id: number };
+  moveOrder(app.db, online.id, 'accepted');
+
+  const theirs: Record<string, Record<string, string>[]> = {
+    order: [{ id: String(theirOrder.id) }],
+    address: [{ id: String(world.customer.addressId) }],
+    booking: [{ id: String(booking.id) }],
+    offer: [{ id: String(offer.id) }],
+    delivery: [{ id: String(theirOrder.id) }],
+    session: [{ id: String(session.id) }],
+    'table order': [{ id: String(session.orders[0]!.id) }],
+    ticket: [
+      { type: 'floor', id: String(session.orders[0]!.id) },
+      { type: 'online', id: String(online.id) },
+    ],
+    reservation: [{ id: String(booking.id) }],
+  };
+  const tokens = { ...me, staff: myFloor.token };
+  const ownerOf: Record<Owner, string> = {
+    customer: world.customer.token,
+    driver: delivering.token,
+    staff: theirFloor.token,
+  };
+
+  // What each route would take from its own caller, so that only the id stands between it and an answer.
+  const photo = await multipart({}, { field: 'photo', bytes: PNG_BYTES, name: 'door.png' });
+  const bodies: Record<string, { payload: unknown; headers?: Record<string, string> }> = {
+    'PUT /api/v1/addresses/:id': {
+      payload: { label: 'العمل', governorate: 'غزة', area: 'الرمال الشمالي', address: 'شارع عمر المختار' },
+    },
+    'PATCH /api/v1/driver/orders/:id/status': { payload: { status: 'out_for_delivery' } },
+    'POST /api/v1/driver/orders/:id/update': { payload: { reason: 'traffic' } },
+    'POST /api/v1/driver/orders/:id/delivery-proof': photo,
+    'POST /api/v1/staff/sessions/:id/items': { payload: { items: { [myFloor.menu.product('كولا')]: 1 } } },
+    'POST /api/v1/staff/sessions/:id/close': { payload: { payment_method: 'cash' } },
+    'PATCH /api/v1/staff/orders/:id/status': { payload: { status: 'preparing' } },
+    'POST /api/v1/staff/reservations/:id/confirm': { payload: { dining_table_id: myFloor.tables[2] } },
+  };
+  // Everything stored but the tokens' last use, to show that a refused call changed nothing.
+  const everything = () =>
+    (
+      app.db
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('auth_tokens', 'sqlite_sequence')",
+        )
+        .pluck()
+        .all() as string[]
+    )
+      .map((table) => JSON.stringify(app.db.prepare(`SELECT * FROM "${table}" ORDER BY 1`).all()))
+      .join('\n');
+
+  const withIds = app.accessTable.filter((route) => route.url.includes(':'));
+
+  it('knows whose record every id names', () => {
+    const unplaced = withIds
+      .filter((r) => !SHARED_IDS.some((p) => p.test(r.url)) && !OWNED_IDS.some(([p]) => p.test(r.url)))
+      .map((r) => `${r.method} ${r.url}`);
+    assert.deepEqual(unplaced, [], 'routes with an id missing from the lists above');
+  });
+
+  for (const route of withIds) {
+    const owned = OWNED_IDS.find(([pattern]) => pattern.test(route.url));
+    if (!owned || SHARED_IDS.some((pattern) => pattern.test(route.url))) continue;
+    const [, owner, kind] = owned;
+    const party = owner === 'staff' ? 'restaurant' : owner;
+    it(`${route.method} ${route.url} does not find another ${party}'s ${kind}`, async () => {
+      for (const params of theirs[kind]!) {
+        const url = route.url.replace(/:(\w+)/g, (_, name: string) => params[name]!);
+        const body = bodies[`${route.method} ${route.url}`] ?? { payload: {} };
+        const before = everything();
+        const res = await app.inject({
+          method: route.method as 'GET',
+          url,
+          headers: { ...bearer(tokens[owner]), ...body.headers },
+          ...(route.method === 'GET' ? {} : { payload: body.payload as string }),
+        });
+        assert.equal(res.statusCode, 404, `${url}: ${res.body}`);
+        assert.equal(everything(), before, 'nothing changed');
+        if (route.method === 'GET') {
+          const own = await app.inject({ url, headers: bearer(ownerOf[owner]) });
+          assert.equal(own.statusCode, 200, `its owner reads ${url}: ${own.body}`);
+        }
       }
     });
   }

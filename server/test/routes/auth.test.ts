@@ -87,6 +87,12 @@ describe('customer registration and sessions', async () => {
       'password_confirmation',
       'تأكيد كلمة المرور غير مطابق.',
     ],
+    [
+      'a password that is not well-formed text',
+      { ...registration, password: 'secret-\ud800-123', password_confirmation: 'secret-\ud800-123' },
+      'password',
+      'النص يحتوي على رموز غير صالحة.',
+    ],
     ['a governorate not in the table', { ...registration, governorate: 'القدس' }, 'governorate', 'اختر المحافظة'],
     ['an area of another governorate', { ...registration, area: 'الشجاعية' }, 'area', 'اختر المنطقة'],
     ['a number value for a text', { ...registration, address: 42 }, 'address', 'أدخل تفاصيل العنوان'],
@@ -155,9 +161,14 @@ describe('sign-in doors', async () => {
 });
 
 describe('failed sign-in limit', async () => {
-  const app = await startServer({ signInLimits: { maxFailures: 3, windowMs: 60_000 } });
-  const attempt = (phone: string, password: string) =>
-    app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { phone, password } });
+  const app = await startServer({ signInLimits: { maxFailures: 3, maxFailuresPerAddress: 5, windowMs: 60_000 } });
+  const attempt = (phone: string, password: string, from = '127.0.0.1') =>
+    app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { phone, password }, remoteAddress: from });
+  const statuses = (answers: { statusCode: number }[]) =>
+    answers.reduce<Record<number, number>>(
+      (count, res) => ({ ...count, [res.statusCode]: (count[res.statusCode] ?? 0) + 1 }),
+      {},
+    );
 
   it('refuses a phone after repeated failures, even with the right password, and leaves other phones alone', async () => {
     for (let i = 0; i < 3; i += 1) assert.equal((await attempt(DEMO_ACCOUNTS.customer.phone, 'wrong')).statusCode, 401);
@@ -165,5 +176,29 @@ describe('failed sign-in limit', async () => {
     assert.equal(blocked.statusCode, 429);
     assert.match(blocked.json().message, /محاولات دخول كثيرة/);
     assert.equal((await attempt(DEMO_ACCOUNTS.staff.phone, DEMO_PASSWORD)).statusCode, 200);
+  });
+
+  it('checks no more guesses sent at once than one after another', async () => {
+    const from = '10.0.0.7';
+    const guesses = Array.from({ length: 30 }, (_, i) => (i === 29 ? DEMO_PASSWORD : `wrong-${i}`));
+    const answers = await Promise.all(guesses.map((password) => attempt(DEMO_ACCOUNTS.driver.phone, password, from)));
+    assert.deepEqual(statuses(answers), { 401: 3, 429: 27 }, 'three guesses checked, the rest refused unchecked');
+    assert.equal(answers[29]!.statusCode, 429, 'the right password sent among them does not get in');
+  });
+
+  it('refuses an address that tries many phones, and only that address', async () => {
+    const from = '10.0.0.8';
+    for (let i = 0; i < 5; i += 1) assert.equal((await attempt(`059100000${i}`, 'guess', from)).statusCode, 401);
+    assert.equal((await attempt(DEMO_ACCOUNTS.pendingDriver.phone, DEMO_PASSWORD, from)).statusCode, 429);
+    assert.equal((await attempt(DEMO_ACCOUNTS.pendingDriver.phone, DEMO_PASSWORD, '10.0.0.9')).statusCode, 200);
+  });
+
+  it('counts an IPv6 network of 64 bits as one address', async () => {
+    const network = '2001:db8:aa:1';
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await attempt(`059200000${i}`, 'guess', `${network}::${i + 1}`)).statusCode, 401);
+    }
+    const sameNetwork = await attempt(DEMO_ACCOUNTS.customer.phone, DEMO_PASSWORD, `${network}:ffff:ffff:ffff:ffff`);
+    assert.equal(sameNetwork.statusCode, 429);
   });
 });

@@ -437,7 +437,7 @@ describe('the home page with many restaurants', async () => {
 });
 
 describe('distances and pictures', async () => {
-  const app = await startServer();
+  const app = await startServer({ publicUrl: 'http://lumera.local:8080' });
   const customer = await signIn(app, DEMO_ACCOUNTS.customer.phone);
 
   it('tells a customer how far each restaurant is from the home area, and tells a guest nothing', async () => {
@@ -453,8 +453,8 @@ describe('distances and pictures', async () => {
     );
   });
 
-  it('serves every picture and video it names, from the host the caller used, cacheable', async () => {
-    const headers = { host: 'lumera.local:8080' };
+  it("serves every picture and video it names, on the server's public address, cacheable", async () => {
+    const headers = { host: 'elsewhere.example' };
     const slugs = [...(await homeRestaurants(app, '', headers)).keys()];
     const bodies = [(await app.inject({ url: '/api/v1/home', headers })).body];
     for (const slug of slugs) bodies.push((await app.inject({ url: `/api/v1/restaurants/${slug}`, headers })).body);

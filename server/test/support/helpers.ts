@@ -54,6 +54,28 @@ export const PNG_BYTES = Buffer.from(
   'base64',
 );
 
+/** Every file in the upload store of a server from `startServer`, as paths inside it, temporary ones included. */
+export function storedFiles(app: FastifyInstance): string[] {
+  const dir = path.join(path.dirname(app.db.name), 'uploads');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+/** The number of rows of every table, to show that a refused write stored nothing. */
+export function rowCounts(app: FastifyInstance): Record<string, number> {
+  const tables = app.db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((table) => [table, app.db.prepare(`SELECT count(*) FROM "${table}"`).pluck().get() as number]),
+  );
+}
+
 export function errorsOf(res: LightMyRequestResponse): Record<string, string[]> {
   return (res.json() as { errors?: Record<string, string[]> }).errors ?? {};
 }

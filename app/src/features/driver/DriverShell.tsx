@@ -1,10 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { AppColors, AppShadows, cairo } from '../../core/theme';
-import { Icon, type IconName } from '../../views/Icon';
+import { shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
 import { DriverAvailableScreen } from './DriverAvailableScreen';
 import { DriverDeliveredScreen } from './DriverDeliveredScreen';
 import { DriverInDeliveryScreen } from './DriverInDeliveryScreen';
@@ -18,15 +15,7 @@ export type DriverTabParamList = {
 
 const Tabs = createBottomTabNavigator<DriverTabParamList>();
 
-interface TabDefinition {
-  name: keyof DriverTabParamList;
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-  component: ComponentType;
-}
-
-const TABS: TabDefinition[] = [
+const TABS: ShellTab<keyof DriverTabParamList>[] = [
   {
     name: 'DriverAvailable',
     label: 'طلبات متاحة',
@@ -57,32 +46,9 @@ const TABS: TabDefinition[] = [
 export function DriverShell() {
   return (
     <View style={styles.root}>
-      <Tabs.Navigator
-        initialRouteName="DriverAvailable"
-        screenOptions={{
-          lazy: false,
-          headerShown: false,
-          tabBarActiveTintColor: AppColors.primary,
-          tabBarInactiveTintColor: AppColors.grey600,
-          tabBarStyle: styles.tabBar,
-          tabBarLabelPosition: 'below-icon',
-        }}
-      >
+      <Tabs.Navigator initialRouteName="DriverAvailable" screenOptions={shellTabsOptions}>
         {TABS.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            component={tab.component}
-            options={{
-              title: tab.label,
-              tabBarLabel: ({ focused, color }) => (
-                <Text style={[focused ? styles.labelSelected : styles.label, { color }]}>{tab.label}</Text>
-              ),
-              tabBarIcon: ({ focused, color, size }) => (
-                <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
-              ),
-            }}
-          />
+          <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} options={shellTabOptions(tab)} />
         ))}
       </Tabs.Navigator>
       <DispatchOfferHost />
@@ -92,7 +58,4 @@ export function DriverShell() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  tabBar: { backgroundColor: AppColors.white, borderTopWidth: 0, elevation: 0, ...AppShadows.up },
-  label: { ...cairo(400, 11.5), lineHeight: 16 },
-  labelSelected: { ...cairo(700, 11.5), lineHeight: 16 },
 });

@@ -1,30 +1,19 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { AppColors, AppShadows, cairo, titleBarOptions } from '../../core/theme';
-import type { IconName } from '../../views/Icon';
+import { AppColors, AppShadows } from '../../core/theme';
+import { shellTabBarStyle, shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
 import { StickyCartBar } from '../../views/StickyCartBar';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { OrdersScreen } from '../orders/OrdersScreen';
 import { ProfileScreen } from '../profile/ProfileScreen';
-import { Icon } from '../../views/Icon';
 
 export type MainTabParamList = { Home: undefined; Favorites: undefined; Orders: undefined; Profile: undefined };
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
-interface TabDefinition {
-  name: keyof MainTabParamList;
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-  component: ComponentType;
-}
-
-const TABS: TabDefinition[] = [
+const TABS: ShellTab<keyof MainTabParamList>[] = [
   { name: 'Home', label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
   { name: 'Favorites', label: 'المفضلة', icon: 'heart-outline', selectedIcon: 'heart', component: FavoritesScreen },
   {
@@ -38,7 +27,7 @@ const TABS: TabDefinition[] = [
 ];
 
 // The bottom block: white, casting a soft shadow upwards; the cart bar (while the cart holds
-// something) above the tab bar.
+// something) above the tab bar, which then casts none of its own.
 function ShellBottomBlock(props: BottomTabBarProps) {
   return (
     <View style={styles.bottomBlock}>
@@ -48,38 +37,19 @@ function ShellBottomBlock(props: BottomTabBarProps) {
   );
 }
 
+// The bottom block casts the shadow for the cart bar and the tab bar together.
+const screenOptions = { ...shellTabsOptions, tabBarStyle: shellTabBarStyle };
+
 /** The customer shell: four tabs, all created at once and kept alive while the shell lives. */
 export function MainShell() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
       tabBar={(props) => <ShellBottomBlock {...props} />}
-      screenOptions={{
-        lazy: false,
-        ...titleBarOptions,
-        headerShown: false,
-        tabBarActiveTintColor: AppColors.primary,
-        // Darker than the toolkit's pale grey, so that the idle labels can be read.
-        tabBarInactiveTintColor: AppColors.muted,
-        tabBarStyle: styles.tabBar,
-        tabBarLabelPosition: 'below-icon',
-      }}
+      screenOptions={screenOptions}
     >
       {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            title: tab.label,
-            tabBarLabel: ({ focused, color }) => (
-              <Text style={[focused ? styles.labelSelected : styles.label, { color }]}>{tab.label}</Text>
-            ),
-            tabBarIcon: ({ focused, color, size }) => (
-              <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
-            ),
-          }}
-        />
+        <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} options={shellTabOptions(tab)} />
       ))}
     </Tabs.Navigator>
   );
@@ -87,7 +57,4 @@ export function MainShell() {
 
 const styles = StyleSheet.create({
   bottomBlock: { backgroundColor: AppColors.white, ...AppShadows.up },
-  tabBar: { backgroundColor: AppColors.white, borderTopWidth: 0, elevation: 0 },
-  label: { ...cairo(400, 11.5), lineHeight: 16 },
-  labelSelected: { ...cairo(700, 11.5), lineHeight: 16 },
 });

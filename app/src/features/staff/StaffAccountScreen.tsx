@@ -1,83 +1,34 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatPhone } from '../../core/format';
-import { useMounted } from '../../core/hooks/useMounted';
-import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useAuth } from '../../core/providers/SharedObjects';
-import { AppColors, cairo } from '../../core/theme';
-import { makeOnlyScreen, useRootNavigation } from '../../navigation';
-import { Icon } from '../../views/Icon';
-
-// The orange gradient of the account cards, under white text.
-const RESTAURANT_CARD_ORANGES = [AppColors.primary, AppColors.primaryLight] as const;
-
-const hidden = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
+import { AppColors } from '../../core/theme';
+import { AccountHeader, HighlightCard } from '../../views/AccountHeader';
+import { SignOutButton } from '../../views/SignOutButton';
 
 /** The staff member's account tab: who is signed in, at which restaurant, and the way out. */
 export function StaffAccountScreen() {
   // Rebuilt whenever the session changes.
   const auth = useAuth();
-  const navigation = useRootNavigation();
-  const isMounted = useMounted();
-  const insets = useSafeAreaInsets();
   const user = auth.user;
-
-  const _logout = useSingleFlight(async () => {
-    await auth.logout();
-    if (isMounted()) makeOnlyScreen(navigation, 'StaffLogin');
-  });
 
   if (user === undefined) return <View style={styles.page} />;
   const staff = user.staff;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <LinearGradient
-        colors={[AppColors.navy, AppColors.navyLight]}
-        style={[styles.header, { paddingTop: insets.top + 24 }]}
-      >
-        <View style={styles.avatar} {...hidden}>
-          <Icon name="cash-register" size={30} color={AppColors.white} />
-        </View>
-        <View style={styles.who}>
-          <Text style={styles.name} accessibilityRole="header">
-            {user.name}
-          </Text>
-          <Text style={styles.phone}>{formatPhone(user.phone)}</Text>
-          {staff !== undefined && staff.positionLabel !== '' ? (
-            <Text style={styles.position}>{staff.positionLabel}</Text>
-          ) : null}
-        </View>
-      </LinearGradient>
+      <AccountHeader
+        icon="cash-register"
+        name={user.name}
+        phone={user.phone}
+        detail={staff !== undefined && staff.positionLabel !== '' ? staff.positionLabel : undefined}
+      />
 
       {staff?.restaurant !== undefined ? (
-        <LinearGradient
-          colors={RESTAURANT_CARD_ORANGES}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.restaurant}
-        >
-          <Icon name="storefront-outline" size={30} color={AppColors.white} />
-          <View>
-            <Text style={styles.caption}>المطعم</Text>
-            <Text style={styles.restaurantName}>{staff.restaurant.name}</Text>
-          </View>
-        </LinearGradient>
+        <View style={styles.cardFrame}>
+          <HighlightCard icon="storefront-outline" caption="المطعم" value={staff.restaurant.name} figure={false} />
+        </View>
       ) : null}
 
-      <Button
-        mode="outlined"
-        icon={'logout'}
-        onPress={() => void _logout()}
-        textColor={AppColors.danger}
-        style={styles.logout}
-        contentStyle={styles.logoutContent}
-        labelStyle={styles.logoutLabel}
-      >
-        تسجيل الخروج
-      </Button>
+      <SignOutButton then="StaffLogin" style={styles.signOut} />
     </ScrollView>
   );
 }
@@ -85,38 +36,6 @@ export function StaffAccountScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { paddingBottom: 32, gap: 16 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 20,
-    paddingBottom: 28,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  who: { flex: 1, alignItems: 'flex-start' },
-  name: { ...cairo(800, 18), color: AppColors.white },
-  phone: { ...cairo(400, 14), color: 'rgba(255, 255, 255, 0.75)', writingDirection: 'ltr' },
-  position: { ...cairo(400, 12), color: 'rgba(255, 255, 255, 0.6)' },
-  restaurant: {
-    marginHorizontal: 16,
-    borderRadius: 16,
-    padding: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
-  caption: { ...cairo(400, 12), color: 'rgba(255, 255, 255, 0.85)' },
-  restaurantName: { ...cairo(800, 16), color: AppColors.white },
-  logout: { marginHorizontal: 16, borderColor: AppColors.danger, borderRadius: 12 },
-  logoutContent: { minHeight: 48 },
-  logoutLabel: { ...cairo(700, 14) },
+  cardFrame: { marginHorizontal: 16 },
+  signOut: { marginHorizontal: 16 },
 });

@@ -1,28 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { AppColors, AppShadows, cairo } from '../../core/theme';
+import { shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
 import { StaffAccountScreen } from './StaffAccountScreen';
 import { StaffKdsScreen } from './StaffKdsScreen';
 import { StaffReservationsScreen } from './StaffReservationsScreen';
 import { StaffTablesScreen } from './StaffTablesScreen';
-import { Icon, type IconName } from '../../views/Icon';
 
 export type StaffTabParamList = { Tables: undefined; Kitchen: undefined; Reservations: undefined; Account: undefined };
 
 const Tabs = createBottomTabNavigator<StaffTabParamList>();
 
-interface TabDefinition {
-  name: keyof StaffTabParamList;
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-  component: ComponentType;
-}
-
-const TABS: TabDefinition[] = [
+const TABS: ShellTab<keyof StaffTabParamList>[] = [
   {
     name: 'Tables',
     label: 'الطاولات',
@@ -53,39 +41,10 @@ const TABS: TabDefinition[] = [
  */
 export function StaffShell() {
   return (
-    <Tabs.Navigator
-      initialRouteName="Tables"
-      screenOptions={{
-        lazy: false,
-        headerShown: false,
-        tabBarActiveTintColor: AppColors.primary,
-        tabBarInactiveTintColor: AppColors.grey600,
-        tabBarStyle: styles.tabBar,
-        tabBarLabelPosition: 'below-icon',
-      }}
-    >
+    <Tabs.Navigator initialRouteName="Tables" screenOptions={shellTabsOptions}>
       {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            title: tab.label,
-            tabBarLabel: ({ focused, color }) => (
-              <Text style={[focused ? styles.labelSelected : styles.label, { color }]}>{tab.label}</Text>
-            ),
-            tabBarIcon: ({ focused, color, size }) => (
-              <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
-            ),
-          }}
-        />
+        <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} options={shellTabOptions(tab)} />
       ))}
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  tabBar: { backgroundColor: AppColors.white, borderTopWidth: 0, elevation: 0, ...AppShadows.up },
-  label: { ...cairo(400, 11.5), lineHeight: 16 },
-  labelSelected: { ...cairo(700, 11.5), lineHeight: 16 },
-});

@@ -8,7 +8,7 @@ import {
 
 import { prepared, type Db } from '../../db/database.js';
 import { forbidden, notFound, Refusal } from '../errors.js';
-import { ID_DOCUMENTS_FOLDER, type ImageKind, type UploadStore } from '../files/uploads.js';
+import { ID_DOCUMENTS_FOLDER, type Upload, type UploadStore } from '../files/uploads.js';
 import { normalizePhone } from '../phones.js';
 import { hashPassword } from './passwords.js';
 import { findUser, registrationFailure, type UserRow } from './users.js';
@@ -50,20 +50,18 @@ export interface NewDriver {
 }
 
 /**
- * Opens a driver account awaiting approval, with the picture of the identity document. The picture
- * is stored first and taken back when the account is not opened; a phone number registered before
- * is refused.
+ * Opens a driver account awaiting approval, with the picture of the identity document, kept as one
+ * unit with the account; a phone number registered before is refused.
  */
 export async function registerDriver(
   db: Db,
   uploads: UploadStore,
   input: NewDriver,
-  idDocument: { bytes: Buffer; kind: ImageKind },
+  idDocument: Upload,
 ): Promise<UserRow> {
   const passwordHash = await hashPassword(input.password);
-  const document = await uploads.save(ID_DOCUMENTS_FOLDER, idDocument.bytes, idDocument.kind);
   try {
-    const userId = db.transaction(() => {
+    const userId = await uploads.storeWith(ID_DOCUMENTS_FOLDER, idDocument, (document) => {
       const { lastInsertRowid } = prepared(
         db,
         `INSERT INTO users (name, phone, password_hash, role) VALUES (?, ?, ?, 'driver')`,
@@ -73,11 +71,10 @@ export async function registerDriver(
         `INSERT INTO drivers (user_id, status, vehicle_type, license_number, national_id, date_of_birth, id_document_file)
          VALUES (?, 'pending', ?, ?, ?, ?, ?)`,
       ).run(lastInsertRowid, input.vehicleType, input.licenseNumber, input.nationalId, input.dateOfBirth, document);
-      return Number(lastInsertRowid);
-    })();
+      return { result: Number(lastInsertRowid), kept: true };
+    });
     return findUser(db, userId)!;
   } catch (error) {
-    await uploads.remove(document);
     throw registrationFailure(error);
   }
 }

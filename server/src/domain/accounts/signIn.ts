@@ -16,29 +16,32 @@ export interface SignInAttempt {
   /** In its stored form (see `normalizePhone`). */
   phone: string;
   password: string;
-  /** The caller's network address: failures are counted per phone and address. */
+  /** The caller's network address: attempts are counted per phone and address, and per address. */
   from: string;
 }
 
 /**
  * The account behind a phone and password, entering at `door`. A wrong password and an unknown
- * phone take as long and read the same; repeated failures lock the phone and address out for a
- * while, and an account of another role is turned away at the driver's and the staff door.
+ * phone take as long and read the same. Every attempt is counted before its password is checked,
+ * so repeated failures lock the phone and address (and an address trying many phones) out for a
+ * while however the attempts arrive; an account of another role is turned away at the driver's
+ * and the staff door.
  */
 export async function signIn(db: Db, limiter: SignInLimiter, door: Door, attempt: SignInAttempt): Promise<UserRow> {
-  const key = `${attempt.phone}|${attempt.from}`;
-  const waitMs = limiter.retryAfter(key);
-  if (waitMs > 0) {
-    const minutes = Math.ceil(waitMs / 60_000);
+  const reservation = limiter.reserve(attempt.phone, attempt.from);
+  if (!reservation.admitted) {
+    const minutes = Math.ceil(reservation.retryAfterMs / 60_000);
     throw new Refusal(429, `محاولات دخول كثيرة، حاول مرة أخرى بعد ${minutes} دقيقة.`);
   }
-  const user = findUserByPhone(db, attempt.phone);
-  const matches = await verifyPassword(attempt.password, user?.password_hash ?? (await decoyHash()));
-  if (!user || !matches) {
-    limiter.recordFailure(key);
-    throw new Refusal(401, WRONG_CREDENTIALS);
+  let user: UserRow | undefined;
+  let matches = false;
+  try {
+    user = findUserByPhone(db, attempt.phone);
+    matches = await verifyPassword(attempt.password, user?.password_hash ?? (await decoyHash()));
+  } finally {
+    reservation.settle(user && matches ? 'success' : 'failure');
   }
-  limiter.recordSuccess(key);
+  if (!user || !matches) throw new Refusal(401, WRONG_CREDENTIALS);
   if (door === 'driver' && user.role !== 'driver') throw forbidden('هذا الحساب ليس حساب مندوب توصيل.');
   if (door === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
     throw forbidden('هذا الحساب ليس حساب موظف مطعم.');

@@ -16,7 +16,7 @@ export interface Viewer {
   /** Now, on Gaza's clock, for "is_open_now". */
   time: LocalTime;
   media: MediaUrl;
-  /** The scheme and host that `media` writes addresses on: answers kept for one are not for another. */
+  /** The origin that `media` writes addresses on: answers kept for one are not given on another. */
   mediaOrigin: string;
 }
 

@@ -4,7 +4,7 @@ import type { OrderStatus } from '@lumera/common/ordering';
 
 import { prepared, type Db } from '../../db/database.js';
 import { Refusal } from '../errors.js';
-import { DELIVERY_PROOFS_FOLDER, type ImageKind, type UploadStore } from '../files/uploads.js';
+import { DELIVERY_PROOFS_FOLDER, type Upload, type UploadStore } from '../files/uploads.js';
 import { moveOrderAsDriver, type OrderMove } from '../ordering/orderStatus.js';
 import { requireOwnOrder } from './driverOrders.js';
 
@@ -66,39 +66,29 @@ export function latestDeliveryUpdates(db: Db, limit: number): DeliveryUpdateRow[
 }
 
 /**
- * Keeps the photo the driver took at the door of a delivered order, replacing an earlier one. The
- * new photo is stored first; the one it replaces is removed once the order points to the new one.
+ * Keeps the photo the driver took at the door of a delivered order, replacing an earlier one; the
+ * photo and the order's pointer to it are kept as one unit, and the one it replaces goes with it.
  */
 export async function attachDeliveryProof(
   db: Db,
   uploads: UploadStore,
   driverId: number,
   orderId: number,
-  photo: { bytes: Buffer; kind: ImageKind },
+  photo: Upload,
 ): Promise<void> {
   const order = requireOwnOrder(db, driverId, orderId);
   if (order.status !== 'delivered' || order.driver_hold !== 'assigned') {
     throw new Refusal(422, 'صورة التسليم بتنرفع بعد تسليم الطلب.');
   }
-  const stored = await uploads.save(DELIVERY_PROOFS_FOLDER, photo.bytes, photo.kind);
-  let replaced: string | null;
-  try {
-    replaced = db
-      .transaction(() => {
-        const previous = prepared(db, 'SELECT delivery_proof_file FROM orders WHERE id = ? AND driver_id = ?')
-          .pluck()
-          .get(orderId, driverId) as string | null;
-        prepared(db, 'UPDATE orders SET delivery_proof_file = ? WHERE id = ? AND driver_id = ?').run(
-          stored,
-          orderId,
-          driverId,
-        );
-        return previous;
-      })
-      .immediate();
-  } catch (error) {
-    await uploads.remove(stored);
-    throw error;
-  }
-  if (replaced) await uploads.remove(replaced);
+  await uploads.storeWith(DELIVERY_PROOFS_FOLDER, photo, (stored) => {
+    const previous = prepared(db, 'SELECT delivery_proof_file FROM orders WHERE id = ? AND driver_id = ?')
+      .pluck()
+      .get(orderId, driverId) as string | null;
+    prepared(db, 'UPDATE orders SET delivery_proof_file = ? WHERE id = ? AND driver_id = ?').run(
+      stored,
+      orderId,
+      driverId,
+    );
+    return { result: undefined, kept: true, replaced: previous };
+  });
 }

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs/promises';
+import fs from 'node:fs';
 import path from 'node:path';
+
+import { prepared, type Db } from '../../db/database.js';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
@@ -9,9 +11,21 @@ export const ID_DOCUMENTS_FOLDER = 'id-documents';
 export const PAYMENT_PROOFS_FOLDER = 'payment-proofs';
 export const DELIVERY_PROOFS_FOLDER = 'delivery-proofs';
 
+/** An upload's name until the rows that name it are committed. */
+const PENDING_SUFFIX = '.pending';
+
+/** How old a temporary file must be before the start-up sweep removes it: younger ones may still be in a request. */
+export const STALE_PENDING_MS = 60 * 60_000;
+
 export interface ImageKind {
   extension: string;
   contentType: string;
+}
+
+/** A picture that came with a request, told by its bytes. */
+export interface Upload {
+  bytes: Buffer;
+  kind: ImageKind;
 }
 
 /** The kind of picture the bytes hold, told by their first bytes; null for anything else. */
@@ -32,33 +46,136 @@ export function imageKind(bytes: Buffer): ImageKind | null {
   return null;
 }
 
+/** What the rows written with an upload did with it. */
+export interface FileWrite<T> {
+  result: T;
+  /** Whether the rows name the new file; one they do not name is removed. */
+  kept: boolean;
+  /** A file the rows named before and no longer name: it goes with the commit. */
+  replaced?: string | null;
+}
+
+/** What the start-up sweep did. */
+export interface SweepResult {
+  /** Files whose rows were committed but which still had their temporary name. */
+  finished: number;
+  /** Temporary files of uploads whose rows never were. */
+  removed: number;
+}
+
 /**
- * Keeps uploaded files under generated names inside one folder that is never served as such:
- * a file leaves only through a route that checks who asks for it.
+ * Keeps uploaded files under generated names inside one folder that is never served as such: a
+ * file leaves only through a route that checks who asks for it. A file and the rows that name it
+ * are one unit: the file is kept exactly when the rows are committed, whenever the process stops.
  */
 export class UploadStore {
-  constructor(private readonly root: string) {}
+  constructor(
+    private readonly root: string,
+    private readonly db: Db,
+  ) {}
 
-  /** Stores the bytes in `folder` and returns the stored name (relative to the store). */
-  async save(folder: string, bytes: Buffer, kind: ImageKind): Promise<string> {
-    const name = path.posix.join(folder, `${randomUUID()}.${kind.extension}`);
-    await fs.mkdir(path.join(this.root, folder), { recursive: true });
-    await fs.writeFile(path.join(this.root, name), bytes, { flag: 'wx' });
-    return name;
+  /**
+   * Stores `upload` in `folder` together with the rows `write` makes, in one immediate transaction
+   * (a transaction `write` opens itself runs inside it). The bytes are written to disk under a
+   * temporary name first; the commit lists the final name in stored_files, and the file takes that
+   * name after it. When `write` throws, or keeps no row naming the file, the file is removed.
+   */
+  async storeWith<T>(folder: string, upload: Upload, write: (storedName: string) => FileWrite<T>): Promise<T> {
+    const name = path.posix.join(folder, `${randomUUID()}.${upload.kind.extension}`);
+    const file = this.resolve(name);
+    await fs.promises.mkdir(path.dirname(file), { recursive: true });
+    await writeDurably(file + PENDING_SUFFIX, upload.bytes);
+
+    let replacedSetAside = null as string | null;
+    let written: FileWrite<T>;
+    try {
+      written = this.db
+        .transaction(() => {
+          const outcome = write(name);
+          if (outcome.kept) prepared(this.db, 'INSERT INTO stored_files (name) VALUES (?)').run(name);
+          if (outcome.replaced) {
+            prepared(this.db, 'DELETE FROM stored_files WHERE name = ?').run(outcome.replaced);
+            // Set aside under a temporary name before the commit: should the commit not happen,
+            // the sweep gives it its name back, as its rows still name it.
+            replacedSetAside = this.setAside(outcome.replaced);
+          }
+          return outcome;
+        })
+        .immediate();
+    } catch (error) {
+      await fs.promises.rm(file + PENDING_SUFFIX, { force: true });
+      if (replacedSetAside)
+        await fs.promises.rename(replacedSetAside, replacedSetAside.slice(0, -PENDING_SUFFIX.length));
+      throw error;
+    }
+    if (written.kept) await fs.promises.rename(file + PENDING_SUFFIX, file);
+    else await fs.promises.rm(file + PENDING_SUFFIX, { force: true });
+    if (replacedSetAside) await fs.promises.rm(replacedSetAside, { force: true });
+    return written.result;
   }
 
   async read(name: string): Promise<Buffer> {
-    return fs.readFile(this.resolve(name));
+    return fs.promises.readFile(this.resolve(name));
   }
 
-  async remove(name: string): Promise<void> {
-    await fs.rm(this.resolve(name), { force: true });
+  /**
+   * Settles what a stopped process left halfway, at start-up: a temporary file whose final name is
+   * in stored_files is given that name; one that is not, and is older than `staleMs`, is removed.
+   */
+  async sweep(now = Date.now(), staleMs = STALE_PENDING_MS): Promise<SweepResult> {
+    const result: SweepResult = { finished: 0, removed: 0 };
+    if (!fs.existsSync(this.root)) return result;
+    const isStored = prepared(this.db, 'SELECT 1 FROM stored_files WHERE name = ?').pluck();
+    for (const folder of await fs.promises.readdir(this.root, { withFileTypes: true })) {
+      if (!folder.isDirectory()) continue;
+      for (const entry of await fs.promises.readdir(path.join(this.root, folder.name))) {
+        if (!entry.endsWith(PENDING_SUFFIX)) continue;
+        const pending = path.join(this.root, folder.name, entry);
+        const name = path.posix.join(folder.name, entry.slice(0, -PENDING_SUFFIX.length));
+        if (isStored.get(name) !== undefined) {
+          await fs.promises.rename(pending, this.resolve(name));
+          result.finished += 1;
+        } else if (now - (await fs.promises.stat(pending)).mtimeMs >= staleMs) {
+          await fs.promises.rm(pending, { force: true });
+          result.removed += 1;
+        }
+      }
+    }
+    return result;
   }
 
-  // Stored names come from `save`, but a name is still never allowed to leave the store's folder.
+  private setAside(name: string): string | null {
+    const file = this.resolve(name);
+    try {
+      fs.renameSync(file, file + PENDING_SUFFIX);
+      return file + PENDING_SUFFIX;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  // Stored names come from `storeWith`, but a name is still never allowed to leave the store's folder.
   private resolve(name: string): string {
     const full = path.resolve(this.root, name);
     if (!full.startsWith(path.resolve(this.root) + path.sep)) throw new Error('stored file outside the upload store');
     return full;
+  }
+}
+
+/** Writes a new file and flushes it and its folder entry to disk, so that a committed row never names lost bytes. */
+async function writeDurably(file: string, bytes: Buffer): Promise<void> {
+  const handle = await fs.promises.open(file, 'wx');
+  try {
+    await handle.writeFile(bytes);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  const folder = await fs.promises.open(path.dirname(file), 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
   }
 }

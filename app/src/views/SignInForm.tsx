@@ -1,0 +1,120 @@
+import { useState, type ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { failureText } from '../core/errors';
+import { useMounted } from '../core/hooks/useMounted';
+import { useSingleFlight } from '../core/hooks/useSingleFlight';
+import { AppColors, TOUCH_TARGET } from '../core/theme';
+import { ControlledTextField } from './ControlledTextField';
+import { FormErrorBox } from './FormErrorBox';
+import type { IconName } from './Icon';
+import { PrimaryButton } from './PrimaryButton';
+
+interface SignInFields {
+  phone: string;
+  password: string;
+}
+
+export interface SignInFormProps {
+  heading: string;
+  /** The door's own session operation, given the phone and the password exactly as typed. */
+  signIn: (phone: string, password: string) => Promise<void>;
+  /** Where the door leads once signed in, if the screen is still open. */
+  onSignedIn: () => void;
+  /** Prefix of the fields' test ids: "login" gives login-phone, login-password, login-submit. */
+  testID: string;
+  phoneIcon?: IconName;
+  /** The door's links under the button. */
+  children?: ReactNode;
+}
+
+/**
+ * The sign-in form every door shares: phone and password (checked only when sent), the eye that
+ * shows the password, the error box, and a submit that runs once however it is started.
+ */
+export function SignInForm({
+  heading,
+  signIn,
+  onSignedIn,
+  testID,
+  phoneIcon = 'phone-outline',
+  children,
+}: SignInFormProps) {
+  const isMounted = useMounted();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { control, handleSubmit } = useForm<SignInFields>({
+    defaultValues: { phone: '', password: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+
+  // Once at a time, however it is started: the button, Enter in a field, a second tap.
+  const _submit = useSingleFlight(
+    handleSubmit(async ({ phone, password }) => {
+      setBusy(true);
+      setError(null);
+      try {
+        await signIn(phone, password);
+        if (isMounted()) onSignedIn();
+      } catch (e) {
+        if (isMounted()) setError(failureText(e));
+      } finally {
+        if (isMounted()) setBusy(false);
+      }
+    }),
+  );
+
+  return (
+    <View style={styles.form}>
+      <Text variant="headlineSmall" accessibilityRole="header">
+        {heading}
+      </Text>
+      {error !== null ? <FormErrorBox message={error} withIcon /> : null}
+      <ControlledTextField
+        control={control}
+        name="phone"
+        rules={{ validate: (value) => value.trim() !== '' || 'أدخل رقم الهاتف' }}
+        label="رقم الهاتف"
+        placeholder="0599xxxxxx"
+        icon={phoneIcon}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        testID={`${testID}-phone`}
+      />
+      <ControlledTextField
+        control={control}
+        name="password"
+        rules={{ validate: (value) => value !== '' || 'أدخل كلمة المرور' }}
+        label="كلمة المرور"
+        icon="lock-outline"
+        secureTextEntry={passwordHidden}
+        autoComplete="current-password"
+        onSubmitEditing={() => void _submit()}
+        trailing={
+          <IconButton
+            icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+            iconColor={AppColors.muted}
+            size={22}
+            style={styles.eye}
+            onPress={() => setPasswordHidden((hidden) => !hidden)}
+            accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+          />
+        }
+        testID={`${testID}-password`}
+      />
+      <PrimaryButton onPress={() => void _submit()} busy={busy} testID={`${testID}-submit`}>
+        تسجيل الدخول
+      </PrimaryButton>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 20, paddingTop: 24, gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  eye: { margin: 0, marginEnd: -8, width: TOUCH_TARGET, height: TOUCH_TARGET },
+});

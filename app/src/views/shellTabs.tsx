@@ -1,0 +1,52 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors, AppShadows, cairo } from '../core/theme';
+import { Icon, type IconName } from './Icon';
+
+/** One tab of a role's shell: its screen, its label and its icon, outlined when idle and filled when selected. */
+export interface ShellTab<Name extends string> {
+  name: Name;
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  component: ComponentType;
+}
+
+/**
+ * What every shell's tabs share: all created when the shell opens and kept alive while it lives
+ * (each loads once and its timers keep running whichever tab is shown), no title bar of the
+ * navigator's own, and the white tab bar with every label shown.
+ */
+/** The tab bar itself: white, flat, no line on top. */
+export const shellTabBarStyle = { backgroundColor: AppColors.white, borderTopWidth: 0, elevation: 0 } as const;
+
+export const shellTabsOptions: BottomTabNavigationOptions = {
+  lazy: false,
+  headerShown: false,
+  tabBarActiveTintColor: AppColors.primary,
+  // Darker than the toolkit's pale grey, so that the idle labels can be read.
+  tabBarInactiveTintColor: AppColors.muted,
+  tabBarStyle: { ...shellTabBarStyle, ...AppShadows.up },
+  tabBarLabelPosition: 'below-icon',
+};
+
+/** A tab's own options: its title, and its label and icon in the state's colour. */
+export function shellTabOptions(tab: ShellTab<string>): BottomTabNavigationOptions {
+  return {
+    title: tab.label,
+    tabBarLabel: ({ focused, color }) => (
+      <Text style={[focused ? styles.labelSelected : styles.label, { color }]}>{tab.label}</Text>
+    ),
+    tabBarIcon: ({ focused, color, size }) => (
+      <Icon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  label: { ...cairo(400, 11.5), lineHeight: 16 },
+  labelSelected: { ...cairo(700, 11.5), lineHeight: 16 },
+});
