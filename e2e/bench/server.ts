@@ -32,6 +32,9 @@ export async function startScaledServer(restaurants: number): Promise<ScaledServ
     PORT: '0',
     HOST: '127.0.0.1',
     LOG_LEVEL: 'warn',
+    // The bench signs the same customer in at once from one address, which the limits would refuse.
+    SIGN_IN_MAX_FAILURES: '1000',
+    SIGN_IN_MAX_FAILURES_PER_ADDRESS: '1000',
   };
   // Without generated restaurants the server seeds the demo data itself as it starts.
   if (restaurants > 0) {
