@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { failureText } from '../core/errors';
 import { useMounted } from '../core/hooks/useMounted';
 import { useSingleFlight } from '../core/hooks/useSingleFlight';
-import { AppColors, TOUCH_TARGET } from '../core/theme';
+import { AppColors, cairo, TOUCH_TARGET } from '../core/theme';
 import { ControlledTextField } from './ControlledTextField';
 import { FormErrorBox } from './FormErrorBox';
 import type { IconName } from './Icon';
@@ -114,7 +114,47 @@ export function SignInForm({
   );
 }
 
+/** A question under the form and the link that answers it: "ليس لديك حساب؟ سجّل الآن". */
+export function SignInQuestionLink({
+  question,
+  link,
+  onPress,
+}: {
+  question: string;
+  link: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.questionLine}>
+      <Text variant="bodyLarge">{question}</Text>
+      <Button mode="text" compact onPress={onPress} labelStyle={styles.questionLink}>
+        {link}
+      </Button>
+    </View>
+  );
+}
+
+/** The way back from the driver's and the staff's doors to the customers' sign-in. */
+export function CustomerDoorButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      mode="text"
+      compact
+      onPress={onPress}
+      textColor={AppColors.muted}
+      labelStyle={styles.customerDoor}
+      style={styles.customerDoorButton}
+    >
+      عودة لتسجيل دخول الزبائن
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
+  questionLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
+  questionLink: { ...cairo(800, 14) },
+  customerDoorButton: { alignSelf: 'center', minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  customerDoor: { ...cairo(600, 13) },
   form: { paddingHorizontal: 20, paddingTop: 24, gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
   eye: { margin: 0, marginEnd: -8, width: TOUCH_TARGET, height: TOUCH_TARGET },
 });

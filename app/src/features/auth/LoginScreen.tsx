@@ -1,10 +1,10 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
-import { SignInForm } from '../../views/SignInForm';
+import { SignInForm, SignInQuestionLink } from '../../views/SignInForm';
 import { SignInHeader } from '../../views/SignInHeader';
 
 /** The customer sign-in screen, and the door to registration and to the driver and staff sign-in. */
@@ -24,12 +24,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         onSignedIn={() => makeOnlyScreen(navigation, 'MainShell')}
         testID="login"
       >
-        <View style={styles.registerLine}>
-          <Text variant="bodyLarge">ليس لديك حساب؟</Text>
-          <Button mode="text" compact onPress={() => navigation.push('Register')} labelStyle={styles.registerLink}>
-            سجّل الآن
-          </Button>
-        </View>
+        <SignInQuestionLink question="ليس لديك حساب؟" link="سجّل الآن" onPress={() => navigation.push('Register')} />
         <Button
           mode="text"
           icon="moped-outline"
@@ -50,7 +45,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flexGrow: 1, paddingBottom: 32 },
   mark: { width: 88, height: 88, borderRadius: 22 },
-  registerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  registerLink: { ...cairo(800, 14) },
   link: { ...cairo(700, 14) },
 });

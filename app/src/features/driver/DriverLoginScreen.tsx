@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { useShared } from '../../core/providers/SharedObjects';
-import { AppColors, cairo } from '../../core/theme';
+import { AppColors } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { Icon } from '../../views/Icon';
-import { SignInForm } from '../../views/SignInForm';
+import { CustomerDoorButton, SignInForm, SignInQuestionLink } from '../../views/SignInForm';
 import { badgeStyle, SignInHeader } from '../../views/SignInHeader';
 
 /** The delivery driver's sign-in, and the door to driver registration and back to the customers' sign-in. */
@@ -28,20 +27,12 @@ export function DriverLoginScreen({ navigation }: RootScreenProps<'DriverLogin'>
         onSignedIn={() => makeOnlyScreen(navigation, 'DriverShell')}
         testID="driver-login"
       >
-        <View style={styles.registerLine}>
-          <Text variant="bodyLarge">ما عندك حساب مندوب؟</Text>
-          <Button
-            mode="text"
-            compact
-            onPress={() => navigation.push('DriverRegister')}
-            labelStyle={styles.registerLink}
-          >
-            سجّل كمندوب توصيل
-          </Button>
-        </View>
-        <Button mode="text" compact onPress={() => makeOnlyScreen(navigation, 'Login')} labelStyle={styles.back}>
-          عودة لتسجيل دخول الزبائن
-        </Button>
+        <SignInQuestionLink
+          question="ما عندك حساب مندوب؟"
+          link="سجّل كمندوب توصيل"
+          onPress={() => navigation.push('DriverRegister')}
+        />
+        <CustomerDoorButton onPress={() => makeOnlyScreen(navigation, 'Login')} />
       </SignInForm>
     </ScrollView>
   );
@@ -50,7 +41,4 @@ export function DriverLoginScreen({ navigation }: RootScreenProps<'DriverLogin'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flexGrow: 1, paddingBottom: 32 },
-  registerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
-  registerLink: { ...cairo(800, 14) },
-  back: { ...cairo(600, 13), color: AppColors.muted },
 });

@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useShared } from '../../core/providers/SharedObjects';
-import { AppColors, cairo } from '../../core/theme';
+import { AppColors } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { Icon } from '../../views/Icon';
-import { SignInForm } from '../../views/SignInForm';
+import { CustomerDoorButton, SignInForm } from '../../views/SignInForm';
 import { badgeStyle, SignInHeader } from '../../views/SignInHeader';
 
 /** The restaurant staff's door: the customer sign-in form, leading to the point of sale. */
@@ -29,16 +28,7 @@ export function StaffLoginScreen({ navigation }: RootScreenProps<'StaffLogin'>) 
         testID="staff-login"
         phoneIcon="cellphone"
       >
-        <Button
-          mode="text"
-          compact
-          onPress={() => makeOnlyScreen(navigation, 'Login')}
-          textColor={AppColors.muted}
-          labelStyle={styles.back}
-          style={styles.backButton}
-        >
-          عودة لتسجيل دخول الزبائن
-        </Button>
+        <CustomerDoorButton onPress={() => makeOnlyScreen(navigation, 'Login')} />
       </SignInForm>
     </ScrollView>
   );
@@ -47,6 +37,4 @@ export function StaffLoginScreen({ navigation }: RootScreenProps<'StaffLogin'>) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flexGrow: 1, paddingBottom: 32 },
-  backButton: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
-  back: { ...cairo(600, 13) },
 });
