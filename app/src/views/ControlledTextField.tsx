@@ -2,6 +2,9 @@ import { useController, type FieldPath, type FieldValues, type UseControllerProp
 
 import { FormTextField, type FormTextFieldProps } from './FormTextField';
 
+/** A rule that refuses an empty or all-blank value with `message`. */
+export const notBlank = (message: string) => (value: string) => value.trim() !== '' || message;
+
 export type ControlledTextFieldProps<Form extends FieldValues, Name extends FieldPath<Form>> = Omit<
   FormTextFieldProps,
   'value' | 'onChangeText' | 'onBlur' | 'error'

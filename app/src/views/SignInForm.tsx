@@ -3,9 +3,8 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { failureText } from '../core/errors';
-import { useMounted } from '../core/hooks/useMounted';
 import { useSingleFlight } from '../core/hooks/useSingleFlight';
+import { useSubmission } from '../core/hooks/useSubmission';
 import { AppColors, cairo, TOUCH_TARGET } from '../core/theme';
 import { ControlledTextField } from './ControlledTextField';
 import { FormErrorBox } from './FormErrorBox';
@@ -42,10 +41,8 @@ export function SignInForm({
   phoneIcon = 'phone-outline',
   children,
 }: SignInFormProps) {
-  const isMounted = useMounted();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, send } = useSubmission();
   const { control, handleSubmit } = useForm<SignInFields>({
     defaultValues: { phone: '', password: '' },
     mode: 'onSubmit',
@@ -54,18 +51,7 @@ export function SignInForm({
 
   // Once at a time, however it is started: the button, Enter in a field, a second tap.
   const _submit = useSingleFlight(
-    handleSubmit(async ({ phone, password }) => {
-      setBusy(true);
-      setError(null);
-      try {
-        await signIn(phone, password);
-        if (isMounted()) onSignedIn();
-      } catch (e) {
-        if (isMounted()) setError(failureText(e));
-      } finally {
-        if (isMounted()) setBusy(false);
-      }
-    }),
+    handleSubmit(({ phone, password }) => send(() => signIn(phone, password), onSignedIn)),
   );
 
   return (

@@ -1,14 +1,12 @@
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { failureText } from '../../core/errors';
-import { useMounted } from '../../core/hooks/useMounted';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
+import { useSubmission } from '../../core/hooks/useSubmission';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { deliverResult, type RootScreenProps } from '../../navigation';
-import { ControlledTextField } from '../../views/ControlledTextField';
+import { ControlledTextField, notBlank } from '../../views/ControlledTextField';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { FormGovernorateAreaPicker } from '../../views/GovernorateAreaPicker';
 import { PrimaryButton } from '../../views/PrimaryButton';
@@ -25,15 +23,12 @@ interface AddressForm {
 
 const REQUIRED = 'مطلوب';
 const SAVE_FAILED = 'تعذر الحفظ، تحقق من الإنترنت.';
-const notBlank = (value: string) => value.trim() !== '' || REQUIRED;
 
 /** Creates an address, or edits the one it is given; closes with true once the server has it. */
 export function AddressFormScreen({ navigation, route }: RootScreenProps<'AddressForm'>) {
   const { address: edited, resultKey } = route.params;
   const { api } = useShared();
-  const isMounted = useMounted();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy: saving, error, refuse, send } = useSubmission(SAVE_FAILED);
   const { control, handleSubmit } = useForm<AddressForm>({
     defaultValues: {
       label: edited?.label ?? '',
@@ -51,11 +46,9 @@ export function AddressFormScreen({ navigation, route }: RootScreenProps<'Addres
   const _save = useSingleFlight(
     handleSubmit(async (form) => {
       if (!form.governorate || !form.area) {
-        setError('اختر المحافظة والمنطقة');
+        refuse('اختر المحافظة والمنطقة');
         return;
       }
-      setSaving(true);
-      setError(null);
       // Sent exactly as typed: the server decides what to make of blanks.
       const body = {
         label: form.label,
@@ -65,16 +58,13 @@ export function AddressFormScreen({ navigation, route }: RootScreenProps<'Addres
         phone: form.phone,
         notes: form.notes,
       };
-      try {
-        await saveAddress(api, body, edited?.id);
-        if (!isMounted()) return;
-        deliverResult(resultKey, true);
-        navigation.goBack();
-      } catch (e) {
-        if (isMounted()) setError(failureText(e, SAVE_FAILED));
-      } finally {
-        if (isMounted()) setSaving(false);
-      }
+      await send(
+        () => saveAddress(api, body, edited?.id),
+        () => {
+          deliverResult(resultKey, true);
+          navigation.goBack();
+        },
+      );
     }),
   );
 
@@ -84,11 +74,16 @@ export function AddressFormScreen({ navigation, route }: RootScreenProps<'Addres
       <ControlledTextField
         control={control}
         name="label"
-        rules={{ validate: notBlank }}
+        rules={{ validate: notBlank(REQUIRED) }}
         label="اسم العنوان (المنزل، العمل...)"
       />
       <FormGovernorateAreaPicker control={control} />
-      <ControlledTextField control={control} name="address" rules={{ validate: notBlank }} label="تفاصيل العنوان" />
+      <ControlledTextField
+        control={control}
+        name="address"
+        rules={{ validate: notBlank(REQUIRED) }}
+        label="تفاصيل العنوان"
+      />
       <ControlledTextField control={control} name="phone" label="رقم هاتف للتواصل (اختياري)" keyboardType="phone-pad" />
       <ControlledTextField control={control} name="notes" label="ملاحظات (اختياري)" />
       <PrimaryButton onPress={() => void _save()} busy={saving}>

@@ -1,16 +1,15 @@
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { failureText } from '../../core/errors';
-import { useMounted } from '../../core/hooks/useMounted';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
+import { useSubmission } from '../../core/hooks/useSubmission';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { FormErrorBox } from '../../views/FormErrorBox';
-import { ControlledTextField } from '../../views/ControlledTextField';
+import { ControlledTextField, notBlank } from '../../views/ControlledTextField';
+import { NewAccountFields } from '../../views/NewAccountFields';
 import { FormGovernorateAreaPicker } from '../../views/GovernorateAreaPicker';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import { Icon } from '../../views/Icon';
@@ -24,14 +23,10 @@ interface RegisterForm {
   address: string;
 }
 
-const notBlank = (message: string) => (value: string) => value.trim() !== '' || message;
-
 /** Customer registration: name, phone, password and the home address. */
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const { auth } = useShared();
-  const isMounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, refuse, send } = useSubmission();
   const { control, handleSubmit } = useForm<RegisterForm>({
     defaultValues: { name: '', phone: '', password: '', governorate: undefined, area: undefined, address: '' },
     mode: 'onSubmit',
@@ -42,62 +37,29 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const _submit = useSingleFlight(
     handleSubmit(async (form) => {
       if (!form.governorate || !form.area) {
-        setError('اختر المحافظة والمنطقة');
+        refuse('اختر المحافظة والمنطقة');
         return;
       }
-      setBusy(true);
-      setError(null);
-      try {
-        await auth.register({
-          name: form.name,
-          phone: form.phone,
-          password: form.password,
-          governorate: form.governorate,
-          area: form.area,
-          address: form.address,
-        });
-        if (isMounted()) makeOnlyScreen(navigation, 'MainShell');
-      } catch (e) {
-        if (isMounted()) setError(failureText(e));
-      } finally {
-        if (isMounted()) setBusy(false);
-      }
+      const { governorate, area } = form;
+      await send(
+        () =>
+          auth.register({
+            name: form.name,
+            phone: form.phone,
+            password: form.password,
+            governorate,
+            area,
+            address: form.address,
+          }),
+        () => makeOnlyScreen(navigation, 'MainShell'),
+      );
     }),
   );
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       {error !== null ? <FormErrorBox message={error} /> : null}
-      <ControlledTextField
-        control={control}
-        name="name"
-        rules={{ validate: notBlank('أدخل الاسم') }}
-        label="الاسم الكامل"
-        icon="account-outline"
-        autoComplete="name"
-        testID="register-name"
-      />
-      <ControlledTextField
-        control={control}
-        name="phone"
-        rules={{ validate: notBlank('أدخل رقم الهاتف') }}
-        label="رقم الهاتف"
-        placeholder="0599xxxxxx"
-        icon="phone-outline"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        testID="register-phone"
-      />
-      <ControlledTextField
-        control={control}
-        name="password"
-        rules={{ validate: (value) => value.length >= 8 || 'كلمة المرور 8 أحرف على الأقل' }}
-        label="كلمة المرور"
-        icon="lock-outline"
-        secureTextEntry
-        autoComplete="new-password"
-        testID="register-password"
-      />
+      <NewAccountFields control={control} testID="register" />
 
       <View style={styles.sectionHeading}>
         <Icon name="map-marker" size={22} color={AppColors.primary} />

@@ -5,15 +5,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UploadFile } from '../../core/apiClient';
-import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
+import { useSubmission } from '../../core/hooks/useSubmission';
 import { pickImage, type ImageSource } from '../../core/platform/imagePicker';
 import { useNamedPickerDialog } from '../../core/platform/pickerDialogs';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
+import { NewAccountFields } from '../../views/NewAccountFields';
 import { Icon, type IconName } from '../../views/Icon';
 import { FieldFrame } from '../../views/FieldFrame';
 import { FormErrorBox } from '../../views/FormErrorBox';
@@ -35,7 +36,6 @@ interface RegisterForm {
 }
 
 const PHOTO_QUALITY = 0.85;
-const notBlank = (message: string) => (value: string) => value.trim() !== '' || message;
 
 function SectionHeading({ icon, title }: { icon: IconName; title: string }) {
   return (
@@ -59,8 +59,7 @@ export function DriverRegisterScreen({ navigation }: RootScreenProps<'DriverRegi
   const [choosingSource, setChoosingSource] = useState(false);
   const [idDocument, setIdDocument] = useState<UploadFile | undefined>(undefined);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, refuse, send } = useSubmission();
   const { control, handleSubmit } = useForm<RegisterForm>({
     defaultValues: { name: '', phone: '', password: '', licenseNumber: '', nationalId: '' },
     mode: 'onSubmit',
@@ -81,31 +80,29 @@ export function DriverRegisterScreen({ navigation }: RootScreenProps<'DriverRegi
   const _submit = useSingleFlight(
     handleSubmit(async (form) => {
       const problem = registrationProblem({ vehicleType, dateOfBirth, idDocument, agreed });
-      if (problem !== undefined || !vehicleType || !dateOfBirth || !idDocument) {
-        setError(problem ?? null);
+      if (problem !== undefined) {
+        refuse(problem);
         return;
       }
-      setBusy(true);
-      setError(null);
-      try {
-        await auth.registerDriver({
-          name: form.name,
-          phone: form.phone,
-          password: form.password,
-          vehicleType,
-          licenseNumber: form.licenseNumber,
-          nationalId: form.nationalId,
-          dateOfBirth: formatBirthDate(dateOfBirth),
-          idDocument,
-        });
-        if (!isMounted()) return;
-        makeOnlyScreen(navigation, 'DriverShell');
-        notice('تم إنشاء حسابك! بانتظار موافقة الإدارة قبل ما تقدر تستقبل طلبات.', 4000);
-      } catch (e) {
-        if (isMounted()) setError(failureText(e));
-      } finally {
-        if (isMounted()) setBusy(false);
-      }
+      // Each is there once no problem is found.
+      if (!vehicleType || !dateOfBirth || !idDocument) return;
+      await send(
+        () =>
+          auth.registerDriver({
+            name: form.name,
+            phone: form.phone,
+            password: form.password,
+            vehicleType,
+            licenseNumber: form.licenseNumber,
+            nationalId: form.nationalId,
+            dateOfBirth: formatBirthDate(dateOfBirth),
+            idDocument,
+          }),
+        () => {
+          makeOnlyScreen(navigation, 'DriverShell');
+          notice('تم إنشاء حسابك! بانتظار موافقة الإدارة قبل ما تقدر تستقبل طلبات.', 4000);
+        },
+      );
     }),
   );
 
@@ -113,34 +110,7 @@ export function DriverRegisterScreen({ navigation }: RootScreenProps<'DriverRegi
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       {error !== null ? <FormErrorBox message={error} /> : null}
-      <ControlledTextField
-        control={control}
-        name="name"
-        rules={{ validate: notBlank('أدخل الاسم') }}
-        label="الاسم الكامل"
-        icon="account-outline"
-        autoComplete="name"
-        testID="driver-register-name"
-      />
-      <ControlledTextField
-        control={control}
-        name="phone"
-        rules={{ validate: notBlank('أدخل رقم الهاتف') }}
-        label="رقم الهاتف"
-        placeholder="0599xxxxxx"
-        icon="phone-outline"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-      />
-      <ControlledTextField
-        control={control}
-        name="password"
-        rules={{ validate: (value) => value.length >= 8 || 'كلمة المرور 8 أحرف على الأقل' }}
-        label="كلمة المرور"
-        icon="lock-outline"
-        secureTextEntry
-        autoComplete="new-password"
-      />
+      <NewAccountFields control={control} testID="driver-register" />
 
       <SectionHeading icon="moped" title="بيانات المركبة" />
       <SelectField
