@@ -5,9 +5,9 @@ import type {
 } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
-import type { DriverStackParamList } from './features/driver/driverScreens';
-import type { CustomerStackParamList } from './features/shell/customerScreens';
-import type { StaffStackParamList } from './features/staff/staffScreens';
+import { driverScreenCode, type DriverStackParamList } from './features/driver/driverScreens';
+import { customerScreenCode, type CustomerStackParamList } from './features/shell/customerScreens';
+import { staffScreenCode, type StaffStackParamList } from './features/staff/staffScreens';
 
 /** The screens every start passes through: the splash screen and the customer's sign-in door. */
 export type EntryStackParamList = {
@@ -35,9 +35,24 @@ export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
 }
 
-/** Makes `name` the only screen on the stack: nothing below it to go back to. */
+const screenCode = [customerScreenCode, driverScreenCode, staffScreenCode];
+
+/**
+ * Loads the code of the screen `name` when it belongs to a role's group that has not been loaded
+ * yet, so that the screen opens whole; undefined when there is nothing to wait for. Never fails:
+ * should the code not come, the screen waits for it itself.
+ */
+export function prepareScreen(name: RootRouteName): Promise<void> | undefined {
+  const group = screenCode.find((code) => code.includes(name));
+  return group && !group.isLoaded() ? group.load().catch(() => undefined) : undefined;
+}
+
+/** Makes `name` the only screen on the stack, once its code is there: nothing below it to go back to. */
 export function makeOnlyScreen(navigation: Pick<RootNavigation, 'reset'>, name: StackRootName) {
-  navigation.reset({ index: 0, routes: [{ name }] });
+  const reset = () => navigation.reset({ index: 0, routes: [{ name }] });
+  const loading = prepareScreen(name);
+  if (loading) void loading.then(reset);
+  else reset();
 }
 
 /**

@@ -1,20 +1,15 @@
 /**
  * A mixed load on the real server in a process of its own: customers browsing the home page and
  * menus, checking out and polling their orders, drivers polling for offers and their dashboard,
- * and a kitchen display refreshing, all at once. Prints the throughput, the median and the 99th
+ * and a kitchen display refreshing, all at once. Measures the throughput, the median and the 99th
  * percentile of the latency, the answers by class (a 5xx must never come) and the server's
  * memory before and after.
  */
 import autocannon, { type Client, type Request } from 'autocannon';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { DEMO_PASSWORD } from '../support/system.js';
+import { startScaledServer } from './server.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const CONNECTIONS = 50;
 const DURATION_S = 30;
 const CUSTOMERS = 10;
@@ -34,48 +29,6 @@ const ROLE_OF_CONNECTION = [
 type Role = (typeof ROLE_OF_CONNECTION)[number];
 
 const DEMO = { customer: '0599000001', driver: '0599000002', staff: '0599000004' };
-
-/** The server's resident memory in MB, as the system counts it. */
-function residentMb(pid: number): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) / 1024;
-}
-
-/** The server in a process of its own (node with tsx's loader, so its id is the server's). */
-async function startServer() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-mixed-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATABASE_PATH: path.join(dir, 'bench.db'),
-      UPLOADS_DIR: path.join(dir, 'uploads'),
-      WEB_DIR: path.join(dir, 'no-web-app'),
-      DEMO_PASSWORD,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const baseUrl = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /REST: (http:\/\/\S+)\/api\/v1/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return {
-    baseUrl,
-    pid: child.pid!,
-    close() {
-      child.kill('SIGTERM');
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function post(baseUrl: string, route: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${baseUrl}/api/v1${route}`, {
@@ -181,12 +134,13 @@ function requestsOf(role: Role, connection: number, world: Prepared): autocannon
   ];
 }
 
-/** Runs the mixed load and prints its figures. */
-export async function mixedLoad(): Promise<void> {
-  const server = await startServer();
+/** Runs the mixed load; its figures in a line. */
+export async function mixedLoad(): Promise<string> {
+  const server = await startScaledServer(0);
+  const residentMb = () => server.residentBytes() / 1024 / 1024;
   try {
     const world = await prepare(server.baseUrl);
-    const memoryBefore = residentMb(server.pid);
+    const memoryBefore = residentMb();
     let connections = 0;
     const result = await autocannon({
       url: server.baseUrl,
@@ -197,23 +151,23 @@ export async function mixedLoad(): Promise<void> {
         client.setRequests(requestsOf(ROLE_OF_CONNECTION[connection % ROLE_OF_CONNECTION.length]!, connection, world));
       },
     });
-    const memoryAfter = residentMb(server.pid);
+    const memoryAfter = residentMb();
     const byClass: Record<string, number> = {};
     for (const [code, { count = 0 }] of Object.entries(result.statusCodeStats ?? {})) {
       const kind = `${code[0]}xx`;
       byClass[kind] = (byClass[kind] ?? 0) + count;
     }
     const serverErrors = byClass['5xx'] ?? 0;
-    console.log(
-      `mixed load (home, menus, checkout, order polls, driver polls, kitchen display), ${CONNECTIONS} connections for ${DURATION_S} s: ` +
-        `${result.requests.average.toFixed(0)} requests/s, median ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
-        `answers ${Object.entries(byClass)
-          .sort()
-          .map(([kind, count]) => `${count} × ${kind}`)
-          .join(', ')}, ${result.errors} connection errors, ${result.timeouts} timeouts; ` +
-        `server memory ${memoryBefore.toFixed(0)} MB before, ${memoryAfter.toFixed(0)} MB after`,
-    );
+    const figures =
+      `(home, menus, checkout, order polls, driver polls, kitchen display), ${CONNECTIONS} connections for ${DURATION_S} s: ` +
+      `${result.requests.average.toFixed(0)} requests/s, median ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ` +
+      `answers ${Object.entries(byClass)
+        .sort()
+        .map(([kind, count]) => `${count} × ${kind}`)
+        .join(', ')}, ${result.errors} connection errors, ${result.timeouts} timeouts; ` +
+      `server memory ${memoryBefore.toFixed(0)} MB before, ${memoryAfter.toFixed(0)} MB after`;
     if (serverErrors > 0) throw new Error(`the mixed load met ${serverErrors} server errors`);
+    return figures;
   } finally {
     server.close();
   }

@@ -23,19 +23,21 @@ export interface RunningSystem {
 }
 
 /**
- * The real server on a fresh temporary database, serving the exported web app; `options` change
- * what a journey needs otherwise, such as dispatch timings short enough to wait for.
+ * The real server on a fresh temporary database, serving the exported web app (or another build,
+ * `options.webDir`); `options` change what a journey needs otherwise, such as dispatch timings
+ * short enough to wait for.
  */
 export async function startSystem(options: Partial<ServerOptions> = {}): Promise<RunningSystem> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`No web build in ${WEB_DIR}: run "npm run build:web" first`);
+  const webDir = options.webDir ?? WEB_DIR;
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-e2e-'));
   const databasePath = path.join(dir, 'e2e.db');
   const app = await buildServer({
     dbPath: databasePath,
     uploadsDir: path.join(dir, 'uploads'),
-    webDir: WEB_DIR,
+    webDir,
     demoPassword: DEMO_PASSWORD,
     ...options,
   });

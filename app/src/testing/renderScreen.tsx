@@ -10,6 +10,7 @@ import { buildAppTheme } from '../core/theme';
 import type { RootRouteName, RootScreenProps } from '../navigation';
 import { DialogProvider } from '../views/Dialogs';
 import { NoticeProvider } from '../views/Notices';
+import { SheetLayerHost } from '../views/SheetLayer';
 import { clientWith, type Answer } from './fakes';
 
 type NavigationValue = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
@@ -40,8 +41,8 @@ function recordedNavigation() {
 
 /**
  * Renders a view as the app does: the theme, the shared objects with a real ApiClient on a fake
- * fetch and a real AuthProvider and CartProvider, the notice and dialog hosts, and a recorded
- * navigation that views reach through the navigation hooks.
+ * fetch and a real AuthProvider and CartProvider, the notice, dialog and sheet hosts, and a
+ * recorded navigation that views reach through the navigation hooks.
  */
 export function renderView(
   view: ReactElement | ((navigation: ReturnType<typeof recordedNavigation>) => ReactElement),
@@ -59,7 +60,7 @@ export function renderView(
         <NoticeProvider>
           <DialogProvider>
             <NavigationContext.Provider value={navigation as unknown as NavigationValue}>
-              {typeof view === 'function' ? view(navigation) : view}
+              <SheetLayerHost>{typeof view === 'function' ? view(navigation) : view}</SheetLayerHost>
             </NavigationContext.Provider>
           </DialogProvider>
         </NoticeProvider>

@@ -1,5 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+
+import { IconFamily } from './iconFamily';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
@@ -16,7 +18,7 @@ const hidden = {
  * the label of the control beside it says what it means.
  */
 export function Icon(props: IconProps) {
-  return <MaterialCommunityIcons {...hidden} {...props} />;
+  return <IconFamily {...hidden} {...props} />;
 }
 
 export interface ToolkitIconProps {
@@ -34,7 +36,7 @@ export interface ToolkitIconProps {
  */
 export function ToolkitIcon({ name, color, size, direction, allowFontScaling, testID }: ToolkitIconProps) {
   return (
-    <MaterialCommunityIcons
+    <IconFamily
       {...hidden}
       name={name as IconName}
       color={color}

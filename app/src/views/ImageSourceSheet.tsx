@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ImageSource } from '../core/platform/imagePicker';
 import { AppColors, cairo } from '../core/theme';
 import type { IconName } from './Icon';
-import { SheetBackdrop, sheetAccessibility, useModalSheet } from './modalSheet';
+import { ModalSheet, SheetBackdrop, sheetAccessibility, useModalSheet } from './modalSheet';
 import { Icon } from './Icon';
 
 export interface ImageSourceSheetProps {
@@ -25,35 +25,37 @@ const CHOICES: readonly { source: ImageSource; label: string; icon: IconName }[]
  * its owner renders it only while it is open and asks the image picker itself.
  */
 export function ImageSourceSheet({ onClose }: ImageSourceSheetProps) {
-  const { sheet, finish: choose, onDismiss } = useModalSheet<ImageSource>(onClose);
+  const { attach, finish: choose, onDismiss } = useModalSheet<ImageSource>(onClose);
   const insets = useSafeAreaInsets();
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      onDismiss={onDismiss}
-      backdropComponent={SheetBackdrop}
-      {...sheetAccessibility}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-    >
-      <BottomSheetView style={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
-        {CHOICES.map(({ source, label, icon }) => (
-          <TouchableRipple
-            key={source}
-            onPress={() => choose(source)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            style={styles.row}
-          >
-            <View style={styles.rowContent}>
-              <Icon name={icon} size={24} color={AppColors.primary} />
-              <Text style={styles.label}>{label}</Text>
-            </View>
-          </TouchableRipple>
-        ))}
-      </BottomSheetView>
-    </BottomSheetModal>
+    <ModalSheet>
+      <BottomSheetModal
+        ref={attach}
+        onDismiss={onDismiss}
+        backdropComponent={SheetBackdrop}
+        {...sheetAccessibility}
+        backgroundStyle={styles.background}
+        handleIndicatorStyle={styles.handle}
+      >
+        <BottomSheetView style={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+          {CHOICES.map(({ source, label, icon }) => (
+            <TouchableRipple
+              key={source}
+              onPress={() => choose(source)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              style={styles.row}
+            >
+              <View style={styles.rowContent}>
+                <Icon name={icon} size={24} color={AppColors.primary} />
+                <Text style={styles.label}>{label}</Text>
+              </View>
+            </TouchableRipple>
+          ))}
+        </BottomSheetView>
+      </BottomSheetModal>
+    </ModalSheet>
   );
 }
 

@@ -1,15 +1,35 @@
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
+  BottomSheetModalProvider,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
   type BottomSheetModal,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform, View } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { setBackgroundAside } from '../core/platform/modality';
+import { InSheetLayer } from './SheetLayer';
+
+/**
+ * The sheet library's host, with the gesture root that sheets need on a phone. Both come with the
+ * first sheet rather than at start-up, which does without them and their animation library.
+ */
+function LibraryHost({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Draws a sheet (a `BottomSheetModal`) in the app's sheet layer, over the screens. */
+export function ModalSheet({ children }: { children: ReactNode }) {
+  return <InSheetLayer frame={LibraryHost}>{children}</InSheetLayer>;
+}
 
 /** The dimmed backdrop of every sheet; tapping it closes the sheet. */
 export function SheetBackdrop(props: BottomSheetBackdropProps) {
@@ -39,16 +59,19 @@ export const sheetAccessibility = {
 } as const;
 
 /**
- * A bottom sheet shown while its owner renders it: presented when it mounts, closed (not the screen
- * behind it) by Android's back button, and answering its owner exactly once — the library also
- * reports a dismissal after a sheet closed with a result has slid away.
+ * A bottom sheet shown while its owner renders it: presented as soon as it is drawn (`attach` is
+ * its ref), closed (not the screen behind it) by Android's back button, and answering its owner
+ * exactly once — the library also reports a dismissal after a sheet closed with a result has slid
+ * away.
  */
 export function useModalSheet<Result>(onClose: (result: Result | null) => void) {
-  const sheet = useRef<BottomSheetModal>(null);
+  const sheet = useRef<BottomSheetModal | null>(null);
   const answered = useRef(false);
 
-  useEffect(() => {
-    sheet.current?.present();
+  // The sheet is drawn in the sheet layer a moment after its owner, hence presented from its ref.
+  const attach = useCallback((instance: BottomSheetModal | null) => {
+    if (instance !== null && sheet.current === null) instance.present();
+    sheet.current = instance;
   }, []);
 
   // The screens behind are set aside while the sheet is open; the focus comes back on close.
@@ -83,5 +106,5 @@ export function useModalSheet<Result>(onClose: (result: Result | null) => void) 
 
   const onDismiss = useCallback(() => close(null), [close]);
 
-  return { sheet, finish, onDismiss };
+  return { sheet, attach, finish, onDismiss };
 }

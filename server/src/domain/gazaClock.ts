@@ -21,7 +21,17 @@ const gazaClock = new Intl.DateTimeFormat('en-US', {
   hourCycle: 'h23',
 });
 
+let lastMinute: { at: number; time: LocalTime } | undefined;
+
 export function gazaTime(instant: Date): LocalTime {
+  // Asked on every catalogue request: the clock is read once per minute (Gaza's offset from UTC
+  // is whole hours, so a UTC minute is a Gaza minute).
+  const at = Math.floor(instant.getTime() / 60_000);
+  if (lastMinute?.at !== at) lastMinute = { at, time: readGazaTime(instant) };
+  return { ...lastMinute.time };
+}
+
+function readGazaTime(instant: Date): LocalTime {
   const parts = Object.fromEntries(gazaClock.formatToParts(instant).map((p) => [p.type, p.value]));
   const weekday = WEEKDAYS.indexOf(parts.weekday ?? '');
   if (weekday < 0) throw new Error(`unexpected weekday ${parts.weekday}`);

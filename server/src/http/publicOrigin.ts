@@ -31,6 +31,8 @@ export function proxyMatcher(proxies: readonly string[]): (address: string | und
     if (prefix === undefined) list.addAddress(address, family);
     else list.addSubnet(address, bits, family);
   }
+  // Asked on every request: without proxies the answer is known.
+  if (proxies.length === 0) return () => false;
   return (address) => {
     if (!address) return false;
     const v4 = IPV4_MAPPED.exec(address)?.[1];
@@ -63,19 +65,20 @@ export interface PublicOriginOptions {
  */
 export function installPublicOrigin(app: FastifyInstance, { publicUrl, fromTrustedProxy }: PublicOriginOptions): void {
   const configured = publicUrl === undefined ? undefined : originOf(publicUrl);
-  const listening = (): string => {
+  // Requests injected by tests reach a server that does not listen.
+  let listening = 'http://localhost';
+  app.addHook('onListen', async () => {
     const address = app.server.address() as AddressInfo | string | null;
-    // Requests injected by tests reach a server that does not listen.
-    if (address === null || typeof address === 'string') return 'http://localhost';
+    if (address === null || typeof address === 'string') return;
     const anyAddress = address.address === '0.0.0.0' || address.address === '::';
     const host = anyAddress ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
-    return `http://${host}:${address.port}`;
-  };
+    listening = `http://${host}:${address.port}`;
+  });
   app.decorateRequest('publicOrigin', {
     getter(this: FastifyRequest) {
       if (configured) return configured;
       if (fromTrustedProxy(this.raw.socket?.remoteAddress) && this.host) return `${this.protocol}://${this.host}`;
-      return listening();
+      return listening;
     },
   });
 }

@@ -14,5 +14,6 @@ export function viewerOf(request: FastifyRequest, now: Date): Viewer {
     place: user ? placeOf(user.governorate, user.area) : null,
     time: gazaTime(now),
     media: mediaUrls(request),
+    mediaOrigin: request.publicOrigin,
   };
 }

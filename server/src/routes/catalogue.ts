@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
-import { activeRestaurantId, homePage, restaurantPage } from '../domain/catalogue/browsing.js';
+import { activeRestaurantId, homeAnswer, restaurantPage } from '../domain/catalogue/browsing.js';
 import { notFound } from '../domain/errors.js';
 import { INVALID_CHARACTERS, isWellFormedText, parseInput } from '../http/validation.js';
 import { viewerOf } from '../http/viewer.js';
@@ -44,13 +44,15 @@ const homeQuery = z.object({
 
 /** What customers browse: the home page with its search and filters, and each restaurant's menu. */
 export async function catalogueRoutes(app: FastifyInstance, { db, now }: CatalogueRoutesOptions) {
-  app.get('/home', { config: { access: 'public' } }, (request) => {
+  // The answer comes written as JSON already: most of it is kept between requests as text.
+  app.get('/home', { config: { access: 'public' } }, (request, reply) => {
     const query = parseInput(homeQuery, request.query);
-    return homePage(
+    const answer = homeAnswer(
       db,
       { q: query.q || null, categoryId: query.category ?? null, openNow: query.open_now },
       viewerOf(request, now()),
     );
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get<{ Params: { slug: string } }>('/restaurants/:slug', { config: { access: 'public' } }, (request) => {

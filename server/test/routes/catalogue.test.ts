@@ -295,6 +295,10 @@ describe('searching and filtering the home page', async () => {
     ["a product's name, stored with vowel marks", 'كنافة', ['by-product']],
     ['a word that is nowhere', 'بيتزا', []],
     ['two words of which one is nowhere', 'اسماك بيتزا', []],
+    ['a word of two letters, too short for the index', 'حل', ['alef-maqsura']],
+    ['a short word beside a long one', 'ما ابراهيم', ['hamza']],
+    ['three Latin letters in another case', 'SWE', ['latin']],
+    ['a quotation mark inside a word', 'كنافة"', []],
   ];
   for (const [what, q, expected] of cases) {
     it(`matches ${what}: "${q}"`, async () => assert.deepEqual(await found(q), expected));
@@ -472,5 +476,112 @@ describe('distances and pictures', async () => {
     const missing = await app.inject({ url: '/media/dishes/no-such-dish.svg' });
     assert.equal(missing.statusCode, 404);
     assert.match(missing.json().message, /[\u0600-\u06FF]/);
+  });
+});
+
+describe('the home answer kept between requests', async () => {
+  // Thursday 11:30 in Gaza.
+  let now = new Date('2026-12-17T09:30:00Z');
+  const app = await startServer({ now: () => now });
+  const customer = await signIn(app, DEMO_ACCOUNTS.customer.phone);
+  addTestRestaurant(app, 'late-breakfast', { hours: [{ opens: '06:00', closes: '12:00' }], rating: 5 });
+  type Answer = {
+    restaurants: { id: number; slug: string; is_favorite: boolean; is_open_now: boolean }[];
+    sponsored: { id: number; likes_count: number; is_liked: boolean }[];
+  };
+  const home = async (token?: string): Promise<Answer> =>
+    (await app.inject({ url: '/api/v1/home', headers: token ? bearer(token) : {} })).json();
+  const post = async (url: string) => {
+    const res = await app.inject({ method: 'POST', url: `/api/v1${url}`, headers: bearer(customer) });
+    assert.equal(res.statusCode, 200, res.body);
+  };
+  const card = (answer: Answer, slug: string) => answer.restaurants.find((r) => r.slug === slug);
+
+  const changes: [string, (before: Answer) => Promise<void> | void, (before: Answer, after: Answer) => void][] = [
+    [
+      'a restaurant added to the catalogue',
+      () => void addTestRestaurant(app, 'new-in-town', { rating: 4.9 }),
+      (before, after) => {
+        assert.equal(card(before, 'new-in-town'), undefined);
+        assert.ok(card(after, 'new-in-town'), 'the new restaurant is listed');
+      },
+    ],
+    [
+      'an ad liked',
+      (before) => post(`/ads/${before.sponsored.find((ad) => !ad.is_liked)!.id}/like`),
+      (before, after) => {
+        const ad = before.sponsored.find((a) => !a.is_liked)!;
+        const liked = after.sponsored.find((a) => a.id === ad.id)!;
+        assert.deepEqual([liked.is_liked, liked.likes_count], [true, ad.likes_count + 1]);
+      },
+    ],
+    [
+      'a favourite',
+      (before) => post(`/favorites/${card(before, 'late-breakfast')!.id}/toggle`),
+      (before, after) => {
+        assert.equal(card(before, 'late-breakfast')!.is_favorite, false);
+        assert.equal(card(after, 'late-breakfast')!.is_favorite, true);
+      },
+    ],
+    [
+      'a closing hour passing',
+      () => void (now = new Date('2026-12-17T10:00:00Z')),
+      (before, after) => {
+        assert.equal(card(before, 'late-breakfast')!.is_open_now, true);
+        assert.equal(card(after, 'late-breakfast')!.is_open_now, false);
+      },
+    ],
+  ];
+  for (const [what, change, check] of changes) {
+    it(`shows ${what} in the next answer`, async () => {
+      const before = await home(customer);
+      // Asked twice, so that the second answer is the kept one.
+      assert.deepEqual(await home(customer), before);
+      await change(before);
+      check(before, await home(customer));
+    });
+  }
+
+  it('gives each caller their own favourites and likes, the same as an answer worked out afresh', async () => {
+    const queries = ['', `?q=${encodeURIComponent('شاورما')}`, '?open_now=1'];
+    const callers = [customer, undefined, customer, undefined];
+    const kept: string[] = [];
+    for (const query of queries) {
+      for (const token of callers) {
+        kept.push((await app.inject({ url: `/api/v1/home${query}`, headers: token ? bearer(token) : {} })).body);
+      }
+    }
+    // A second server on the same database starts with nothing kept.
+    const fresh = await startServer({ dbPath: app.db.name, demoPassword: undefined, now: () => now });
+    const afresh: string[] = [];
+    for (const query of queries) {
+      for (const token of callers) {
+        afresh.push((await fresh.inject({ url: `/api/v1/home${query}`, headers: token ? bearer(token) : {} })).body);
+      }
+    }
+    assert.deepEqual(kept, afresh);
+    assert.notEqual(kept[0], kept[1], "the guest's answer differs from the customer's");
+  });
+
+  it('writes a card member for member as the favourites list does, whatever its texts hold', async () => {
+    // Texts that look like the members written in per caller, and characters JSON escapes.
+    const tricky = addTestRestaurant(app, 'tricky-texts', {
+      name: 'مطعم ,"is_favorite":true,"has_promotion":true}',
+      description: 'سطر\nآخر \\ "distance_km":0',
+      rating: 5,
+    });
+    await post(`/favorites/${tricky}/toggle`);
+    const body = (await app.inject({ url: '/api/v1/home', headers: bearer(customer) })).body;
+    const answer = JSON.parse(body) as { restaurants: { id: number }[]; sponsored: { restaurant: { id: number } }[] };
+    const favorites = (await app.inject({ url: '/api/v1/favorites', headers: bearer(customer) })).json().favorites as {
+      id: number;
+    }[];
+    assert.ok(favorites.length >= 2, 'the test restaurant and the one favoured earlier');
+    const onHome = [...answer.restaurants, ...answer.sponsored.map((ad) => ad.restaurant)];
+    for (const favorite of favorites) {
+      const card = onHome.find((r) => r.id === favorite.id);
+      // Compared as text, so that the order of the members counts too.
+      assert.equal(JSON.stringify(card), JSON.stringify(favorite));
+    }
   });
 });

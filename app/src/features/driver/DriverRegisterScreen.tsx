@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import type { UploadFile } from '../../core/apiClient';
 import { useMounted } from '../../core/hooks/useMounted';
@@ -23,6 +22,7 @@ import { ImageSourceSheet } from '../../views/ImageSourceSheet';
 import { useNotice } from '../../views/Notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import { SelectField } from '../../views/SelectField';
+import { DatePickerModal } from '../../views/datePickers';
 import { AgreementLine } from './parts/AgreementLine';
 import { IdDocumentBox } from './parts/IdDocumentBox';
 import { birthDateRange, formatBirthDate, registrationProblem } from './parts/registration';

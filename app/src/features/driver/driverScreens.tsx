@@ -1,10 +1,6 @@
+import { screenGroup } from '../../core/screenGroup';
 import { shellScreenOptions } from '../../core/theme';
 import type { RootStackNavigator } from '../../navigation';
-import { DriverAccountScreen } from './DriverAccountScreen';
-import { DriverLoginScreen } from './DriverLoginScreen';
-import { DriverOrderDetailScreen } from './DriverOrderDetailScreen';
-import { DriverRegisterScreen } from './DriverRegisterScreen';
-import { DriverShell } from './DriverShell';
 
 /** The driver's sign-in door, shell and the screens pushed over it. */
 export type DriverStackParamList = {
@@ -15,15 +11,33 @@ export type DriverStackParamList = {
   DriverOrderDetail: { orderId: number };
 };
 
+/** The driver's screens, whose code loads when the first of them opens. */
+export const driverScreenCode = screenGroup(() => import('../../signedInChunk'), {
+  DriverLogin: (code) => code.DriverLoginScreen,
+  DriverRegister: (code) => code.DriverRegisterScreen,
+  DriverShell: (code) => code.DriverShell,
+  DriverAccount: (code) => code.DriverAccountScreen,
+  DriverOrderDetail: (code) => code.DriverOrderDetailScreen,
+});
+const screen = driverScreenCode.screen;
+
 /** The driver's screens, as one group of the root stack. */
 export function driverScreens(Stack: RootStackNavigator) {
   return (
     <Stack.Group key="driver">
-      <Stack.Screen name="DriverLogin" component={DriverLoginScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="DriverRegister" component={DriverRegisterScreen} options={{ title: 'تسجيل مندوب توصيل' }} />
-      <Stack.Screen name="DriverShell" component={DriverShell} options={shellScreenOptions} />
-      <Stack.Screen name="DriverAccount" component={DriverAccountScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="DriverOrderDetail" component={DriverOrderDetailScreen} options={{ title: '' }} />
+      <Stack.Screen name="DriverLogin" getComponent={() => screen('DriverLogin')} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="DriverRegister"
+        getComponent={() => screen('DriverRegister')}
+        options={{ title: 'تسجيل مندوب توصيل' }}
+      />
+      <Stack.Screen name="DriverShell" getComponent={() => screen('DriverShell')} options={shellScreenOptions} />
+      <Stack.Screen
+        name="DriverAccount"
+        getComponent={() => screen('DriverAccount')}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen name="DriverOrderDetail" getComponent={() => screen('DriverOrderDetail')} options={{ title: '' }} />
     </Stack.Group>
   );
 }

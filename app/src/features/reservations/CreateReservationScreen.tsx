@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { failureText } from '../../core/errors';
 import { useMounted } from '../../core/hooks/useMounted';
@@ -25,6 +24,7 @@ import {
   type TimeOfDay,
 } from './parts/reservationDates';
 import { Icon } from '../../views/Icon';
+import { DatePickerModal, TimePickerModal } from '../../views/datePickers';
 
 const MIN_PARTY = 1;
 const MAX_PARTY = 50;

@@ -1,15 +1,7 @@
+import { screenGroup } from '../../core/screenGroup';
 import { shellScreenOptions } from '../../core/theme';
 import type { ResultParams, RootStackNavigator } from '../../navigation';
-import { AddressesScreen } from '../addresses/AddressesScreen';
-import { AddressFormScreen } from '../addresses/AddressFormScreen';
 import type { AddressFields } from '../addresses/parts/addressFields';
-import { CartScreen } from '../cart/CartScreen';
-import { CheckoutScreen } from '../checkout/CheckoutScreen';
-import { OrderDetailScreen } from '../orders/OrderDetailScreen';
-import { CreateReservationScreen } from '../reservations/CreateReservationScreen';
-import { MyReservationsScreen } from '../reservations/MyReservationsScreen';
-import { RestaurantDetailScreen } from '../restaurant/RestaurantDetailScreen';
-import { MainShell } from './MainShell';
 
 /** The customer's shell and the screens pushed over it. */
 export type CustomerStackParamList = {
@@ -24,31 +16,53 @@ export type CustomerStackParamList = {
   MyReservations: undefined;
 };
 
+/** The customer's screens, whose code loads when the first of them opens. */
+export const customerScreenCode = screenGroup(() => import('../../signedInChunk'), {
+  MainShell: (code) => code.MainShell,
+  RestaurantDetail: (code) => code.RestaurantDetailScreen,
+  Cart: (code) => code.CartScreen,
+  Checkout: (code) => code.CheckoutScreen,
+  OrderDetail: (code) => code.OrderDetailScreen,
+  Addresses: (code) => code.AddressesScreen,
+  AddressForm: (code) => code.AddressFormScreen,
+  CreateReservation: (code) => code.CreateReservationScreen,
+  MyReservations: (code) => code.MyReservationsScreen,
+});
+const screen = customerScreenCode.screen;
+
 /** The customer's screens, as one group of the root stack. */
 export function customerScreens(Stack: RootStackNavigator) {
   return (
     <Stack.Group key="customer">
-      <Stack.Screen name="MainShell" component={MainShell} options={shellScreenOptions} />
-      <Stack.Screen name="RestaurantDetail" component={RestaurantDetailScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Cart" component={CartScreen} options={{ title: 'السلة' }} />
-      <Stack.Screen name="Checkout" component={CheckoutScreen} options={{ title: 'إتمام الطلب' }} />
-      <Stack.Screen name="OrderDetail" component={OrderDetailScreen} options={{ title: '' }} />
+      <Stack.Screen name="MainShell" getComponent={() => screen('MainShell')} options={shellScreenOptions} />
+      <Stack.Screen
+        name="RestaurantDetail"
+        getComponent={() => screen('RestaurantDetail')}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen name="Cart" getComponent={() => screen('Cart')} options={{ title: 'السلة' }} />
+      <Stack.Screen name="Checkout" getComponent={() => screen('Checkout')} options={{ title: 'إتمام الطلب' }} />
+      <Stack.Screen name="OrderDetail" getComponent={() => screen('OrderDetail')} options={{ title: '' }} />
       <Stack.Screen
         name="Addresses"
-        component={AddressesScreen}
+        getComponent={() => screen('Addresses')}
         options={({ route }) => ({ title: route.params.selectMode ? 'اختر عنوان التوصيل' : 'عناويني' })}
       />
       <Stack.Screen
         name="AddressForm"
-        component={AddressFormScreen}
+        getComponent={() => screen('AddressForm')}
         options={({ route }) => ({ title: route.params.address ? 'تعديل العنوان' : 'إضافة عنوان' })}
       />
       <Stack.Screen
         name="CreateReservation"
-        component={CreateReservationScreen}
+        getComponent={() => screen('CreateReservation')}
         options={({ route }) => ({ title: `حجز طاولة — ${route.params.restaurantName}` })}
       />
-      <Stack.Screen name="MyReservations" component={MyReservationsScreen} options={{ title: 'حجوزاتي' }} />
+      <Stack.Screen
+        name="MyReservations"
+        getComponent={() => screen('MyReservations')}
+        options={{ title: 'حجوزاتي' }}
+      />
     </Stack.Group>
   );
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { useMounted } from '../../core/hooks/useMounted';
-import type { RootScreenProps } from '../../navigation';
+import { prepareScreen, type RootScreenProps } from '../../navigation';
 import { startTarget } from './startTarget';
 
 const ANIMATION_MS = 700;
@@ -30,9 +30,11 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     animation.start();
     // Restoring starts after the first frame is drawn; a fast answer cuts the animation short.
     const frame = requestAnimationFrame(() => {
-      void auth.bootstrap().then(() => {
+      void auth.bootstrap().then(async () => {
+        const target = startTarget(auth.status, auth.user);
+        await prepareScreen(target);
         if (!isMounted()) return;
-        navigation.reset({ index: 0, routes: [{ name: startTarget(auth.status, auth.user) }] });
+        navigation.reset({ index: 0, routes: [{ name: target }] });
       });
     });
     return () => {

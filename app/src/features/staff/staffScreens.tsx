@@ -1,9 +1,6 @@
+import { screenGroup } from '../../core/screenGroup';
 import { shellScreenOptions } from '../../core/theme';
 import type { ResultParams, RootStackNavigator } from '../../navigation';
-import { StaffLoginScreen } from './StaffLoginScreen';
-import { StaffMenuPickerScreen } from './StaffMenuPickerScreen';
-import { StaffSessionScreen } from './StaffSessionScreen';
-import { StaffShell } from './StaffShell';
 
 /** The restaurant staff's sign-in door, shell and the screens pushed over it. */
 export type StaffStackParamList = {
@@ -13,14 +10,27 @@ export type StaffStackParamList = {
   StaffMenuPicker: ResultParams;
 };
 
+/** The staff's screens, whose code loads when the first of them opens. */
+export const staffScreenCode = screenGroup(() => import('../../signedInChunk'), {
+  StaffLogin: (code) => code.StaffLoginScreen,
+  StaffShell: (code) => code.StaffShell,
+  StaffSession: (code) => code.StaffSessionScreen,
+  StaffMenuPicker: (code) => code.StaffMenuPickerScreen,
+});
+const screen = staffScreenCode.screen;
+
 /** The staff's screens, as one group of the root stack. */
 export function staffScreens(Stack: RootStackNavigator) {
   return (
     <Stack.Group key="staff">
-      <Stack.Screen name="StaffLogin" component={StaffLoginScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="StaffShell" component={StaffShell} options={shellScreenOptions} />
-      <Stack.Screen name="StaffSession" component={StaffSessionScreen} options={{ title: 'الجلسة' }} />
-      <Stack.Screen name="StaffMenuPicker" component={StaffMenuPickerScreen} options={{ title: 'اختيار الأصناف' }} />
+      <Stack.Screen name="StaffLogin" getComponent={() => screen('StaffLogin')} options={{ headerShown: false }} />
+      <Stack.Screen name="StaffShell" getComponent={() => screen('StaffShell')} options={shellScreenOptions} />
+      <Stack.Screen name="StaffSession" getComponent={() => screen('StaffSession')} options={{ title: 'الجلسة' }} />
+      <Stack.Screen
+        name="StaffMenuPicker"
+        getComponent={() => screen('StaffMenuPicker')}
+        options={{ title: 'اختيار الأصناف' }}
+      />
     </Stack.Group>
   );
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import { prepared, type Db } from '../../db/database.js';
 import { hashPassword } from './passwords.js';
 import { findUser, registrationFailure, type UserRow } from './users.js';
 
@@ -16,12 +16,11 @@ export interface NewCustomer {
 export async function registerCustomer(db: Db, input: NewCustomer): Promise<UserRow> {
   const passwordHash = await hashPassword(input.password);
   try {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO users (name, phone, password_hash, role, governorate, area, address)
+    const { lastInsertRowid } = prepared(
+      db,
+      `INSERT INTO users (name, phone, password_hash, role, governorate, area, address)
          VALUES (?, ?, ?, 'customer', ?, ?, ?)`,
-      )
-      .run(input.name, input.phone, passwordHash, input.governorate, input.area, input.address);
+    ).run(input.name, input.phone, passwordHash, input.governorate, input.area, input.address);
     return findUser(db, Number(lastInsertRowid))!;
   } catch (error) {
     throw registrationFailure(error);

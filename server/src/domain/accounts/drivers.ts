@@ -62,10 +62,12 @@ export async function registerDriver(
   const passwordHash = await hashPassword(input.password);
   try {
     const userId = await uploads.storeWith(ID_DOCUMENTS_FOLDER, idDocument, (document) => {
-      const { lastInsertRowid } = db
-        .prepare(`INSERT INTO users (name, phone, password_hash, role) VALUES (?, ?, ?, 'driver')`)
-        .run(input.name, input.phone, passwordHash);
-      db.prepare(
+      const { lastInsertRowid } = prepared(
+        db,
+        `INSERT INTO users (name, phone, password_hash, role) VALUES (?, ?, ?, 'driver')`,
+      ).run(input.name, input.phone, passwordHash);
+      prepared(
+        db,
         `INSERT INTO drivers (user_id, status, vehicle_type, license_number, national_id, date_of_birth, id_document_file)
          VALUES (?, 'pending', ?, ?, ?, ?, ?)`,
       ).run(lastInsertRowid, input.vehicleType, input.licenseNumber, input.nationalId, input.dateOfBirth, document);
@@ -79,7 +81,7 @@ export async function registerDriver(
 
 /** The stored name of the identity document the driver sent at registration. */
 export function idDocumentOf(db: Db, driverId: number): string {
-  const row = db.prepare('SELECT id_document_file FROM drivers WHERE user_id = ?').get(driverId) as
+  const row = prepared(db, 'SELECT id_document_file FROM drivers WHERE user_id = ?').get(driverId) as
     { id_document_file: string | null } | undefined;
   if (!row?.id_document_file) throw new Refusal(404, 'لا توجد صورة هوية محفوظة.');
   return row.id_document_file;

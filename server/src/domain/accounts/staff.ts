@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import { prepared, type Db } from '../../db/database.js';
 
 export type StaffPosition = 'waiter' | 'cashier' | 'manager';
 
@@ -10,11 +10,11 @@ export const POSITION_LABELS: Record<StaffPosition, string> = {
 
 /** Whether the user works at a restaurant: what the staff door and the staff routes ask. */
 export function isStaffMember(db: Db, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM staff_members WHERE user_id = ?').get(userId) !== undefined;
+  return prepared(db, 'SELECT 1 FROM staff_members WHERE user_id = ?').get(userId) !== undefined;
 }
 
 /** The restaurant a staff member works at: every staff route works inside it only. */
 export function staffRestaurantId(db: Db, userId: number): number | undefined {
-  return db.prepare('SELECT restaurant_id FROM staff_members WHERE user_id = ?').pluck().get(userId) as
+  return prepared(db, 'SELECT restaurant_id FROM staff_members WHERE user_id = ?').pluck().get(userId) as
     number | undefined;
 }

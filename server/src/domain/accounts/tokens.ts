@@ -9,7 +9,7 @@ function digest(token: string): string {
 /** Issues a new token for the user: 32 random bytes, of which only the digest is stored. */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO auth_tokens (token_hash, user_id) VALUES (?, ?)').run(digest(token), userId);
+  prepared(db, 'INSERT INTO auth_tokens (token_hash, user_id) VALUES (?, ?)').run(digest(token), userId);
   return token;
 }
 
@@ -31,5 +31,5 @@ export function userIdForToken(db: Db, token: string): number | null {
 
 /** Ends a token at once. */
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(digest(token));
+  prepared(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(digest(token));
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import { prepared, type Db } from '../../db/database.js';
 import { invalidField } from '../errors.js';
 import type { MediaUrl } from '../links.js';
 import { POSITION_LABELS, type StaffPosition } from './staff.js';
@@ -35,11 +35,11 @@ interface StaffRow {
 const PHONE_TAKEN = 'رقم الهاتف مسجّل من قبل.';
 
 export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /**
@@ -53,16 +53,15 @@ export function registrationFailure(error: unknown): unknown {
 
 /** The user as every sign-in answer and "/auth/me" carry it, with the driver and staff records. */
 export function userJson(db: Db, user: UserRow, media: MediaUrl) {
-  const driver = db.prepare('SELECT status, vehicle_type, rating FROM drivers WHERE user_id = ?').get(user.id) as
+  const driver = prepared(db, 'SELECT status, vehicle_type, rating FROM drivers WHERE user_id = ?').get(user.id) as
     DriverRow | undefined;
-  const staff = db
-    .prepare(
-      `SELECT s.position, s.can_manage_restaurant, r.id AS restaurant_id, r.name AS restaurant_name,
+  const staff = prepared(
+    db,
+    `SELECT s.position, s.can_manage_restaurant, r.id AS restaurant_id, r.name AS restaurant_name,
               r.logo_path AS restaurant_logo_path
          FROM staff_members s JOIN restaurants r ON r.id = s.restaurant_id
         WHERE s.user_id = ?`,
-    )
-    .get(user.id) as StaffRow | undefined;
+  ).get(user.id) as StaffRow | undefined;
   return {
     id: user.id,
     name: user.name,

@@ -4,7 +4,8 @@ import type { MediaUrl } from '../links.js';
 import { shekels } from '../money.js';
 import { distanceKm, type Point } from '../places.js';
 import { OPEN_NOW_SQL, openNowParams } from './openingHours.js';
-import { searchTerms } from './search.js';
+import { catalogueVersion, StampedCache } from './catalogueCache.js';
+import { searchMatches } from './search.js';
 
 /** Who is looking and when: what makes the same restaurant read differently for two callers. */
 export interface Viewer {
@@ -15,6 +16,8 @@ export interface Viewer {
   /** Now, on Gaza's clock, for "is_open_now". */
   time: LocalTime;
   media: MediaUrl;
+  /** The origin that `media` writes addresses on: answers kept for one are not given on another. */
+  mediaOrigin: string;
 }
 
 /** The most restaurants one home answer lists; a search or a filter narrows the rest down. */
@@ -67,8 +70,15 @@ SELECT r.id, r.slug, r.name, r.description, r.logo_path, r.cover_path, r.phone, 
   FROM restaurants r
  WHERE r.id IN (SELECT value FROM json_each(@ids))`;
 
+/** How far the viewer lives from a restaurant, when both places are known. */
+function distanceFor(restaurant: { latitude: number | null; longitude: number | null }, place: Point | null) {
+  return place && restaurant.latitude !== null && restaurant.longitude !== null
+    ? distanceKm(place, { latitude: restaurant.latitude, longitude: restaurant.longitude })
+    : undefined;
+}
+
 function restaurantJson(row: RestaurantRow, viewer: Viewer, withAnnouncement = false) {
-  const located = viewer.place && row.latitude !== null && row.longitude !== null;
+  const distance = distanceFor(row, viewer.place);
   return {
     id: row.id,
     name: row.name,
@@ -87,9 +97,7 @@ function restaurantJson(row: RestaurantRow, viewer: Viewer, withAnnouncement = f
     minimum_order: shekels(row.minimum_order_agorot),
     is_open_now: row.is_open_now === 1,
     products_count: row.products_count,
-    ...(located
-      ? { distance_km: distanceKm(viewer.place!, { latitude: row.latitude!, longitude: row.longitude! }) }
-      : {}),
+    ...(distance === undefined ? {} : { distance_km: distance }),
     is_favorite: row.is_favorite === 1,
     has_promotion: row.has_promotion === 1,
     ...(withAnnouncement && row.announcement_text
@@ -119,28 +127,17 @@ export function restaurantCards(db: Db, ids: readonly number[], viewer: Viewer):
 
 /**
  * The conditions of the search and the category on restaurants `r`, built from fixed fragments
- * with every value bound. Each search word must occur in the restaurant's name or a product's
- * name; the search runs once, and the queries of the page share its matches.
+ * with every value bound. The search runs once, and the queries of the page share its matches.
  */
-function homeConditions(db: Db, filters: HomeFilters, viewer: Viewer) {
+function homeConditions(db: Db, filters: HomeFilters, time: LocalTime) {
   const where = ['r.is_active = 1'];
-  const params: Record<string, unknown> = { ...openNowParams(viewer.time), user_id: viewer.userId };
+  const params: Record<string, unknown> = { ...openNowParams(time) };
   if (filters.categoryId !== null) {
     where.push('r.id IN (SELECT restaurant_id FROM restaurant_categories WHERE category_id = @category_id)');
     params.category_id = filters.categoryId;
   }
-  const terms = searchTerms(filters.q ?? '');
-  if (terms.length > 0) {
-    // Every word is bound with two spellings, so the query text depends on the number of words only.
-    const spellings: Record<string, string> = {};
-    terms.forEach(([spelling, alternative], i) => {
-      spellings[`word_${i}`] = spelling;
-      spellings[`other_${i}`] = alternative;
-    });
-    const conditions = terms.map((_, i) => `(instr(text, @word_${i}) > 0 OR instr(text, @other_${i}) > 0)`);
-    const matches = prepared(db, `SELECT restaurant_id FROM restaurant_search WHERE ${conditions.join(' AND ')}`)
-      .pluck()
-      .all(spellings) as number[];
+  const matches = searchMatches(db, filters.q ?? '');
+  if (matches !== null) {
     where.push('r.id IN (SELECT value FROM json_each(@matches))');
     params.matches = JSON.stringify(matches);
   }
@@ -152,22 +149,71 @@ interface AdRow {
   restaurant_id: number;
   media_type: 'video' | 'image';
   media_path: string;
+}
+
+interface AdActivityRow {
+  id: number;
   likes_count: number;
   comments_count: number;
   is_liked: 0 | 1;
 }
 
-export const AD_SQL = `
-SELECT a.id, a.restaurant_id, a.media_type, a.media_path,
-       (SELECT COUNT(*) FROM ad_likes l WHERE l.ad_id = a.id) AS likes_count,
-       (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id) AS comments_count,
-       EXISTS (SELECT 1 FROM ad_likes l WHERE l.ad_id = a.id AND l.user_id = @user_id) AS is_liked
-  FROM ads a JOIN restaurants r ON r.id = a.restaurant_id
- WHERE a.is_active = 1`;
+/**
+ * A restaurant card as written for no one in particular, cut where the viewer's own members go:
+ * its distance from the viewer's home and whether the viewer has it among their favourites.
+ */
+interface CardText {
+  id: number;
+  latitude: number | null;
+  longitude: number | null;
+  /** From "{" to the last member before the viewer's own, without a comma after it. */
+  before: string;
+  /** From the comma before "has_promotion" to the closing "}". */
+  after: string;
+}
 
-/** The home answer: categories, the matching restaurants, and the ads and picks among them. */
-export function homePage(db: Db, filters: HomeFilters, viewer: Viewer) {
-  const { where, params } = homeConditions(db, filters, viewer);
+function cardText(row: RestaurantRow, nobody: Viewer): CardText {
+  const json = JSON.stringify(restaurantJson(row, nobody));
+  // A quote inside a text is written escaped, so these openings match only the members themselves.
+  const favorite = json.lastIndexOf(',"is_favorite":');
+  return {
+    id: row.id,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    before: json.slice(0, favorite),
+    after: json.slice(json.lastIndexOf(',"has_promotion":')),
+  };
+}
+
+/** The card as `restaurantJson` would write it for the viewer. */
+function cardFor(card: CardText, viewer: Viewer, favorites: ReadonlySet<number>): string {
+  const distance = distanceFor(card, viewer.place);
+  const distanceMember = distance === undefined ? '' : `,"distance_km":${JSON.stringify(distance)}`;
+  return `${card.before}${distanceMember},"is_favorite":${favorites.has(card.id)}${card.after}`;
+}
+
+interface AdText {
+  id: number;
+  restaurantId: number;
+  /** From "{" to the media address; the counts, whether the viewer likes it and the restaurant follow per request. */
+  before: string;
+}
+
+/**
+ * What a home answer holds that every caller sees alike for the same filters, at one catalogue
+ * version and one minute of Gaza's clock, written as JSON once: the categories, and which
+ * restaurants and ads, in which order, with their open state.
+ */
+interface SharedHome {
+  categories: string;
+  grid: CardText[];
+  recommended: CardText[];
+  ads: AdText[];
+  adCards: Map<number, CardText>;
+}
+
+function sharedHomeOf(db: Db, filters: HomeFilters, viewer: Viewer): SharedHome {
+  const { where, params } = homeConditions(db, filters, viewer.time);
   // Open restaurants first, then closed ones, each by rating. Two walks down the rating index
   // that stop at the limit cost far less than ranking every restaurant by its open state.
   const byRating = (condition: string, limit: number) =>
@@ -186,36 +232,97 @@ export function homePage(db: Db, filters: HomeFilters, viewer: Viewer) {
   // The best rated of the open restaurants that match.
   const recommendedIds = openIds.slice(0, RECOMMENDED_LIMIT);
   const adCondition = filters.openNow ? `${where} AND ${OPEN_NOW_SQL}` : where;
-  const ads = prepared(db, `${AD_SQL} AND ${adCondition} ORDER BY a.sort_order, a.id LIMIT @limit`).all({
-    ...params,
-    limit: SPONSORED_LIMIT,
-  }) as AdRow[];
-
-  const rows = cardRows(db, [...gridIds, ...recommendedIds, ...ads.map((ad) => ad.restaurant_id)], viewer);
-  const cards = (ids: number[]) => ids.map((id) => restaurantJson(rows.get(id)!, viewer));
+  const ads = prepared(
+    db,
+    `SELECT a.id, a.restaurant_id, a.media_type, a.media_path
+       FROM ads a JOIN restaurants r ON r.id = a.restaurant_id
+      WHERE a.is_active = 1 AND ${adCondition} ORDER BY a.sort_order, a.id LIMIT @limit`,
+  ).all({ ...params, limit: SPONSORED_LIMIT }) as AdRow[];
   const categories = prepared(db, 'SELECT id, name, image_path FROM categories ORDER BY sort_order, id').all() as {
     id: number;
     name: string;
     image_path: string | null;
   }[];
+
+  const nobody: Viewer = { ...viewer, userId: null, place: null };
+  const rows = cardRows(db, [...gridIds, ...recommendedIds, ...ads.map((ad) => ad.restaurant_id)], nobody);
+  const texts = new Map([...rows.values()].map((row) => [row.id, cardText(row, nobody)]));
   return {
-    categories: categories.map((c) => ({ id: c.id, name: c.name, image_url: viewer.media(c.image_path) })),
-    restaurants: cards(gridIds),
-    sponsored: ads.map((ad) => adJson(ad, restaurantJson(rows.get(ad.restaurant_id)!, viewer), viewer)),
-    recommended: cards(recommendedIds),
+    categories: JSON.stringify(
+      categories.map((c) => ({ id: c.id, name: c.name, image_url: viewer.media(c.image_path) })),
+    ),
+    grid: gridIds.map((id) => texts.get(id)!),
+    recommended: recommendedIds.map((id) => texts.get(id)!),
+    ads: ads.map((ad) => ({
+      id: ad.id,
+      restaurantId: ad.restaurant_id,
+      before: JSON.stringify({
+        id: ad.id,
+        media_type: ad.media_type,
+        media_url: viewer.media(ad.media_path),
+      }).slice(0, -1),
+    })),
+    adCards: texts,
   };
 }
 
-function adJson(ad: AdRow, restaurant: RestaurantJson, viewer: Viewer) {
-  return {
-    id: ad.id,
-    media_type: ad.media_type,
-    media_url: viewer.media(ad.media_path),
-    likes_count: ad.likes_count,
-    comments_count: ad.comments_count,
-    is_liked: ad.is_liked === 1,
-    restaurant,
-  };
+// Enough for the filter sets in use at one time; each holds a page of restaurants written out.
+const SHARED_HOMES_KEPT = 100;
+const sharedHomes = new WeakMap<Db, StampedCache<SharedHome>>();
+
+/** The shared part of the home answer, written once per filter set, catalogue version, minute and host. */
+function sharedHome(db: Db, filters: HomeFilters, viewer: Viewer): SharedHome {
+  let cache = sharedHomes.get(db);
+  if (!cache) sharedHomes.set(db, (cache = new StampedCache(SHARED_HOMES_KEPT)));
+  // The open state changes on the minute at the most, so the minute is part of the stamp.
+  const stamp = `${catalogueVersion(db)} ${viewer.time.weekday} ${viewer.time.minute}`;
+  const key = JSON.stringify([viewer.mediaOrigin, filters.q, filters.categoryId, filters.openNow]);
+  return cache.get(stamp, key, () => sharedHomeOf(db, filters, viewer));
+}
+
+/**
+ * The likes and comments of the ads, and whether the viewer likes each: read on every request
+ * rather than kept, as they change all day and a new version for each like would empty the cache.
+ */
+function adActivity(db: Db, adIds: readonly number[], userId: number | null): Map<number, AdActivityRow> {
+  if (adIds.length === 0) return new Map();
+  const rows = prepared(
+    db,
+    `SELECT a.id,
+            (SELECT COUNT(*) FROM ad_likes l WHERE l.ad_id = a.id) AS likes_count,
+            (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id) AS comments_count,
+            EXISTS (SELECT 1 FROM ad_likes l WHERE l.ad_id = a.id AND l.user_id = @user_id) AS is_liked
+       FROM ads a WHERE a.id IN (SELECT value FROM json_each(@ids))`,
+  ).all({ ids: JSON.stringify(adIds), user_id: userId }) as AdActivityRow[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+function favoriteIds(db: Db, userId: number | null): Set<number> {
+  if (userId === null) return new Set();
+  return new Set(prepared(db, 'SELECT restaurant_id FROM favorites WHERE user_id = ?').pluck().all(userId) as number[]);
+}
+
+/**
+ * The home answer, as JSON text: categories, the matching restaurants, and the ads and picks
+ * among them. The part every caller sees alike is kept written out (see `sharedHome`); the
+ * viewer's favourites, likes and distance are written into it on every request, member for member
+ * where `restaurantJson` would put them.
+ */
+export function homeAnswer(db: Db, filters: HomeFilters, viewer: Viewer): string {
+  const shared = sharedHome(db, filters, viewer);
+  const favorites = favoriteIds(db, viewer.userId);
+  const activity = adActivity(
+    db,
+    shared.ads.map((ad) => ad.id),
+    viewer.userId,
+  );
+  const cards = (list: CardText[]) => list.map((card) => cardFor(card, viewer, favorites)).join(',');
+  const ads = shared.ads.map((ad) => {
+    const { likes_count, comments_count, is_liked } = activity.get(ad.id)!;
+    const restaurant = cardFor(shared.adCards.get(ad.restaurantId)!, viewer, favorites);
+    return `${ad.before},"likes_count":${likes_count},"comments_count":${comments_count},"is_liked":${is_liked === 1},"restaurant":${restaurant}}`;
+  });
+  return `{"categories":${shared.categories},"restaurants":[${cards(shared.grid)}],"sponsored":[${ads.join(',')}],"recommended":[${cards(shared.recommended)}]}`;
 }
 
 /** Whether the ad is active and of an active restaurant: the ads that can be liked and commented on. */

@@ -1,3 +1,4 @@
+import { prepared, type Db } from '../../db/database.js';
 import { toWesternDigits } from '../phones.js';
 
 // Tashkeel (fathatan to the last Quranic mark), the dagger alef, and tatweel.
@@ -49,4 +50,44 @@ export function searchTerms(query: string): [spelling: string, alternative: stri
     if (stem && word.endsWith('ه')) return [word, `${stem}ا`];
     return [word, word];
   });
+}
+
+/** The shortest word the trigram index can find; shorter ones are looked for in the texts themselves. */
+const TRIGRAM = 3;
+
+const ftsPhrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
+/**
+ * The restaurants whose search text holds every word of `query` in one of its spellings, or null
+ * when the query has no words. Words of three letters or more go through the trigram index, which
+ * matches exactly the substrings that instr() does; shorter ones are then checked with instr() on
+ * what the index let through, or on every text when no word was long enough.
+ */
+export function searchMatches(db: Db, query: string): number[] | null {
+  const terms = searchTerms(query);
+  if (terms.length === 0) return null;
+  const indexed = terms.filter(([spelling]) => [...spelling].length >= TRIGRAM);
+  const scanned = terms.filter(([spelling]) => [...spelling].length < TRIGRAM);
+
+  const params: Record<string, string> = {};
+  const from =
+    indexed.length === 0
+      ? 'restaurant_search s'
+      : `restaurant_search_trigrams t JOIN restaurant_search s ON s.restaurant_id = t.rowid`;
+  const where = indexed.length === 0 ? [] : ['restaurant_search_trigrams MATCH @match'];
+  if (indexed.length > 0) {
+    params.match = indexed
+      .map(([spelling, alternative]) =>
+        spelling === alternative ? ftsPhrase(spelling) : `(${ftsPhrase(spelling)} OR ${ftsPhrase(alternative)})`,
+      )
+      .join(' AND ');
+  }
+  // Every word is bound with two spellings, so the query text depends on the number of words only.
+  scanned.forEach(([spelling, alternative], i) => {
+    params[`word_${i}`] = spelling;
+    params[`other_${i}`] = alternative;
+    where.push(`(instr(s.text, @word_${i}) > 0 OR instr(s.text, @other_${i}) > 0)`);
+  });
+  const sql = `SELECT s.restaurant_id FROM ${from}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  return prepared(db, sql).pluck().all(params) as number[];
 }

@@ -13,6 +13,33 @@ function patternOf(url: string): RegExp {
   return new RegExp(`^${source}/?$`);
 }
 
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+/** The files of the export that have a compressed copy beside them, by absolute path. */
+function compressedFiles(webDir: string): Set<string> {
+  return new Set(
+    fs
+      .readdirSync(webDir, { recursive: true, encoding: 'utf8' })
+      .filter((name) => COMPRESSED_COPY.test(name))
+      .map((name) => path.join(webDir, name.replace(COMPRESSED_COPY, ''))),
+  );
+}
+
+/** The file a sent copy was compressed from, or the sent file itself. */
+function originalOf(sentPath: string, compressed: Set<string>): string {
+  const original = sentPath.replace(COMPRESSED_COPY, '');
+  return original !== sentPath && compressed.has(original) ? original : sentPath;
+}
+
+/** A Vary header with `name` added to what it already names. */
+function withVary(current: unknown, name: string): string {
+  const names = String(current ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(', ') : [...names, name].join(', ');
+}
+
 /**
  * The exported web app at "/" with every unknown page falling back to it, and the JSON answers
  * for unknown API addresses: 405 when the address exists for other methods, 404 otherwise.
@@ -28,17 +55,29 @@ export async function webRoutes(app: FastifyInstance, { webDir }: { webDir?: str
 
   const hasWebApp = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWebApp) {
+    const compressed = compressedFiles(webDir);
+    // Answers whose body depends on the Accept-Encoding asked with, for the Vary header below.
+    const negotiated = new WeakSet<object>();
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: false,
       cacheControl: false,
       index: false,
-      setHeaders: (res, filePath) => {
-        // Bundles carry their content hash in their name; the page itself must always be fresh.
+      // The brotli or gzip copy the build wrote beside a file, when the browser takes one.
+      preCompressed: true,
+      setHeaders: (res, sentPath) => {
+        const filePath = originalOf(sentPath, compressed);
+        if (compressed.has(filePath)) negotiated.add(res);
+        // Bundles and assets carry their content hash in their name; the page itself must always be fresh.
         const immutable =
           filePath.includes(`${path.sep}_expo${path.sep}`) || filePath.includes(`${path.sep}assets${path.sep}`);
         res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
+    });
+    // Added to what others vary by (the allowed origins), never in their place.
+    app.addHook('onSend', async (_request, reply, payload) => {
+      if (negotiated.has(reply.raw)) reply.header('Vary', withVary(reply.getHeader('Vary'), 'Accept-Encoding'));
+      return payload;
     });
   }
 

@@ -23,6 +23,8 @@ jest.mock('react-native-paper-dates', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
+    ar: {},
+    registerTranslation: () => undefined,
     DatePickerModal: ({ visible, onConfirm }: MockPickerProps) =>
       visible
         ? createElement(

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, cairo } from '../../../core/theme';
 import { FilterChip } from '../../../views/FilterChip';
 import { FormTextField } from '../../../views/FormTextField';
-import { SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
+import { ModalSheet, SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
 import { PrimaryButton } from '../../../views/PrimaryButton';
 
 export interface IncidentReport {
@@ -21,48 +21,50 @@ export interface IncidentReport {
  * optional details. Answers the report with "إرسال", or null when swiped or tapped away.
  */
 export function IncidentSheet({ onClose }: { onClose: (report: IncidentReport | null) => void }) {
-  const { sheet, finish, onDismiss } = useModalSheet<IncidentReport>(onClose);
+  const { attach, finish, onDismiss } = useModalSheet<IncidentReport>(onClose);
   const insets = useSafeAreaInsets();
   const [reason, setReason] = useState<IncidentReason>(INCIDENT_REASONS[0].key);
   const [details, setDetails] = useState('');
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      onDismiss={onDismiss}
-      backdropComponent={SheetBackdrop}
-      {...sheetAccessibility}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-    >
-      <BottomSheetView style={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
-        <Text style={styles.heading} accessibilityRole="header">
-          إبلاغ عن تحديث
-        </Text>
-        <View style={styles.chips}>
-          {INCIDENT_REASONS.map((item) => (
-            <FilterChip
-              key={item.key}
-              label={item.label}
-              selected={item.key === reason}
-              onPress={() => setReason(item.key)}
-            />
-          ))}
-        </View>
-        <FormTextField
-          label="تفاصيل إضافية (اختياري)"
-          value={details}
-          onChangeText={setDetails}
-          multiline
-          numberOfLines={3}
-          style={styles.details}
-        />
-        <PrimaryButton onPress={() => finish({ reason, details })}>إرسال</PrimaryButton>
-      </BottomSheetView>
-    </BottomSheetModal>
+    <ModalSheet>
+      <BottomSheetModal
+        ref={attach}
+        onDismiss={onDismiss}
+        backdropComponent={SheetBackdrop}
+        {...sheetAccessibility}
+        backgroundStyle={styles.background}
+        handleIndicatorStyle={styles.handle}
+        keyboardBehavior="interactive"
+        keyboardBlurBehavior="restore"
+        android_keyboardInputMode="adjustResize"
+      >
+        <BottomSheetView style={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+          <Text style={styles.heading} accessibilityRole="header">
+            إبلاغ عن تحديث
+          </Text>
+          <View style={styles.chips}>
+            {INCIDENT_REASONS.map((item) => (
+              <FilterChip
+                key={item.key}
+                label={item.label}
+                selected={item.key === reason}
+                onPress={() => setReason(item.key)}
+              />
+            ))}
+          </View>
+          <FormTextField
+            label="تفاصيل إضافية (اختياري)"
+            value={details}
+            onChangeText={setDetails}
+            multiline
+            numberOfLines={3}
+            style={styles.details}
+          />
+          <PrimaryButton onPress={() => finish({ reason, details })}>إرسال</PrimaryButton>
+        </BottomSheetView>
+      </BottomSheetModal>
+    </ModalSheet>
   );
 }
 

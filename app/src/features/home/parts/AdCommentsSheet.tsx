@@ -16,7 +16,7 @@ import type { AdComment, Advertisement } from '../../../core/models/advertisemen
 import { useShared } from '../../../core/providers/SharedObjects';
 import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { useNotice } from '../../../views/Notices';
-import { SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
+import { ModalSheet, SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
 import { fetchAdComments, postAdComment } from '../homeApi';
 
 export const COMMENT_MAX_LENGTH = 500;
@@ -47,7 +47,7 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   const showNotice = useNotice();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
-  const { sheet, onDismiss } = useModalSheet<never>(onClose);
+  const { attach, onDismiss } = useModalSheet<never>(onClose);
 
   const [loading, setLoading] = useState(true);
   const [comments, setComments] = useState<readonly AdComment[]>([]);
@@ -97,44 +97,46 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   );
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      index={OPENING_SNAP}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      onDismiss={onDismiss}
-      backdropComponent={SheetBackdrop}
-      {...sheetAccessibility}
-      footerComponent={signedIn ? renderFooter : undefined}
-      backgroundStyle={styles.panel}
-      handleIndicatorStyle={styles.grabHandle}
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-    >
-      <View style={styles.content}>
-        <Text style={styles.title}>التعليقات</Text>
-        <Divider />
-        {loading ? (
-          <View style={styles.centred}>
-            <ActivityIndicator color={AppColors.primary} />
-          </View>
-        ) : comments.length === 0 ? (
-          <View style={styles.centred}>
-            <Text style={styles.empty}>ولا تعليق لهلأ، كن أول واحد يعلّق!</Text>
-          </View>
-        ) : (
-          <BottomSheetFlatList
-            data={comments}
-            // Comments carry no id of their own, and new ones only ever go on top.
-            keyExtractor={(_: AdComment, index: number) => String(comments.length - index)}
-            renderItem={({ item }: { item: AdComment }) => <CommentRow comment={item} />}
-            contentContainerStyle={[styles.list, signedIn && { paddingBottom: INPUT_ROW_HEIGHT + insets.bottom }]}
-            style={styles.listBox}
-          />
-        )}
-      </View>
-    </BottomSheetModal>
+    <ModalSheet>
+      <BottomSheetModal
+        ref={attach}
+        index={OPENING_SNAP}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        onDismiss={onDismiss}
+        backdropComponent={SheetBackdrop}
+        {...sheetAccessibility}
+        footerComponent={signedIn ? renderFooter : undefined}
+        backgroundStyle={styles.panel}
+        handleIndicatorStyle={styles.grabHandle}
+        keyboardBehavior="interactive"
+        keyboardBlurBehavior="restore"
+        android_keyboardInputMode="adjustResize"
+      >
+        <View style={styles.content}>
+          <Text style={styles.title}>التعليقات</Text>
+          <Divider />
+          {loading ? (
+            <View style={styles.centred}>
+              <ActivityIndicator color={AppColors.primary} />
+            </View>
+          ) : comments.length === 0 ? (
+            <View style={styles.centred}>
+              <Text style={styles.empty}>ولا تعليق لهلأ، كن أول واحد يعلّق!</Text>
+            </View>
+          ) : (
+            <BottomSheetFlatList
+              data={comments}
+              // Comments carry no id of their own, and new ones only ever go on top.
+              keyExtractor={(_: AdComment, index: number) => String(comments.length - index)}
+              renderItem={({ item }: { item: AdComment }) => <CommentRow comment={item} />}
+              contentContainerStyle={[styles.list, signedIn && { paddingBottom: INPUT_ROW_HEIGHT + insets.bottom }]}
+              style={styles.listBox}
+            />
+          )}
+        </View>
+      </BottomSheetModal>
+    </ModalSheet>
   );
 }
 

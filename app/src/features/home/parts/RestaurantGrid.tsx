@@ -5,6 +5,9 @@ import { RestaurantCard } from './RestaurantCard';
 
 const GRID_PADDING = 16;
 const GRID_GAP = 14;
+// Rows of the first frame: under the page's header they fill the screen, and the list adds the
+// rest in batches after it, rather than laying out a dozen cards before anything shows.
+const FIRST_BATCH_ROWS = 2;
 
 export type RestaurantGridProps = Pick<
   FlatListProps<Restaurant>,
@@ -44,6 +47,7 @@ export function RestaurantGrid({
       columnWrapperStyle={styles.row}
       contentContainerStyle={[styles.content, contentStyle]}
       alwaysBounceVertical
+      initialNumToRender={FIRST_BATCH_ROWS}
       renderItem={({ item }) => (
         <RestaurantCard
           restaurant={item}

@@ -23,6 +23,8 @@ jest.mock('react-native-paper-dates', () => {
   const button = (label: string, onPress: () => void) =>
     createElement(Pressable, { onPress, accessibilityRole: 'button' }, createElement(Text, null, label));
   return {
+    ar: {},
+    registerTranslation: () => undefined,
     DatePickerModal: ({ visible, onConfirm, onDismiss }: MockPickerProps) =>
       visible
         ? createElement(

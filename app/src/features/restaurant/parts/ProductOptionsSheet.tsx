@@ -26,7 +26,7 @@ import {
   valueChipLabel,
   type OptionChoices,
 } from './productOptions';
-import { SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
+import { ModalSheet, SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
 import { Icon } from '../../../views/Icon';
 
 export interface ProductOptionsSheetProps {
@@ -45,7 +45,7 @@ const NO_CHOICES: OptionChoices = new Map();
  * line. It never touches the cart itself; the menu screen adds what it returns.
  */
 export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetProps) {
-  const { sheet, finish, onDismiss } = useModalSheet<CartItem>(onClose);
+  const { sheet, attach, finish, onDismiss } = useModalSheet<CartItem>(onClose);
   const insets = useSafeAreaInsets();
   const [choices, setChoices] = useState<OptionChoices>(NO_CHOICES);
   const [quantity, setQuantity] = useState(1);
@@ -101,54 +101,56 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
   );
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={SNAP_POINTS}
-      index={0}
-      enableDynamicSizing={false}
-      onDismiss={onDismiss}
-      backdropComponent={SheetBackdrop}
-      {...sheetAccessibility}
-      footerComponent={renderFooter}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-    >
-      <BottomSheetScrollView
-        ref={content}
-        contentContainerStyle={[styles.content, { paddingBottom: BAR_HEIGHT + insets.bottom }]}
+    <ModalSheet>
+      <BottomSheetModal
+        ref={attach}
+        snapPoints={SNAP_POINTS}
+        index={0}
+        enableDynamicSizing={false}
+        onDismiss={onDismiss}
+        backdropComponent={SheetBackdrop}
+        {...sheetAccessibility}
+        footerComponent={renderFooter}
+        backgroundStyle={styles.background}
+        handleIndicatorStyle={styles.handle}
       >
-        {product.imageUrl ? (
-          <AppImage url={product.imageUrl} label={product.name} width="100%" height={200} radius={16} />
-        ) : null}
-        <Text style={styles.name}>{product.name}</Text>
-        {product.description !== undefined ? <Text style={styles.description}>{product.description}</Text> : null}
-        <Text style={styles.price}>{formatCurrency(product.price)}</Text>
-        {product.options.map((option) => (
-          <View key={option.id} style={styles.group}>
-            <Text style={styles.groupTitle}>{optionTitle(option)}</Text>
-            <View style={styles.chips}>
-              {option.values.map((value) => {
-                const selected = isChosen(choices, option, value.id);
-                return (
-                  <Chip
-                    key={value.id}
-                    mode="outlined"
-                    selected={selected}
-                    selectedColor={AppColors.primaryDeep}
-                    onPress={() => _toggleValue(option, value.id)}
-                    style={[styles.chip, selected && styles.chipSelected]}
-                    textStyle={[styles.chipLabel, selected && styles.chipLabelSelected]}
-                  >
-                    {valueChipLabel(value)}
-                  </Chip>
-                );
-              })}
+        <BottomSheetScrollView
+          ref={content}
+          contentContainerStyle={[styles.content, { paddingBottom: BAR_HEIGHT + insets.bottom }]}
+        >
+          {product.imageUrl ? (
+            <AppImage url={product.imageUrl} label={product.name} width="100%" height={200} radius={16} />
+          ) : null}
+          <Text style={styles.name}>{product.name}</Text>
+          {product.description !== undefined ? <Text style={styles.description}>{product.description}</Text> : null}
+          <Text style={styles.price}>{formatCurrency(product.price)}</Text>
+          {product.options.map((option) => (
+            <View key={option.id} style={styles.group}>
+              <Text style={styles.groupTitle}>{optionTitle(option)}</Text>
+              <View style={styles.chips}>
+                {option.values.map((value) => {
+                  const selected = isChosen(choices, option, value.id);
+                  return (
+                    <Chip
+                      key={value.id}
+                      mode="outlined"
+                      selected={selected}
+                      selectedColor={AppColors.primaryDeep}
+                      onPress={() => _toggleValue(option, value.id)}
+                      style={[styles.chip, selected && styles.chipSelected]}
+                      textStyle={[styles.chipLabel, selected && styles.chipLabelSelected]}
+                    >
+                      {valueChipLabel(value)}
+                    </Chip>
+                  );
+                })}
+              </View>
             </View>
-          </View>
-        ))}
-        {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+          ))}
+          {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+        </BottomSheetScrollView>
+      </BottomSheetModal>
+    </ModalSheet>
   );
 }
 

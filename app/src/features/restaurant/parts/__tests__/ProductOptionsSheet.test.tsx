@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { CartItem } from '../../../../core/models/cartItem';
 import { Product } from '../../../../core/models/product';
 import { buildAppTheme } from '../../../../core/theme';
+import { SheetLayerHost } from '../../../../views/SheetLayer';
 import { ProductOptionsSheet } from '../ProductOptionsSheet';
 import { asSeen, named } from '../../../../testing/asSeen';
 
@@ -47,7 +48,9 @@ function openSheet(product: Product) {
   const onClose = jest.fn<void, [CartItem | null]>();
   render(
     <PaperProvider theme={buildAppTheme()}>
-      <ProductOptionsSheet product={product} onClose={onClose} />
+      <SheetLayerHost>
+        <ProductOptionsSheet product={product} onClose={onClose} />
+      </SheetLayerHost>
     </PaperProvider>,
   );
   return onClose;

@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+
+import { phoneContext } from '../support/system.js';
+
+/** A web build served somewhere, and the element that tells its first screen is up. */
+export interface WebTarget {
+  baseUrl: string;
+  webDir: string;
+  /** A CSS selector. */
+  ready: string;
+}
+
+/** A slow shared connection, as Chrome's network emulation takes it. */
+export interface Link {
+  megabitsPerSecond: number;
+  latencyMs: number;
+}
+
+export interface Conditions {
+  cpuSlowdown: number;
+  link?: Link;
+  /** A stored session, as after an earlier sign-in. */
+  token?: string;
+  /** Waits for the network to fall quiet after the first screen, to see every script it pulls in. */
+  settle?: boolean;
+}
+
+export interface PageLoad {
+  /** From the start of navigation until the ready element is on the screen. */
+  ms: number;
+  /** The scripts the page fetched by then, as paths. */
+  scripts: string[];
+}
+
+/** Opens `target` in a fresh phone profile under `conditions` and times its first screen. */
+export async function openOnce(browser: Browser, target: WebTarget, conditions: Conditions): Promise<PageLoad> {
+  const context = await phoneContext(browser);
+  try {
+    if (conditions.token !== undefined) {
+      await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), conditions.token);
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+    if (conditions.link) {
+      const bytesPerSecond = (conditions.link.megabitsPerSecond * 1_000_000) / 8;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: conditions.link.latencyMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
+    }
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(target.baseUrl, { waitUntil: 'commit' });
+    await page.locator(target.ready).first().waitFor({ timeout: 60_000 });
+    const ms = await page.evaluate(() => performance.now());
+    if (conditions.settle) await page.waitForLoadState('networkidle');
+    return { ms, scripts: [...new Set(scripts)] };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/**
+ * The medians of `runs` openings of each target, taken in turns (the order swapping every run) so
+ * that drift in the machine's load weighs on both alike.
+ */
+export async function interleaved(
+  browser: Browser,
+  targets: readonly [WebTarget, WebTarget],
+  conditions: readonly [Conditions, Conditions],
+  runs: number,
+): Promise<[PageLoad, PageLoad]> {
+  const samples: [number[], number[]] = [[], []];
+  const firsts: PageLoad[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const order = run % 2 === 0 ? [0, 1] : [1, 0];
+    for (const i of order) {
+      const load = await openOnce(browser, targets[i]!, conditions[i]!);
+      samples[i]!.push(load.ms);
+      firsts[i] ??= load;
+    }
+  }
+  return [0, 1].map((i) => ({ ms: median(samples[i]!), scripts: firsts[i]!.scripts })) as [PageLoad, PageLoad];
+}
+
+export interface ScriptSize {
+  files: number;
+  raw: number;
+  gzipped: number;
+}
+
+/** What the given script paths of a web build weigh, as files and gzipped at the highest level. */
+export function scriptSize(webDir: string, scripts: readonly string[]): ScriptSize {
+  let raw = 0;
+  let gzipped = 0;
+  for (const script of scripts) {
+    const bytes = fs.readFileSync(path.join(webDir, decodeURIComponent(script)));
+    raw += bytes.length;
+    gzipped += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: scripts.length, raw, gzipped };
+}
+
+/** Every script of a web build. */
+export function allScripts(webDir: string): string[] {
+  return fs
+    .readdirSync(webDir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/${name.split(path.sep).join('/')}`);
+}

@@ -1,0 +1,133 @@
+import autocannon from 'autocannon';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { DEMO_PASSWORD, WEB_DIR } from '../support/system.js';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface ScaledServer {
+  baseUrl: string;
+  /** The server process's resident memory now, in bytes. */
+  residentBytes(): number;
+  close(): void;
+}
+
+/**
+ * The real server in a process of its own (node itself, so that its memory is the server's), on a
+ * fresh database with the demo data and `restaurants` generated restaurants more.
+ */
+export async function startScaledServer(restaurants: number): Promise<ScaledServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-bench-'));
+  const databasePath = path.join(dir, 'bench.db');
+  const env = {
+    ...process.env,
+    DATABASE_PATH: databasePath,
+    UPLOADS_DIR: path.join(dir, 'uploads'),
+    DEMO_PASSWORD,
+    WEB_DIR,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'warn',
+    // The bench signs the same customer in at once from one address, which the limits would refuse.
+    SIGN_IN_MAX_FAILURES: '1000',
+    SIGN_IN_MAX_FAILURES_PER_ADDRESS: '1000',
+  };
+  // Without generated restaurants the server seeds the demo data itself as it starts.
+  if (restaurants > 0) {
+    const seeded = spawnSync(
+      'npm',
+      ['run', 'seed', '-w', 'server', '--', '--restaurants', String(restaurants), '--database', databasePath],
+      { cwd: ROOT, env, encoding: 'utf8' },
+    );
+    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+  }
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /REST: (http:\/\/\S+)\/api\/v1/.exec(output);
+      if (match?.[1]) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return {
+    baseUrl,
+    residentBytes() {
+      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+    },
+    close() {
+      child.kill('SIGTERM');
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface LoadFigures {
+  p50: number;
+  p99: number;
+  perSecond: number;
+  errors: number;
+}
+
+/** 10 connections for 10 seconds against one address, as fast as the server answers. */
+export async function load(
+  url: string,
+  options: { token?: string; method?: 'GET' | 'POST'; body?: string } = {},
+): Promise<LoadFigures> {
+  const result = await autocannon({
+    url,
+    connections: 10,
+    duration: 10,
+    method: options.method ?? 'GET',
+    body: options.body,
+    headers: {
+      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+      ...(options.body ? { 'content-type': 'application/json' } : {}),
+    },
+  });
+  return {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    perSecond: result.requests.average,
+    errors: result.non2xx + result.errors,
+  };
+}
+
+export async function signIn(baseUrl: string, phone: string): Promise<string> {
+  const res = await fetch(`${baseUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
+  });
+  if (!res.ok) throw new Error(`sign-in of ${phone} failed: ${res.status}`);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** A pickup order of the demo restaurant's first product that has no options to choose. */
+export async function checkoutBody(baseUrl: string, slug: string): Promise<string> {
+  const page = (await (await fetch(`${baseUrl}/api/v1/restaurants/${slug}`)).json()) as {
+    restaurant: { id: number; minimum_order: number };
+    menu: { products: { id: number; price: number; is_available: boolean; options: unknown[] }[] }[];
+  };
+  const product = page.menu
+    .flatMap((section) => section.products)
+    .find((p) => p.is_available && p.options.length === 0 && p.price > 0);
+  if (!product) throw new Error(`${slug} has no plain product to order`);
+  const quantity = Math.min(99, Math.ceil(page.restaurant.minimum_order / product.price) + 1);
+  return JSON.stringify({
+    restaurant_id: page.restaurant.id,
+    items: [{ product_id: product.id, quantity, options: {} }],
+    delivery_type: 'pickup',
+    payment_method: 'cash',
+  });
+}

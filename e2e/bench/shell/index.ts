@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { EmptyShell } from './EmptyShell';
+
+registerRootComponent(EmptyShell);
