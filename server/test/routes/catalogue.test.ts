@@ -487,13 +487,13 @@ describe('the home answer kept between requests', async () => {
   addTestRestaurant(app, 'late-breakfast', { hours: [{ opens: '06:00', closes: '12:00' }], rating: 5 });
   type Answer = {
     restaurants: { id: number; slug: string; is_favorite: boolean; is_open_now: boolean }[];
-    sponsored: { id: number; likes_count: number; is_liked: boolean }[];
+    sponsored: { id: number; likes_count: number; comments_count: number; is_liked: boolean }[];
   };
   const home = async (token?: string): Promise<Answer> =>
     (await app.inject({ url: '/api/v1/home', headers: token ? bearer(token) : {} })).json();
-  const post = async (url: string) => {
-    const res = await app.inject({ method: 'POST', url: `/api/v1${url}`, headers: bearer(customer) });
-    assert.equal(res.statusCode, 200, res.body);
+  const post = async (url: string, payload?: object) => {
+    const res = await app.inject({ method: 'POST', url: `/api/v1${url}`, headers: bearer(customer), payload });
+    assert.ok([200, 201].includes(res.statusCode), res.body);
   };
   const card = (answer: Answer, slug: string) => answer.restaurants.find((r) => r.slug === slug);
 
@@ -513,6 +513,13 @@ describe('the home answer kept between requests', async () => {
         const ad = before.sponsored.find((a) => !a.is_liked)!;
         const liked = after.sponsored.find((a) => a.id === ad.id)!;
         assert.deepEqual([liked.is_liked, liked.likes_count], [true, ad.likes_count + 1]);
+      },
+    ],
+    [
+      'a comment on an ad',
+      (before) => post(`/ads/${before.sponsored[0]!.id}/comments`, { body: 'شكلها طيبة' }),
+      (before, after) => {
+        assert.equal(after.sponsored[0]!.comments_count, before.sponsored[0]!.comments_count + 1);
       },
     ],
     [

@@ -151,25 +151,24 @@ interface AdRow {
   media_path: string;
 }
 
-interface AdActivityRow {
-  id: number;
-  likes_count: number;
-  comments_count: number;
-  is_liked: 0 | 1;
+interface AdCounts {
+  likes: number;
+  comments: number;
 }
 
 /**
  * A restaurant card as written for no one in particular, cut where the viewer's own members go:
- * its distance from the viewer's home and whether the viewer has it among their favourites.
+ * its distance from the viewer's home and whether the viewer has it among their favourites. The
+ * kept pieces are UTF-8 bytes already, so the Arabic texts are encoded once, not per answer.
  */
 interface CardText {
   id: number;
   latitude: number | null;
   longitude: number | null;
   /** From "{" to the last member before the viewer's own, without a comma after it. */
-  before: string;
+  before: Buffer;
   /** From the comma before "has_promotion" to the closing "}". */
-  after: string;
+  after: Buffer;
 }
 
 function cardText(row: RestaurantRow, nobody: Viewer): CardText {
@@ -180,23 +179,68 @@ function cardText(row: RestaurantRow, nobody: Viewer): CardText {
     id: row.id,
     latitude: row.latitude,
     longitude: row.longitude,
-    before: json.slice(0, favorite),
-    after: json.slice(json.lastIndexOf(',"has_promotion":')),
+    before: Buffer.from(json.slice(0, favorite)),
+    after: Buffer.from(json.slice(json.lastIndexOf(',"has_promotion":'))),
   };
 }
 
-/** The card as `restaurantJson` would write it for the viewer. */
-function cardFor(card: CardText, viewer: Viewer, favorites: ReadonlySet<number>): string {
+/**
+ * An answer written piece by piece into one buffer: the kept pieces copied as they are, and the
+ * viewer's own (numbers, true or false, punctuation) written as the ASCII they are.
+ */
+class AnswerBytes {
+  private buffer = Buffer.allocUnsafe(64 * 1024);
+  private length = 0;
+
+  add(bytes: Buffer): this {
+    this.makeRoom(bytes.length);
+    this.length += bytes.copy(this.buffer, this.length);
+    return this;
+  }
+
+  addAscii(text: string): this {
+    this.makeRoom(text.length);
+    this.length += this.buffer.write(text, this.length, 'latin1');
+    return this;
+  }
+
+  bytes(): Buffer {
+    return this.buffer.subarray(0, this.length);
+  }
+
+  private makeRoom(more: number): void {
+    if (this.length + more <= this.buffer.length) return;
+    const larger = Buffer.allocUnsafe(Math.max(2 * this.buffer.length, this.length + more));
+    this.buffer.copy(larger, 0, 0, this.length);
+    this.buffer = larger;
+  }
+}
+
+/** Adds the card as `restaurantJson` would write it for the viewer. */
+function addCard(answer: AnswerBytes, card: CardText, viewer: Viewer, favorites: ReadonlySet<number>): void {
   const distance = distanceFor(card, viewer.place);
   const distanceMember = distance === undefined ? '' : `,"distance_km":${JSON.stringify(distance)}`;
-  return `${card.before}${distanceMember},"is_favorite":${favorites.has(card.id)}${card.after}`;
+  answer
+    .add(card.before)
+    .addAscii(`${distanceMember},"is_favorite":${favorites.has(card.id)}`)
+    .add(card.after);
+}
+
+/** Adds the cards as a JSON array. */
+function addCards(answer: AnswerBytes, cards: CardText[], viewer: Viewer, favorites: ReadonlySet<number>): void {
+  answer.addAscii('[');
+  cards.forEach((card, i) => {
+    if (i > 0) answer.addAscii(',');
+    addCard(answer, card, viewer, favorites);
+  });
+  answer.addAscii(']');
 }
 
 interface AdText {
   id: number;
   restaurantId: number;
   /** From "{" to the media address; the counts, whether the viewer likes it and the restaurant follow per request. */
-  before: string;
+  before: Buffer;
 }
 
 /**
@@ -205,7 +249,7 @@ interface AdText {
  * restaurants and ads, in which order, with their open state.
  */
 interface SharedHome {
-  categories: string;
+  categories: Buffer;
   grid: CardText[];
   recommended: CardText[];
   ads: AdText[];
@@ -248,19 +292,17 @@ function sharedHomeOf(db: Db, filters: HomeFilters, viewer: Viewer): SharedHome 
   const rows = cardRows(db, [...gridIds, ...recommendedIds, ...ads.map((ad) => ad.restaurant_id)], nobody);
   const texts = new Map([...rows.values()].map((row) => [row.id, cardText(row, nobody)]));
   return {
-    categories: JSON.stringify(
-      categories.map((c) => ({ id: c.id, name: c.name, image_url: viewer.media(c.image_path) })),
+    categories: Buffer.from(
+      JSON.stringify(categories.map((c) => ({ id: c.id, name: c.name, image_url: viewer.media(c.image_path) }))),
     ),
     grid: gridIds.map((id) => texts.get(id)!),
     recommended: recommendedIds.map((id) => texts.get(id)!),
     ads: ads.map((ad) => ({
       id: ad.id,
       restaurantId: ad.restaurant_id,
-      before: JSON.stringify({
-        id: ad.id,
-        media_type: ad.media_type,
-        media_url: viewer.media(ad.media_path),
-      }).slice(0, -1),
+      before: Buffer.from(
+        JSON.stringify({ id: ad.id, media_type: ad.media_type, media_url: viewer.media(ad.media_path) }).slice(0, -1),
+      ),
     })),
     adCards: texts,
   };
@@ -280,21 +322,34 @@ function sharedHome(db: Db, filters: HomeFilters, viewer: Viewer): SharedHome {
   return cache.get(stamp, key, () => sharedHomeOf(db, filters, viewer));
 }
 
+const keptAdCounts = new WeakMap<Db, { version: number; counts: Map<number, AdCounts> }>();
+
 /**
- * The likes and comments of the ads, and whether the viewer likes each: read on every request
- * rather than kept, as they change all day and a new version for each like would empty the cache.
+ * The likes and comments of every ad, counted again only after a like, an unlike or a comment
+ * (the triggers bump the activity version), apart from the catalogue's kept answers.
  */
-function adActivity(db: Db, adIds: readonly number[], userId: number | null): Map<number, AdActivityRow> {
-  if (adIds.length === 0) return new Map();
+function adCounts(db: Db): Map<number, AdCounts> {
+  // Read before the counts: a change in between leaves newer counts under an older version,
+  // which the next answer counts again.
+  const version = prepared(db, 'SELECT version FROM ad_activity_version').pluck().get() as number;
+  const kept = keptAdCounts.get(db);
+  if (kept?.version === version) return kept.counts;
   const rows = prepared(
     db,
     `SELECT a.id,
-            (SELECT COUNT(*) FROM ad_likes l WHERE l.ad_id = a.id) AS likes_count,
-            (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id) AS comments_count,
-            EXISTS (SELECT 1 FROM ad_likes l WHERE l.ad_id = a.id AND l.user_id = @user_id) AS is_liked
-       FROM ads a WHERE a.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ ids: JSON.stringify(adIds), user_id: userId }) as AdActivityRow[];
-  return new Map(rows.map((row) => [row.id, row]));
+            (SELECT COUNT(*) FROM ad_likes l WHERE l.ad_id = a.id) AS likes,
+            (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id) AS comments
+       FROM ads a`,
+  ).all() as ({ id: number } & AdCounts)[];
+  const counts = new Map(rows.map(({ id, likes, comments }) => [id, { likes, comments }]));
+  keptAdCounts.set(db, { version, counts });
+  return counts;
+}
+
+/** The ads the user likes; none for a guest. */
+function likedAds(db: Db, userId: number | null): Set<number> {
+  if (userId === null) return new Set();
+  return new Set(prepared(db, 'SELECT ad_id FROM ad_likes WHERE user_id = ?').pluck().all(userId) as number[]);
 }
 
 function favoriteIds(db: Db, userId: number | null): Set<number> {
@@ -303,26 +358,31 @@ function favoriteIds(db: Db, userId: number | null): Set<number> {
 }
 
 /**
- * The home answer, as JSON text: categories, the matching restaurants, and the ads and picks
+ * The home answer, as UTF-8 JSON: categories, the matching restaurants, and the ads and picks
  * among them. The part every caller sees alike is kept written out (see `sharedHome`); the
  * viewer's favourites, likes and distance are written into it on every request, member for member
  * where `restaurantJson` would put them.
  */
-export function homeAnswer(db: Db, filters: HomeFilters, viewer: Viewer): string {
+export function homeAnswer(db: Db, filters: HomeFilters, viewer: Viewer): Buffer {
   const shared = sharedHome(db, filters, viewer);
   const favorites = favoriteIds(db, viewer.userId);
-  const activity = adActivity(
-    db,
-    shared.ads.map((ad) => ad.id),
-    viewer.userId,
-  );
-  const cards = (list: CardText[]) => list.map((card) => cardFor(card, viewer, favorites)).join(',');
-  const ads = shared.ads.map((ad) => {
-    const { likes_count, comments_count, is_liked } = activity.get(ad.id)!;
-    const restaurant = cardFor(shared.adCards.get(ad.restaurantId)!, viewer, favorites);
-    return `${ad.before},"likes_count":${likes_count},"comments_count":${comments_count},"is_liked":${is_liked === 1},"restaurant":${restaurant}}`;
+  const counts = adCounts(db);
+  const liked = likedAds(db, viewer.userId);
+  const answer = new AnswerBytes().addAscii('{"categories":').add(shared.categories).addAscii(',"restaurants":');
+  addCards(answer, shared.grid, viewer, favorites);
+  answer.addAscii(',"sponsored":[');
+  shared.ads.forEach((ad, i) => {
+    const { likes, comments } = counts.get(ad.id) ?? { likes: 0, comments: 0 };
+    answer
+      .addAscii(i > 0 ? ',' : '')
+      .add(ad.before)
+      .addAscii(`,"likes_count":${likes},"comments_count":${comments},"is_liked":${liked.has(ad.id)},"restaurant":`);
+    addCard(answer, shared.adCards.get(ad.restaurantId)!, viewer, favorites);
+    answer.addAscii('}');
   });
-  return `{"categories":${shared.categories},"restaurants":[${cards(shared.grid)}],"sponsored":[${ads.join(',')}],"recommended":[${cards(shared.recommended)}]}`;
+  answer.addAscii('],"recommended":');
+  addCards(answer, shared.recommended, viewer, favorites);
+  return answer.addAscii('}').bytes();
 }
 
 /** Whether the ad is active and of an active restaurant: the ads that can be liked and commented on. */
