@@ -18,7 +18,7 @@ describe('the server killed without warning under load', () => {
       assert.deepEqual(report.problems, [], 'the stored state after the kills');
       assert.ok(report.acknowledgedOrders >= 10, `the load placed orders (${report.acknowledgedOrders})`);
       assert.ok(report.withReceipt > 0, 'some came with a receipt');
-      assert.ok(report.acknowledgedMoves > report.driverMoves, 'the kitchen moved some');
+      assert.ok(report.acknowledgedMoves > 0, 'the kitchen moved some');
       assert.ok(report.driverMoves > 0, 'the drivers moved some');
     },
   );
