@@ -34,7 +34,7 @@ export function ImageSourceSheet({ onClose }: ImageSourceSheetProps) {
         ref={attach}
         onDismiss={onDismiss}
         backdropComponent={SheetBackdrop}
-        {...sheetAccessibility}
+        {...sheetAccessibility('اختيار صورة')}
         backgroundStyle={styles.background}
         handleIndicatorStyle={styles.handle}
       >

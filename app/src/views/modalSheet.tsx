@@ -7,7 +7,7 @@ import {
   type BottomSheetHandleProps,
   type BottomSheetModal,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -46,17 +46,44 @@ export function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return <View style={style} pointerEvents="none" />;
 }
 
+// One frame per name, made once: the library rebuilds the sheet when its frame changes.
+const dialogFrames = new Map<string, ComponentType<{ children?: ReactNode }>>();
+
 /**
- * What every sheet passes to the library: its frame is no slider for screen readers (the library
- * makes it an unnamed one), and its handle is the finger's only.
+ * In a browser the sheet is a modal dialog named `label`, which is what a screen reader reads
+ * out when the focus enters it. Phones read the sheet as it is; the library adds nothing there.
  */
-export const sheetAccessibility = {
-  accessible: false,
-  accessibilityRole: null,
-  accessibilityLabel: null,
-  handleComponent: SheetHandle,
-  backgroundComponent: SheetBackground,
-} as const;
+function dialogFrame(label: string): ComponentType<{ children?: ReactNode }> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  let frame = dialogFrames.get(label);
+  if (frame === undefined) {
+    frame = function SheetDialog({ children }: { children?: ReactNode }) {
+      return (
+        <View role="dialog" aria-modal aria-label={label} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {children}
+        </View>
+      );
+    };
+    dialogFrames.set(label, frame);
+  }
+  return frame;
+}
+
+/**
+ * What every sheet passes to the library: on the web a dialog named `label` around it; its
+ * panel is no slider for screen readers (the library makes it an unnamed one), and its handle
+ * is the finger's only.
+ */
+export function sheetAccessibility(label: string) {
+  return {
+    accessible: false,
+    accessibilityRole: null,
+    accessibilityLabel: null,
+    handleComponent: SheetHandle,
+    backgroundComponent: SheetBackground,
+    containerComponent: dialogFrame(label),
+  } as const;
+}
 
 /**
  * A bottom sheet shown while its owner renders it: presented as soon as it is drawn (`attach` is

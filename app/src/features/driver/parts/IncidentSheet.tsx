@@ -32,7 +32,7 @@ export function IncidentSheet({ onClose }: { onClose: (report: IncidentReport | 
         ref={attach}
         onDismiss={onDismiss}
         backdropComponent={SheetBackdrop}
-        {...sheetAccessibility}
+        {...sheetAccessibility('إبلاغ عن تحديث')}
         backgroundStyle={styles.background}
         handleIndicatorStyle={styles.handle}
         keyboardBehavior="interactive"

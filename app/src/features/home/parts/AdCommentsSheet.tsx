@@ -105,7 +105,7 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
         enableDynamicSizing={false}
         onDismiss={onDismiss}
         backdropComponent={SheetBackdrop}
-        {...sheetAccessibility}
+        {...sheetAccessibility('التعليقات')}
         footerComponent={signedIn ? renderFooter : undefined}
         backgroundStyle={styles.panel}
         handleIndicatorStyle={styles.grabHandle}

@@ -109,7 +109,7 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
         enableDynamicSizing={false}
         onDismiss={onDismiss}
         backdropComponent={SheetBackdrop}
-        {...sheetAccessibility}
+        {...sheetAccessibility(product.name)}
         footerComponent={renderFooter}
         backgroundStyle={styles.background}
         handleIndicatorStyle={styles.handle}
