@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 
 import type { ServerOptions } from '../../src/app.js';
-import { bearer, PNG_BYTES, startServer } from '../support/helpers.js';
-import { addOrderingRestaurant, newCustomer, postCheckout } from '../support/orderingHelpers.js';
+import { bearer, startServer } from '../support/helpers.js';
+import { orderWithReceipt } from '../support/orderingHelpers.js';
 
 // What a client that forges its way in sends: a Host of its own and forwarding headers.
 const FORGED = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' };
@@ -14,23 +14,8 @@ const FORGED = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-fo
 async function serverWithOrder(options: Partial<ServerOptions>, listen = false) {
   const app = await startServer(options);
   if (listen) await app.listen({ host: '127.0.0.1', port: 0 });
-  const restaurantId = addOrderingRestaurant(app, 'links');
-  const combo = app.db.prepare('SELECT id FROM combos WHERE restaurant_id = ?').pluck().get(restaurantId);
-  const customer = await newCustomer(app);
-  const placed = await postCheckout(
-    app,
-    customer.token,
-    {
-      restaurant_id: restaurantId,
-      items: [{ combo_id: combo, quantity: 1 }],
-      delivery_type: 'pickup',
-      payment_method: 'bank_transfer',
-      payment_reference_number: '0599111222',
-    },
-    { proof: PNG_BYTES },
-  );
-  assert.equal(placed.statusCode, 201, placed.body);
-  const orderId = placed.json().order.id as number;
+  const { customer, order } = await orderWithReceipt(app, 'links');
+  const orderId = order.id;
 
   /** The origins of a media link and of a receipt link, as answered to a request with `headers` from `from`. */
   const linkOrigins = async (headers: Record<string, string>, from = '127.0.0.1') => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { bearer, multipart, PNG_BYTES, startServer } from '../support/helpers.js';
-import { addOrderingRestaurant, newCustomer, postCheckout } from '../support/orderingHelpers.js';
+import { orderWithReceipt } from '../support/orderingHelpers.js';
 
 type Fetch = (app: FastifyInstance) => Promise<LightMyRequestResponse>;
 
@@ -32,23 +32,8 @@ const identityDocument: Fetch = async (app) => {
 
 /** Places an order with a transfer receipt and opens the receipt's signed link. */
 const receipt: Fetch = async (app) => {
-  const restaurantId = addOrderingRestaurant(app, `headers-${Date.now()}`);
-  const combo = app.db.prepare('SELECT id FROM combos WHERE restaurant_id = ?').pluck().get(restaurantId);
-  const customer = await newCustomer(app);
-  const placed = await postCheckout(
-    app,
-    customer.token,
-    {
-      restaurant_id: restaurantId,
-      items: [{ combo_id: combo, quantity: 1 }],
-      delivery_type: 'pickup',
-      payment_method: 'bank_transfer',
-      payment_reference_number: '0599111222',
-    },
-    { proof: PNG_BYTES },
-  );
-  assert.equal(placed.statusCode, 201, placed.body);
-  const url = new URL(placed.json().order.payment_proof_url);
+  const { order } = await orderWithReceipt(app, `headers-${Date.now()}`);
+  const url = new URL(order.payment_proof_url);
   return app.inject({ url: url.pathname + url.search });
 };
 

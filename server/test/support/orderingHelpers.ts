@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { RestaurantInput } from '../../src/domain/catalogue/catalogueEditor.js';
 import { addTestRestaurant } from './catalogueHelpers.js';
-import { bearer, multipart } from './helpers.js';
+import { bearer, multipart, PNG_BYTES } from './helpers.js';
 
 type Json = Record<string, unknown>;
 
@@ -131,6 +131,27 @@ export async function postCheckout(
     headers: { ...headers, ...form.headers },
     payload: form.payload,
   });
+}
+
+/** A pickup order paid by transfer, with a receipt photo, at a new restaurant named `slug`. */
+export async function orderWithReceipt(app: FastifyInstance, slug: string) {
+  const restaurantId = addOrderingRestaurant(app, slug);
+  const combo = app.db.prepare('SELECT id FROM combos WHERE restaurant_id = ?').pluck().get(restaurantId);
+  const customer = await newCustomer(app);
+  const placed = await postCheckout(
+    app,
+    customer.token,
+    {
+      restaurant_id: restaurantId,
+      items: [{ combo_id: combo, quantity: 1 }],
+      delivery_type: 'pickup',
+      payment_method: 'bank_transfer',
+      payment_reference_number: '0599111222',
+    },
+    { proof: PNG_BYTES },
+  );
+  assert.equal(placed.statusCode, 201, placed.body);
+  return { customer, order: placed.json().order as { id: number; payment_proof_url: string } };
 }
 
 let customers = 0;
