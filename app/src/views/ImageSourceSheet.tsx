@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ImageSource } from '../core/platform/imagePicker';
 import { AppColors, cairo } from '../core/theme';
 import type { IconName } from './Icon';
-import { ModalSheet, SheetBackdrop, sheetAccessibility, useModalSheet } from './modalSheet';
+import { ModalSheet, useModalSheet } from './modalSheet';
 import { Icon } from './Icon';
 
 export interface ImageSourceSheetProps {
@@ -25,19 +25,12 @@ const CHOICES: readonly { source: ImageSource; label: string; icon: IconName }[]
  * its owner renders it only while it is open and asks the image picker itself.
  */
 export function ImageSourceSheet({ onClose }: ImageSourceSheetProps) {
-  const { attach, finish: choose, onDismiss } = useModalSheet<ImageSource>(onClose);
+  const { finish: choose, sheetProps } = useModalSheet<ImageSource>(onClose, 'اختيار صورة');
   const insets = useSafeAreaInsets();
 
   return (
     <ModalSheet>
-      <BottomSheetModal
-        ref={attach}
-        onDismiss={onDismiss}
-        backdropComponent={SheetBackdrop}
-        {...sheetAccessibility('اختيار صورة')}
-        backgroundStyle={styles.background}
-        handleIndicatorStyle={styles.handle}
-      >
+      <BottomSheetModal {...sheetProps}>
         <BottomSheetView style={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
           {CHOICES.map(({ source, label, icon }) => (
             <TouchableRipple
@@ -60,8 +53,6 @@ export function ImageSourceSheet({ onClose }: ImageSourceSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: AppColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { backgroundColor: AppColors.grey400, width: 40 },
   content: { paddingHorizontal: 8, paddingTop: 4 },
   row: { borderRadius: 10 },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 12, paddingVertical: 14 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, cairo } from '../core/theme';
+import { Icon, type IconName } from './Icon';
 
 export interface SignInHeaderProps {
   /** The picture above the title: the brand mark, or a role's badge. */
@@ -34,16 +35,23 @@ export function SignInHeader({ emblem, title, tagline, brandTitle = false }: Sig
 }
 
 /** The round badge of a role's door: its icon on a faint orange disc. */
-export const badgeStyle = {
-  width: 84,
-  height: 84,
-  borderRadius: 42,
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: 'rgba(255, 107, 53, 0.15)',
-} as const;
+export function SignInBadge({ icon }: { icon: IconName }) {
+  return (
+    <View style={styles.badge}>
+      <Icon name={icon} size={40} color={AppColors.brand} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 107, 53, 0.15)',
+  },
   header: {
     alignItems: 'center',
     paddingBottom: 32,

@@ -12,6 +12,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { setBackgroundAside } from '../core/platform/modality';
+import { AppColors } from '../core/theme';
 import { InSheetLayer } from './SheetLayer';
 
 /**
@@ -70,11 +71,11 @@ function dialogFrame(label: string): ComponentType<{ children?: ReactNode }> | u
 }
 
 /**
- * What every sheet passes to the library: on the web a dialog named `label` around it; its
+ * How every sheet is framed for assistive technology: on the web a dialog named `label`; its
  * panel is no slider for screen readers (the library makes it an unnamed one), and its handle
  * is the finger's only.
  */
-export function sheetAccessibility(label: string) {
+function sheetAccessibility(label: string) {
   return {
     accessible: false,
     accessibilityRole: null,
@@ -86,12 +87,12 @@ export function sheetAccessibility(label: string) {
 }
 
 /**
- * A bottom sheet shown while its owner renders it: presented as soon as it is drawn (`attach` is
- * its ref), closed (not the screen behind it) by Android's back button, and answering its owner
+ * A bottom sheet shown while its owner renders it: presented as soon as it is drawn (its ref is
+ * in `sheetProps`), closed (not the screen behind it) by Android's back button, and answering its owner
  * exactly once — the library also reports a dismissal after a sheet closed with a result has slid
  * away.
  */
-export function useModalSheet<Result>(onClose: (result: Result | null) => void) {
+export function useModalSheet<Result>(onClose: (result: Result | null) => void, label: string) {
   const sheet = useRef<BottomSheetModal | null>(null);
   const answered = useRef(false);
 
@@ -133,5 +134,20 @@ export function useModalSheet<Result>(onClose: (result: Result | null) => void) 
 
   const onDismiss = useCallback(() => close(null), [close]);
 
-  return { sheet, attach, finish, onDismiss };
+  /** What every sheet passes to `BottomSheetModal`: these callbacks, the backdrop, the panel and the frame. */
+  const sheetProps = {
+    ref: attach,
+    onDismiss,
+    backdropComponent: SheetBackdrop,
+    backgroundStyle: sheetStyles.panel,
+    handleIndicatorStyle: sheetStyles.grabHandle,
+    ...sheetAccessibility(label),
+  };
+
+  return { sheet, finish, sheetProps };
 }
+
+const sheetStyles = StyleSheet.create({
+  panel: { backgroundColor: AppColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  grabHandle: { backgroundColor: AppColors.grey400, width: 40 },
+});

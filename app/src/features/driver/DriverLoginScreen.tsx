@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
-import { Icon } from '../../views/Icon';
 import { CustomerDoorButton, SignInForm, SignInQuestionLink } from '../../views/SignInForm';
-import { badgeStyle, SignInHeader } from '../../views/SignInHeader';
+import { SignInBadge, SignInHeader } from '../../views/SignInHeader';
 
 /** The delivery driver's sign-in, and the door to driver registration and back to the customers' sign-in. */
 export function DriverLoginScreen({ navigation }: RootScreenProps<'DriverLogin'>) {
@@ -13,11 +12,7 @@ export function DriverLoginScreen({ navigation }: RootScreenProps<'DriverLogin'>
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <SignInHeader
-        emblem={
-          <View style={badgeStyle}>
-            <Icon name="moped" size={40} color={AppColors.brand} />
-          </View>
-        }
+        emblem={<SignInBadge icon="moped" />}
         title="لوميرا - مندوب توصيل"
         tagline="سجّل دخولك واستقبل طلبات التوصيل"
       />

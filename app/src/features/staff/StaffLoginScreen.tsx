@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
-import { Icon } from '../../views/Icon';
 import { CustomerDoorButton, SignInForm } from '../../views/SignInForm';
-import { badgeStyle, SignInHeader } from '../../views/SignInHeader';
+import { SignInBadge, SignInHeader } from '../../views/SignInHeader';
 
 /** The restaurant staff's door: the customer sign-in form, leading to the point of sale. */
 export function StaffLoginScreen({ navigation }: RootScreenProps<'StaffLogin'>) {
@@ -13,11 +12,7 @@ export function StaffLoginScreen({ navigation }: RootScreenProps<'StaffLogin'>) 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <SignInHeader
-        emblem={
-          <View style={badgeStyle}>
-            <Icon name="cash-register" size={40} color={AppColors.brand} />
-          </View>
-        }
+        emblem={<SignInBadge icon="cash-register" />}
         title="لوميرا - نقطة البيع"
         tagline="دخول موظفي المطعم (نادل، كاشير، مدير)"
       />

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, cairo } from '../../../core/theme';
 import { FilterChip } from '../../../views/FilterChip';
 import { FormTextField } from '../../../views/FormTextField';
-import { ModalSheet, SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
+import { ModalSheet, useModalSheet } from '../../../views/modalSheet';
 import { PrimaryButton } from '../../../views/PrimaryButton';
 
 export interface IncidentReport {
@@ -21,7 +21,7 @@ export interface IncidentReport {
  * optional details. Answers the report with "إرسال", or null when swiped or tapped away.
  */
 export function IncidentSheet({ onClose }: { onClose: (report: IncidentReport | null) => void }) {
-  const { attach, finish, onDismiss } = useModalSheet<IncidentReport>(onClose);
+  const { finish, sheetProps } = useModalSheet<IncidentReport>(onClose, 'إبلاغ عن تحديث');
   const insets = useSafeAreaInsets();
   const [reason, setReason] = useState<IncidentReason>(INCIDENT_REASONS[0].key);
   const [details, setDetails] = useState('');
@@ -29,12 +29,7 @@ export function IncidentSheet({ onClose }: { onClose: (report: IncidentReport | 
   return (
     <ModalSheet>
       <BottomSheetModal
-        ref={attach}
-        onDismiss={onDismiss}
-        backdropComponent={SheetBackdrop}
-        {...sheetAccessibility('إبلاغ عن تحديث')}
-        backgroundStyle={styles.background}
-        handleIndicatorStyle={styles.handle}
+        {...sheetProps}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
         android_keyboardInputMode="adjustResize"
@@ -69,8 +64,6 @@ export function IncidentSheet({ onClose }: { onClose: (report: IncidentReport | 
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: AppColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { backgroundColor: AppColors.grey400, width: 40 },
   content: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
   heading: { ...cairo(800, 17), color: AppColors.ink },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -16,7 +16,7 @@ import type { AdComment, Advertisement } from '../../../core/models/advertisemen
 import { useShared } from '../../../core/providers/SharedObjects';
 import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { useNotice } from '../../../views/Notices';
-import { ModalSheet, SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
+import { ModalSheet, useModalSheet } from '../../../views/modalSheet';
 import { fetchAdComments, postAdComment } from '../homeApi';
 
 export const COMMENT_MAX_LENGTH = 500;
@@ -47,7 +47,7 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   const showNotice = useNotice();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
-  const { attach, onDismiss } = useModalSheet<never>(onClose);
+  const { sheetProps } = useModalSheet<never>(onClose, 'التعليقات');
 
   const [loading, setLoading] = useState(true);
   const [comments, setComments] = useState<readonly AdComment[]>([]);
@@ -99,16 +99,11 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   return (
     <ModalSheet>
       <BottomSheetModal
-        ref={attach}
         index={OPENING_SNAP}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
-        onDismiss={onDismiss}
-        backdropComponent={SheetBackdrop}
-        {...sheetAccessibility('التعليقات')}
+        {...sheetProps}
         footerComponent={signedIn ? renderFooter : undefined}
-        backgroundStyle={styles.panel}
-        handleIndicatorStyle={styles.grabHandle}
         keyboardBehavior="interactive"
         keyboardBlurBehavior="restore"
         android_keyboardInputMode="adjustResize"
@@ -220,8 +215,6 @@ function CommentRow({ comment }: { comment: AdComment }) {
 const alignRight = { textAlign: 'right' } as const;
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: AppColors.white, borderTopLeftRadius: 22, borderTopRightRadius: 22 },
-  grabHandle: { width: 40, height: 4, backgroundColor: AppColors.grey300 },
   content: { flex: 1 },
   title: { ...cairo(800, 16), color: AppColors.ink, textAlign: 'center', paddingBottom: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

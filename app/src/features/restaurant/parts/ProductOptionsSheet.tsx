@@ -26,7 +26,7 @@ import {
   valueChipLabel,
   type OptionChoices,
 } from './productOptions';
-import { ModalSheet, SheetBackdrop, sheetAccessibility, useModalSheet } from '../../../views/modalSheet';
+import { ModalSheet, useModalSheet } from '../../../views/modalSheet';
 import { Icon } from '../../../views/Icon';
 
 export interface ProductOptionsSheetProps {
@@ -45,7 +45,7 @@ const NO_CHOICES: OptionChoices = new Map();
  * line. It never touches the cart itself; the menu screen adds what it returns.
  */
 export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetProps) {
-  const { sheet, attach, finish, onDismiss } = useModalSheet<CartItem>(onClose);
+  const { sheet, finish, sheetProps } = useModalSheet<CartItem>(onClose, product.name);
   const insets = useSafeAreaInsets();
   const [choices, setChoices] = useState<OptionChoices>(NO_CHOICES);
   const [quantity, setQuantity] = useState(1);
@@ -103,16 +103,11 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
   return (
     <ModalSheet>
       <BottomSheetModal
-        ref={attach}
         snapPoints={SNAP_POINTS}
         index={0}
         enableDynamicSizing={false}
-        onDismiss={onDismiss}
-        backdropComponent={SheetBackdrop}
-        {...sheetAccessibility(product.name)}
+        {...sheetProps}
         footerComponent={renderFooter}
-        backgroundStyle={styles.background}
-        handleIndicatorStyle={styles.handle}
       >
         <BottomSheetScrollView
           ref={content}
@@ -168,8 +163,6 @@ function StepButton({ icon, label, onPress }: { icon: 'minus' | 'plus'; label: s
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: AppColors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { backgroundColor: AppColors.grey400, width: 40 },
   content: { paddingHorizontal: 16, paddingTop: 4, gap: 8 },
   name: { ...cairo(800, 20), color: AppColors.ink, marginTop: 4 },
   description: { ...cairo(400, 14), color: AppColors.muted },
