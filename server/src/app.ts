@@ -93,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     body === '' ? done(null, undefined) : parseJson(request, body as string, done),
   );
 
-  await installSecurityHeaders(app, {
+  installSecurityHeaders(app, {
     behindTls: options.behindTls ?? false,
     mapTileOrigins: options.mapTileOrigins ?? DEFAULT_MAP_TILE_ORIGINS,
     corsOrigins: options.corsOrigins ?? [],

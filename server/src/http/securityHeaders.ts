@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /** Where the web app's map tiles come from unless a setting says otherwise: OpenStreetMap's servers. */
 export const DEFAULT_MAP_TILE_ORIGINS = [
@@ -23,9 +23,12 @@ export interface SecurityHeaderOptions {
  * elements at run time, hence inline styles; scripts come from the server only. Pictures are the
  * server's own, the map tiles, and the photos a customer picks (blob: and data: addresses, which
  * the app also reads back to upload them).
+ *
+ * The headers are the same for every answer, so helmet's middleware is built once here and only
+ * applied per request.
  */
-export async function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): Promise<void> {
-  await app.register(fastifyHelmet, {
+export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -51,4 +54,5 @@ export async function installSecurityHeaders(app: FastifyInstance, options: Secu
     // The development server's page (another origin) shows the server's pictures too.
     crossOriginResourcePolicy: { policy: options.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
   });
+  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, () => done()));
 }
