@@ -5,6 +5,7 @@ import { addGeneratedRestaurants } from '../../src/demo/scaleSeed.js';
 import { HOME_GRID_LIMIT } from '../../src/domain/catalogue/browsing.js';
 import { addTestRestaurant, assertShape, homeRestaurants, type Shape } from '../support/catalogueHelpers.js';
 import { bearer, DEMO_ACCOUNTS, errorsOf, signIn, startServer } from '../support/helpers.js';
+import { newCustomer } from '../support/orderingHelpers.js';
 
 const RESTAURANT: Shape = {
   id: 'integer',
@@ -551,7 +552,9 @@ describe('the home answer kept between requests', async () => {
 
   it('gives each caller their own favourites and likes, the same as an answer worked out afresh', async () => {
     const queries = ['', `?q=${encodeURIComponent('شاورما')}`, '?open_now=1'];
-    const callers = [customer, undefined, customer, undefined];
+    // A neighbour lives in the same area but has favoured and liked nothing.
+    const { token: neighbour } = await newCustomer(app);
+    const callers = [customer, undefined, neighbour, customer, undefined, neighbour];
     const kept: string[] = [];
     for (const query of queries) {
       for (const token of callers) {
@@ -568,6 +571,7 @@ describe('the home answer kept between requests', async () => {
     }
     assert.deepEqual(kept, afresh);
     assert.notEqual(kept[0], kept[1], "the guest's answer differs from the customer's");
+    assert.notEqual(kept[0], kept[2], "the neighbour's answer differs from the customer's");
   });
 
   it('writes a card member for member as the favourites list does, whatever its texts hold', async () => {

@@ -198,9 +198,10 @@ class AnswerBytes {
     return this;
   }
 
+  /** Adds a short text of ASCII characters only, copied by hand: cheaper than a call to the encoder. */
   addAscii(text: string): this {
     this.makeRoom(text.length);
-    this.length += this.buffer.write(text, this.length, 'latin1');
+    for (let i = 0; i < text.length; i++) this.buffer[this.length++] = text.charCodeAt(i);
     return this;
   }
 
@@ -216,9 +217,15 @@ class AnswerBytes {
   }
 }
 
+/** What a viewer's cards carry of their own. */
+interface ViewerMembers {
+  place: Point | null;
+  favorites: ReadonlySet<number>;
+}
+
 /** Adds the card as `restaurantJson` would write it for the viewer. */
-function addCard(answer: AnswerBytes, card: CardText, viewer: Viewer, favorites: ReadonlySet<number>): void {
-  const distance = distanceFor(card, viewer.place);
+function addCard(answer: AnswerBytes, card: CardText, { place, favorites }: ViewerMembers): void {
+  const distance = distanceFor(card, place);
   const distanceMember = distance === undefined ? '' : `,"distance_km":${JSON.stringify(distance)}`;
   answer
     .add(card.before)
@@ -227,11 +234,11 @@ function addCard(answer: AnswerBytes, card: CardText, viewer: Viewer, favorites:
 }
 
 /** Adds the cards as a JSON array. */
-function addCards(answer: AnswerBytes, cards: CardText[], viewer: Viewer, favorites: ReadonlySet<number>): void {
+function addCards(answer: AnswerBytes, cards: CardText[], viewer: ViewerMembers): void {
   answer.addAscii('[');
   cards.forEach((card, i) => {
     if (i > 0) answer.addAscii(',');
-    addCard(answer, card, viewer, favorites);
+    addCard(answer, card, viewer);
   });
   answer.addAscii(']');
 }
@@ -311,15 +318,15 @@ function sharedHomeOf(db: Db, filters: HomeFilters, viewer: Viewer): SharedHome 
 // Enough for the filter sets in use at one time; each holds a page of restaurants written out.
 const SHARED_HOMES_KEPT = 100;
 const sharedHomes = new WeakMap<Db, StampedCache<SharedHome>>();
+// Whole answers of about 50 KB each: the callers of the last moments with their own favourites,
+// likes and home area, and the guests, who all get the same.
+const ANSWERS_KEPT = 64;
+const keptAnswers = new WeakMap<Db, StampedCache<Buffer>>();
 
-/** The shared part of the home answer, written once per filter set, catalogue version, minute and host. */
-function sharedHome(db: Db, filters: HomeFilters, viewer: Viewer): SharedHome {
-  let cache = sharedHomes.get(db);
-  if (!cache) sharedHomes.set(db, (cache = new StampedCache(SHARED_HOMES_KEPT)));
-  // The open state changes on the minute at the most, so the minute is part of the stamp.
-  const stamp = `${catalogueVersion(db)} ${viewer.time.weekday} ${viewer.time.minute}`;
-  const key = JSON.stringify([viewer.mediaOrigin, filters.q, filters.categoryId, filters.openNow]);
-  return cache.get(stamp, key, () => sharedHomeOf(db, filters, viewer));
+function cacheOf<Value>(caches: WeakMap<Db, StampedCache<Value>>, db: Db, capacity: number): StampedCache<Value> {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new StampedCache(capacity)));
+  return cache;
 }
 
 const keptAdCounts = new WeakMap<Db, { version: number; counts: Map<number, AdCounts> }>();
@@ -328,12 +335,12 @@ const keptAdCounts = new WeakMap<Db, { version: number; counts: Map<number, AdCo
  * The likes and comments of every ad, counted again only after a like, an unlike or a comment
  * (the triggers bump the activity version), apart from the catalogue's kept answers.
  */
-function adCounts(db: Db): Map<number, AdCounts> {
+function adCounts(db: Db): { version: number; counts: Map<number, AdCounts> } {
   // Read before the counts: a change in between leaves newer counts under an older version,
   // which the next answer counts again.
   const version = prepared(db, 'SELECT version FROM ad_activity_version').pluck().get() as number;
   const kept = keptAdCounts.get(db);
-  if (kept?.version === version) return kept.counts;
+  if (kept?.version === version) return kept;
   const rows = prepared(
     db,
     `SELECT a.id,
@@ -341,9 +348,9 @@ function adCounts(db: Db): Map<number, AdCounts> {
             (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id) AS comments
        FROM ads a`,
   ).all() as ({ id: number } & AdCounts)[];
-  const counts = new Map(rows.map(({ id, likes, comments }) => [id, { likes, comments }]));
-  keptAdCounts.set(db, { version, counts });
-  return counts;
+  const fresh = { version, counts: new Map(rows.map(({ id, likes, comments }) => [id, { likes, comments }])) };
+  keptAdCounts.set(db, fresh);
+  return fresh;
 }
 
 /** The ads the user likes; none for a guest. */
@@ -359,29 +366,48 @@ function favoriteIds(db: Db, userId: number | null): Set<number> {
 
 /**
  * The home answer, as UTF-8 JSON: categories, the matching restaurants, and the ads and picks
- * among them. The part every caller sees alike is kept written out (see `sharedHome`); the
- * viewer's favourites, likes and distance are written into it on every request, member for member
- * where `restaurantJson` would put them.
+ * among them. The part every caller sees alike is kept written out per filter set, catalogue
+ * version, minute and host; the viewer's favourites, likes and distance are written into it
+ * member for member where `restaurantJson` would put them. Whole answers are kept as well, by
+ * everything they are written from, so a caller asking again gets the same bytes at once.
  */
 export function homeAnswer(db: Db, filters: HomeFilters, viewer: Viewer): Buffer {
-  const shared = sharedHome(db, filters, viewer);
+  // The open state changes on the minute at the most, so the minute is part of the stamp.
+  const stamp = `${catalogueVersion(db)} ${viewer.time.weekday} ${viewer.time.minute}`;
+  const sharedKey = JSON.stringify([viewer.mediaOrigin, filters.q, filters.categoryId, filters.openNow]);
   const favorites = favoriteIds(db, viewer.userId);
-  const counts = adCounts(db);
   const liked = likedAds(db, viewer.userId);
+  const counts = adCounts(db);
+  const viewerKey = JSON.stringify([sharedKey, viewer.place, [...favorites], [...liked]]);
+  return cacheOf(keptAnswers, db, ANSWERS_KEPT).get(`${stamp} ${counts.version}`, viewerKey, () => {
+    const shared = cacheOf(sharedHomes, db, SHARED_HOMES_KEPT).get(stamp, sharedKey, () =>
+      sharedHomeOf(db, filters, viewer),
+    );
+    return writtenAnswer(shared, counts.counts, { place: viewer.place, favorites, liked });
+  });
+}
+
+function writtenAnswer(
+  shared: SharedHome,
+  counts: Map<number, AdCounts>,
+  own: ViewerMembers & { liked: ReadonlySet<number> },
+): Buffer {
   const answer = new AnswerBytes().addAscii('{"categories":').add(shared.categories).addAscii(',"restaurants":');
-  addCards(answer, shared.grid, viewer, favorites);
+  addCards(answer, shared.grid, own);
   answer.addAscii(',"sponsored":[');
   shared.ads.forEach((ad, i) => {
     const { likes, comments } = counts.get(ad.id) ?? { likes: 0, comments: 0 };
     answer
       .addAscii(i > 0 ? ',' : '')
       .add(ad.before)
-      .addAscii(`,"likes_count":${likes},"comments_count":${comments},"is_liked":${liked.has(ad.id)},"restaurant":`);
-    addCard(answer, shared.adCards.get(ad.restaurantId)!, viewer, favorites);
+      .addAscii(
+        `,"likes_count":${likes},"comments_count":${comments},"is_liked":${own.liked.has(ad.id)},"restaurant":`,
+      );
+    addCard(answer, shared.adCards.get(ad.restaurantId)!, own);
     answer.addAscii('}');
   });
   answer.addAscii('],"recommended":');
-  addCards(answer, shared.recommended, viewer, favorites);
+  addCards(answer, shared.recommended, own);
   return answer.addAscii('}').bytes();
 }
 
