@@ -79,6 +79,10 @@ export interface LoadFigures {
   errors: number;
 }
 
+// The load comes from threads of two connections each: one thread reading ten connections' 50 KB
+// answers is busy all the time itself, and its own delays would be counted as the server's.
+const LOAD_THREADS = 5;
+
 /** 10 connections for 10 seconds against one address, as fast as the server answers. */
 export async function load(
   url: string,
@@ -87,6 +91,7 @@ export async function load(
   const result = await autocannon({
     url,
     connections: 10,
+    workers: LOAD_THREADS,
     duration: 10,
     method: options.method ?? 'GET',
     body: options.body,
