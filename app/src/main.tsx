@@ -17,6 +17,7 @@ import { SharedObjectsProvider, type SharedObjects } from './core/providers/Shar
 import { buildAppTheme, navigationTheme } from './core/theme';
 import { RootStack } from './RootStack';
 import { DialogProvider } from './views/Dialogs';
+import { IconFamily } from './views/iconFamily';
 import { ToolkitIcon } from './views/Icon';
 import { NoticeProvider } from './views/Notices';
 import { SheetLayerHost } from './views/SheetLayer';
@@ -32,14 +33,24 @@ function createSharedObjects(): SharedObjects {
   return { api, auth: new AuthProvider(api), cart: new CartProvider() };
 }
 
+// The icons' font as well, so that the first icons drawn find it loaded rather than each asking for it.
+const fontFiles = { ...cairoFiles, ...IconFamily.font };
+
+/**
+ * Loads the fonts from a view of its own that draws nothing, so that their arrival draws nothing
+ * else again. Text falls back to the platform font for the moment the Cairo faces take to load.
+ */
+function FontFaces() {
+  useFonts(fontFiles);
+  return null;
+}
+
 /** The root view: owns the shared objects, the theme, the direction and the navigation stack. */
 export function LumeraApp() {
   const [shared] = useState(createSharedObjects);
-  // Text falls back to the platform font for the moment the Cairo faces take to load.
-  useFonts(cairoFiles);
-
   return (
     <View style={styles.root} {...rightToLeft}>
+      <FontFaces />
       <SafeAreaProvider>
         <SharedObjectsProvider value={shared}>
           <PaperProvider theme={theme} settings={paperSettings}>

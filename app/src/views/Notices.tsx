@@ -20,16 +20,19 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
   return (
     <NoticeContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={notice?.key}
-        visible={notice !== null}
-        onDismiss={() => setNotice(null)}
-        duration={notice?.durationMs}
-        style={styles.notice}
-        wrapperStyle={[styles.wrapper, { bottom: insets.bottom + ABOVE_BOTTOM_BARS }]}
-      >
-        {notice?.message ?? ''}
-      </Snackbar>
+      {/* Only there while a notice is shown: each notice mounts one of its own. */}
+      {notice !== null && (
+        <Snackbar
+          key={notice.key}
+          visible
+          onDismiss={() => setNotice(null)}
+          duration={notice.durationMs}
+          style={styles.notice}
+          wrapperStyle={[styles.wrapper, { bottom: insets.bottom + ABOVE_BOTTOM_BARS }]}
+        >
+          {notice.message}
+        </Snackbar>
+      )}
     </NoticeContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
@@ -52,6 +52,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         <Image source={require('../../../assets/branding/mark.png')} style={styles.mark} />
         <Text style={styles.title}>لوميرا</Text>
         <Text style={styles.tagline}>كل مطاعمك في مكان واحد</Text>
+        {/* The platform's own spinner: in a browser a style sheet turns it, with no work on each frame. */}
         <ActivityIndicator size={22} color={AppColors.brand} style={styles.busy} />
       </Animated.View>
     </View>
