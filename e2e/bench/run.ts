@@ -23,7 +23,8 @@ import { buildEmptyShell } from './emptyShell.js';
 import { mixedLoad } from './mixedLoad.js';
 import { checkoutBody, load, signIn, startScaledServer, type LoadFigures } from './server.js';
 
-const RUNS = 7;
+// Openings of each build per figure: the machine's own drift moves a single opening by a fifth or more.
+const RUNS = 15;
 const SCALE_RESTAURANTS = 5000;
 const SLOW_LINK: Link = { megabitsPerSecond: 9, latencyMs: 40 };
 const SIGN_IN = '[data-testid="login-submit"]';

@@ -1,33 +1,20 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { useMounted } from '../../core/hooks/useMounted';
 import { prepareScreen, type RootScreenProps } from '../../navigation';
+import { BrandEntrance } from './parts/BrandEntrance';
 import { startTarget } from './startTarget';
-
-const ANIMATION_MS = 700;
-// One controller drives both curves: a linear fade over its first 60 % and a back-out scale,
-// sampled finely enough to look continuous.
-const backOut = Easing.out(Easing.back(1.70158));
-const SAMPLES = Array.from({ length: 31 }, (_, i) => i / 30);
 
 /** Shows the brand while the stored session is restored, then opens the shell that fits the user. */
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const { auth } = useShared();
   const isMounted = useMounted();
-  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
-    animation.start();
     // Restoring starts after the first frame is drawn; a fast answer cuts the animation short.
     const frame = requestAnimationFrame(() => {
       void auth.bootstrap().then(async () => {
@@ -37,31 +24,24 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         navigation.reset({ index: 0, routes: [{ name: target }] });
       });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      animation.stop();
-    };
-  }, [auth, isMounted, navigation, progress]);
-
-  const opacity = progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [0, 1, 1] });
-  const scale = progress.interpolate({ inputRange: SAMPLES, outputRange: SAMPLES.map(backOut) });
+    return () => cancelAnimationFrame(frame);
+  }, [auth, isMounted, navigation]);
 
   return (
     <View style={styles.root} testID="splash-screen">
-      <Animated.View style={[styles.column, { opacity, transform: [{ scale }] }]}>
+      <BrandEntrance>
         <Image source={require('../../../assets/branding/mark.png')} style={styles.mark} />
         <Text style={styles.title}>لوميرا</Text>
         <Text style={styles.tagline}>كل مطاعمك في مكان واحد</Text>
         {/* The platform's own spinner: in a browser a style sheet turns it, with no work on each frame. */}
         <ActivityIndicator size={22} color={AppColors.brand} style={styles.busy} />
-      </Animated.View>
+      </BrandEntrance>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.navy, alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center' },
   mark: { width: 112, height: 112, borderRadius: 28 },
   title: { ...cairo(800, 34), color: AppColors.white, marginTop: 18 },
   tagline: { ...cairo(400, 15), color: 'rgba(255, 255, 255, 0.7)', marginTop: 2 },
