@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database.js';
 import { isStaffMember } from '../domain/accounts/staff.js';
-import { userIdForToken } from '../domain/accounts/tokens.js';
-import { findUser, type UserRow } from '../domain/accounts/users.js';
+import { userForToken } from '../domain/accounts/tokens.js';
+import type { UserRow } from '../domain/accounts/users.js';
 import { forbidden, Refusal, unauthorized } from '../domain/errors.js';
 
 /**
@@ -51,8 +51,7 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
     // Routes without a declared access are the framework's own (not found, static files).
     if (access === undefined) return;
     const token = bearerToken(request);
-    const userId = token ? userIdForToken(db, token) : null;
-    const user = userId === null ? undefined : findUser(db, userId);
+    const user = token ? userForToken(db, token) : null;
     if (user) {
       request.user = user;
       request.token = token;

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { prepared, type Db } from '../../db/database.js';
+import type { UserRow } from './users.js';
 
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -16,17 +17,22 @@ export function issueToken(db: Db, userId: number): string {
 // "Last used" is kept to the minute, so that most calls with a token read without writing.
 const LAST_USED_RESOLUTION_MS = 60_000;
 
-/** The user a token belongs to, or null for an unknown or revoked token. */
-export function userIdForToken(db: Db, token: string): number | null {
+/** The user a token belongs to, read with the token in one query; null for an unknown or revoked token. */
+export function userForToken(db: Db, token: string): UserRow | null {
   const hash = digest(token);
-  const row = prepared(db, 'SELECT user_id, last_used_at FROM auth_tokens WHERE token_hash = ?').get(hash) as
-    { user_id: number; last_used_at: string | null } | undefined;
+  const row = prepared(
+    db,
+    `SELECT u.*, t.last_used_at AS token_last_used_at
+       FROM auth_tokens t JOIN users u ON u.id = t.user_id
+      WHERE t.token_hash = ?`,
+  ).get(hash) as (UserRow & { token_last_used_at: string | null }) | undefined;
   if (!row) return null;
+  const { token_last_used_at: lastUsedAt, ...user } = row;
   const now = new Date();
-  if (row.last_used_at === null || now.getTime() - Date.parse(row.last_used_at) >= LAST_USED_RESOLUTION_MS) {
+  if (lastUsedAt === null || now.getTime() - Date.parse(lastUsedAt) >= LAST_USED_RESOLUTION_MS) {
     prepared(db, 'UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
   }
-  return row.user_id;
+  return user;
 }
 
 /** Ends a token at once. */
