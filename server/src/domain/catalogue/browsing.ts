@@ -329,13 +329,19 @@ function cacheOf<Value>(caches: WeakMap<Db, StampedCache<Value>>, db: Db, capaci
   return cache;
 }
 
-const keptAdCounts = new WeakMap<Db, { version: number; counts: Map<number, AdCounts> }>();
+/** Every ad's counts, as of one activity version. */
+interface KeptAdCounts {
+  version: number;
+  counts: Map<number, AdCounts>;
+}
+
+const keptAdCounts = new WeakMap<Db, KeptAdCounts>();
 
 /**
  * The likes and comments of every ad, counted again only after a like, an unlike or a comment
  * (the triggers bump the activity version), apart from the catalogue's kept answers.
  */
-function adCounts(db: Db): { version: number; counts: Map<number, AdCounts> } {
+function adCounts(db: Db): KeptAdCounts {
   // Read before the counts: a change in between leaves newer counts under an older version,
   // which the next answer counts again.
   const version = prepared(db, 'SELECT version FROM ad_activity_version').pluck().get() as number;
@@ -387,6 +393,7 @@ export function homeAnswer(db: Db, filters: HomeFilters, viewer: Viewer): Buffer
   });
 }
 
+/** Writes the answer out: the shared part with the viewer's own members put in. */
 function writtenAnswer(
   shared: SharedHome,
   counts: Map<number, AdCounts>,
