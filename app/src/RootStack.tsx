@@ -4,7 +4,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { titleBarOptions } from './core/theme';
 import { LoginScreen } from './features/auth/LoginScreen';
-import { RegisterScreen } from './features/auth/RegisterScreen';
 import { driverScreens } from './features/driver/driverScreens';
 import { customerScreens } from './features/shell/customerScreens';
 import { SplashScreen } from './features/splash/SplashScreen';
@@ -39,7 +38,16 @@ export function RootStack() {
       <Stack.Group key="entry">
         <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'حساب جديد' }} />
+        <Stack.Screen
+          name="Register"
+          // Registration's fields and pickers are run the first time it opens, not at start-up.
+          getComponent={() =>
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            (require('./features/auth/RegisterScreen') as typeof import('./features/auth/RegisterScreen'))
+              .RegisterScreen
+          }
+          options={{ title: 'حساب جديد' }}
+        />
       </Stack.Group>
       {customerScreens(Stack)}
       {driverScreens(Stack)}
