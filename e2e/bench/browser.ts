@@ -29,16 +29,45 @@ export interface Conditions {
 }
 
 export interface PageLoad {
-  /** From the start of navigation until the ready element is on the screen. */
+  /** From the start of navigation until the ready element is first painted. */
   ms: number;
   /** The scripts the page fetched by then, as paths. */
   scripts: string[];
+}
+
+// The few fields of the browser's Element Timing entries read here.
+interface ElementPaint extends PerformanceEntry {
+  identifier: string;
+  renderTime: number;
+}
+
+/**
+ * Runs in the page before its own scripts: marks the first element that matches `selector`, and
+ * what it holds, for the browser's Element Timing, and keeps the time that element's text or
+ * picture is first painted. Taken inside the page, the time has no delay from polling for the
+ * element from outside, which under a slowed CPU was larger than the differences measured.
+ */
+function timeFirstPaintOf(selector: string): void {
+  const page = window as { readyPaintedAt?: number };
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries() as ElementPaint[]) {
+      if (entry.identifier === 'ready') page.readyPaintedAt ??= entry.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const watch = new MutationObserver(() => {
+    const element = document.querySelector(selector);
+    if (element === null) return;
+    watch.disconnect();
+    for (const node of [element, ...element.querySelectorAll('*')]) node.setAttribute('elementtiming', 'ready');
+  });
+  watch.observe(document, { subtree: true, childList: true });
 }
 
 /** Opens `target` in a fresh phone profile under `conditions` and times its first screen. */
 export async function openOnce(browser: Browser, target: WebTarget, conditions: Conditions): Promise<PageLoad> {
   const context = await phoneContext(browser);
   try {
+    await context.addInitScript(timeFirstPaintOf, target.ready);
     if (conditions.token !== undefined) {
       await context.addInitScript((value) => window.localStorage.setItem('auth_token', value), conditions.token);
     }
@@ -61,7 +90,10 @@ export async function openOnce(browser: Browser, target: WebTarget, conditions: 
     });
     await page.goto(target.baseUrl, { waitUntil: 'commit' });
     await page.locator(target.ready).first().waitFor({ timeout: 60_000 });
-    const ms = await page.evaluate(() => performance.now());
+    const painted = await page.waitForFunction(() => (window as { readyPaintedAt?: number }).readyPaintedAt, null, {
+      timeout: 10_000,
+    });
+    const ms = (await painted.jsonValue()) as number;
     if (conditions.settle) await page.waitForLoadState('networkidle');
     return { ms, scripts: [...new Set(scripts)] };
   } finally {

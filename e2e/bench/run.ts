@@ -90,7 +90,7 @@ try {
     ['staff', DEMO_ACCOUNTS.staff.phone],
   ] as const) {
     const token = await signIn(appSystem.baseUrl, phone);
-    const opened = await openOnce(browser, { ...app, ready: 'body' }, { cpuSlowdown: 1, token, settle: true });
+    const opened = await openOnce(browser, { ...app, ready: '[role="tab"]' }, { cpuSlowdown: 1, token, settle: true });
     compareSizes(`JS to open the ${role}'s shell`, scriptSize(WEB_DIR, opened.scripts), shellScripts);
   }
   compareSizes('all JS of the build', scriptSize(WEB_DIR, allScripts(WEB_DIR)), shellScripts);
