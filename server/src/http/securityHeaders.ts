@@ -54,5 +54,8 @@ export function installSecurityHeaders(app: FastifyInstance, options: SecurityHe
     // The development server's page (another origin) shows the server's pictures too.
     crossOriginResourcePolicy: { policy: options.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
   });
-  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, () => done()));
+  // A header helmet cannot write (a policy it refuses) fails the request rather than going unsent.
+  app.addHook('onRequest', (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
 }
