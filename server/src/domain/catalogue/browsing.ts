@@ -4,7 +4,7 @@ import type { MediaUrl } from '../links.js';
 import { shekels } from '../money.js';
 import { distanceKm, type Point } from '../places.js';
 import { OPEN_NOW_SQL, openNowParams } from './openingHours.js';
-import { catalogueVersion, StampedCache } from './catalogueCache.js';
+import { catalogueVersions, StampedCache } from './catalogueCache.js';
 import { searchMatches } from './search.js';
 
 /** Who is looking and when: what makes the same restaurant read differently for two callers. */
@@ -341,10 +341,9 @@ const keptAdCounts = new WeakMap<Db, KeptAdCounts>();
  * The likes and comments of every ad, counted again only after a like, an unlike or a comment
  * (the triggers bump the activity version), apart from the catalogue's kept answers.
  */
-function adCounts(db: Db): KeptAdCounts {
-  // Read before the counts: a change in between leaves newer counts under an older version,
-  // which the next answer counts again.
-  const version = prepared(db, 'SELECT version FROM ad_activity_version').pluck().get() as number;
+function adCounts(db: Db, version: number): KeptAdCounts {
+  // The version is read before the counts: a change in between leaves newer counts under an
+  // older version, which the next answer counts again.
   const kept = keptAdCounts.get(db);
   if (kept?.version === version) return kept;
   const rows = prepared(
@@ -379,11 +378,12 @@ function favoriteIds(db: Db, userId: number | null): Set<number> {
  */
 export function homeAnswer(db: Db, filters: HomeFilters, viewer: Viewer): Buffer {
   // The open state changes on the minute at the most, so the minute is part of the stamp.
-  const stamp = `${catalogueVersion(db)} ${viewer.time.weekday} ${viewer.time.minute}`;
+  const versions = catalogueVersions(db);
+  const stamp = `${versions.catalogue} ${viewer.time.weekday} ${viewer.time.minute}`;
   const sharedKey = JSON.stringify([viewer.mediaOrigin, filters.q, filters.categoryId, filters.openNow]);
   const favorites = favoriteIds(db, viewer.userId);
   const liked = likedAds(db, viewer.userId);
-  const counts = adCounts(db);
+  const counts = adCounts(db, versions.adActivity);
   const viewerKey = JSON.stringify([sharedKey, viewer.place, [...favorites], [...liked]]);
   return cacheOf(keptAnswers, db, ANSWERS_KEPT).get(`${stamp} ${counts.version}`, viewerKey, () => {
     const shared = cacheOf(sharedHomes, db, SHARED_HOMES_KEPT).get(stamp, sharedKey, () =>

@@ -1,8 +1,24 @@
 import { prepared, type Db } from '../../db/database.js';
 
-/** The catalogue's version, which the database's triggers bump on every change to what it lists. */
+export interface CatalogueVersions {
+  /** Bumped by the database's triggers on every change to what the catalogue lists. */
+  catalogue: number;
+  /** Bumped on every like, unlike and comment on an ad. */
+  adActivity: number;
+}
+
+/** Both versions, read in one statement: the home answer asks for them on every request. */
+export function catalogueVersions(db: Db): CatalogueVersions {
+  return prepared(
+    db,
+    `SELECT (SELECT version FROM catalogue_version) AS catalogue,
+            (SELECT version FROM ad_activity_version) AS adActivity`,
+  ).get() as CatalogueVersions;
+}
+
+/** The catalogue's version alone. */
 export function catalogueVersion(db: Db): number {
-  return prepared(db, 'SELECT version FROM catalogue_version').pluck().get() as number;
+  return catalogueVersions(db).catalogue;
 }
 
 /**
