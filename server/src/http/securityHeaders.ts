@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** Where the web app's map tiles come from unless a setting says otherwise: OpenStreetMap's servers. */
 export const DEFAULT_MAP_TILE_ORIGINS = [
@@ -24,38 +25,57 @@ export interface SecurityHeaderOptions {
  * server's own, the map tiles, and the photos a customer picks (blob: and data: addresses, which
  * the app also reads back to upload them).
  *
- * The headers are the same for every answer, so helmet's middleware is built once here and only
- * applied per request.
+ * Every directive is fixed, so the headers are the same for every answer: helmet's middleware is
+ * run once here, as against an answer, and what it writes is set on each answer from then on. A
+ * policy helmet refuses stops the server from starting.
  */
 export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
-  const setHeaders = helmet({
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'self'"],
-        'base-uri': ["'self'"],
-        'script-src': ["'self'"],
-        'script-src-attr': ["'none'"],
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:', ...options.mapTileOrigins],
-        'font-src': ["'self'"],
-        'media-src': ["'self'", 'blob:'],
-        'connect-src': ["'self'", 'blob:', 'data:'],
-        'object-src': ["'none'"],
-        'frame-ancestors': ["'none'"],
-        'form-action': ["'self'"],
-        ...(options.behindTls ? { 'upgrade-insecure-requests': [] } : {}),
+  const headers = headersWrittenBy(
+    helmet({
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          'default-src': ["'self'"],
+          'base-uri': ["'self'"],
+          'script-src': ["'self'"],
+          'script-src-attr': ["'none'"],
+          'style-src': ["'self'", "'unsafe-inline'"],
+          'img-src': ["'self'", 'data:', 'blob:', ...options.mapTileOrigins],
+          'font-src': ["'self'"],
+          'media-src': ["'self'", 'blob:'],
+          'connect-src': ["'self'", 'blob:', 'data:'],
+          'object-src': ["'none'"],
+          'frame-ancestors': ["'none'"],
+          'form-action': ["'self'"],
+          ...(options.behindTls ? { 'upgrade-insecure-requests': [] } : {}),
+        },
       },
-    },
-    strictTransportSecurity: options.behindTls ? { maxAge: 31_536_000, includeSubDomains: false } : false,
-    xFrameOptions: { action: 'deny' },
-    // The tile servers ask for the origin of the page that shows their tiles; nothing more leaves.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // The development server's page (another origin) shows the server's pictures too.
-    crossOriginResourcePolicy: { policy: options.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
-  });
-  // A header helmet cannot write (a policy it refuses) fails the request rather than going unsent.
-  app.addHook('onRequest', (request, reply, done) =>
-    setHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+      strictTransportSecurity: options.behindTls ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+      xFrameOptions: { action: 'deny' },
+      // The tile servers ask for the origin of the page that shows their tiles; nothing more leaves.
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+      // The development server's page (another origin) shows the server's pictures too.
+      crossOriginResourcePolicy: { policy: options.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+    }),
   );
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}
+
+type Middleware = (request: IncomingMessage, response: ServerResponse, next: (error?: unknown) => void) => void;
+
+/** The headers a middleware that only writes headers sets on an answer. */
+function headersWrittenBy(middleware: Middleware): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const answer = {
+    setHeader: (name: string, value: unknown) => (headers[name] = String(value)),
+    // It takes out X-Powered-By, which this server never writes.
+    removeHeader: () => undefined,
+  };
+  let failure: unknown;
+  middleware({} as IncomingMessage, answer as unknown as ServerResponse, (error) => (failure = error));
+  if (failure !== undefined) throw failure instanceof Error ? failure : new Error(String(failure));
+  return headers;
 }

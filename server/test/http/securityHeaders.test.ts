@@ -91,6 +91,10 @@ describe('security headers', async () => {
     assert.ok(!policy.has('upgrade-insecure-requests'), 'plain http stays plain without TLS');
   });
 
+  it('keep the server from starting with a tile origin that would write a directive of its own', async () => {
+    await assert.rejects(startServer({ mapTileOrigins: ["https://tiles.example; script-src 'unsafe-inline'"] }));
+  });
+
   it('add HSTS and upgraded requests behind TLS', async () => {
     const res = await behindTls.inject({ url: '/api/v1/home' });
     assert.equal(res.headers['strict-transport-security'], 'max-age=31536000');
