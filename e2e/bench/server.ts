@@ -82,24 +82,32 @@ export interface LoadFigures {
 // The load comes from threads of two connections each: one thread reading ten connections' 50 KB
 // answers is busy all the time itself, and its own delays would be counted as the server's.
 const LOAD_THREADS = 5;
+const WARM_UP_S = 2;
 
-/** 10 connections for 10 seconds against one address, as fast as the server answers. */
+/**
+ * 10 connections for 10 seconds against one address, as fast as the server answers, after two
+ * seconds of the same load that are not counted: the figures are those of a server that has been
+ * answering for a while, its code compiled and its caches filled, not of its first requests.
+ */
 export async function load(
   url: string,
   options: { token?: string; method?: 'GET' | 'POST'; body?: string } = {},
 ): Promise<LoadFigures> {
-  const result = await autocannon({
-    url,
-    connections: 10,
-    workers: LOAD_THREADS,
-    duration: 10,
-    method: options.method ?? 'GET',
-    body: options.body,
-    headers: {
-      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
-      ...(options.body ? { 'content-type': 'application/json' } : {}),
-    },
-  });
+  const run = (duration: number) =>
+    autocannon({
+      url,
+      connections: 10,
+      workers: LOAD_THREADS,
+      duration,
+      method: options.method ?? 'GET',
+      body: options.body,
+      headers: {
+        ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+        ...(options.body ? { 'content-type': 'application/json' } : {}),
+      },
+    });
+  await run(WARM_UP_S);
+  const result = await run(10);
   return {
     p50: result.latency.p50,
     p99: result.latency.p99,
