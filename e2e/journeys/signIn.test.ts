@@ -34,6 +34,30 @@ describe('customer sign-in and registration', () => {
     await expectAccessible(page, 'sign-in');
   });
 
+  it('draws the splash screen in a frame of its own before the sign-in form', async () => {
+    const context = await phoneContext(browser);
+    // Resize observers report after the frame's layout, right before it is painted: whether the
+    // splash screen is still in the page then tells whether that frame shows it.
+    await context.addInitScript(() => {
+      const page = window as { splashDrawn?: boolean };
+      const watch = new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash-screen"]');
+        if (splash === null) return;
+        watch.disconnect();
+        new ResizeObserver((entries, observer) => {
+          page.splashDrawn = entries.some((entry) => entry.target.isConnected && entry.contentRect.height > 0);
+          observer.disconnect();
+        }).observe(splash);
+      });
+      watch.observe(document, { subtree: true, childList: true });
+    });
+    const page = await context.newPage();
+    await page.goto(system.baseUrl);
+    await page.getByTestId('login-submit').waitFor();
+    assert.equal(await page.evaluate(() => (window as { splashDrawn?: boolean }).splashDrawn), true);
+    await context.close();
+  });
+
   it('sends nothing and names both fields when the empty form is submitted', async () => {
     const page = await (await phoneContext(browser)).newPage();
     const calls: string[] = [];

@@ -15,16 +15,25 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   const isMounted = useMounted();
 
   useEffect(() => {
-    // Restoring starts after the first frame is drawn; a fast answer cuts the animation short.
-    const frame = requestAnimationFrame(() => {
+    const restore = () =>
       void auth.bootstrap().then(async () => {
         const target = startTarget(auth.status, auth.user);
         await prepareScreen(target);
         if (!isMounted()) return;
         navigation.reset({ index: 0, routes: [{ name: target }] });
       });
+    // Restoring starts once the first frame is drawn; a fast answer cuts the animation short. A
+    // frame callback runs before that frame is drawn, so restoring waits for the task after it:
+    // started in the callback, a restore without a stored token replaced the splash screen
+    // before it was ever shown.
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      afterFrame = setTimeout(restore, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
+    };
   }, [auth, isMounted, navigation]);
 
   return (
