@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useController, type FieldPath, type FieldValues, type UseControllerProps } from 'react-hook-form';
 
 import { FormTextField, type FormTextFieldProps } from './FormTextField';
@@ -11,8 +12,7 @@ export type ControlledTextFieldProps<Form extends FieldValues, Name extends Fiel
 > &
   Pick<UseControllerProps<Form, Name>, 'control' | 'name' | 'rules'>;
 
-/** A form text field bound to one field of a form: its value, and its message after a submit. */
-export function ControlledTextField<Form extends FieldValues, Name extends FieldPath<Form>>({
+function BoundTextField<Form extends FieldValues, Name extends FieldPath<Form>>({
   control,
   name,
   rules,
@@ -29,3 +29,9 @@ export function ControlledTextField<Form extends FieldValues, Name extends Field
     />
   );
 }
+
+/**
+ * A form text field bound to one field of a form: its value, and its message after a submit. It
+ * follows its field by itself, so the form drawing itself again does not draw it again.
+ */
+export const ControlledTextField = memo(BoundTextField) as typeof BoundTextField;

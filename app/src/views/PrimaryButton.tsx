@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -14,7 +14,13 @@ export interface PrimaryButtonProps {
 }
 
 /** The filled orange main button of a form or a screen. */
-export function PrimaryButton({ children, onPress, busy = false, disabled = false, testID }: PrimaryButtonProps) {
+export const PrimaryButton = memo(function PrimaryButton({
+  children,
+  onPress,
+  busy = false,
+  disabled = false,
+  testID,
+}: PrimaryButtonProps) {
   const inactive = busy || disabled;
   return (
     <Button
@@ -31,7 +37,7 @@ export function PrimaryButton({ children, onPress, busy = false, disabled = fals
       {busy ? <ActivityIndicator color={AppColors.white} size="small" testID="button-busy" /> : children}
     </Button>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { borderRadius: 10, backgroundColor: AppColors.primary },

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
@@ -15,6 +15,9 @@ interface SignInFields {
   phone: string;
   password: string;
 }
+
+const phoneRules = { validate: (value: string) => value.trim() !== '' || 'أدخل رقم الهاتف' };
+const passwordRules = { validate: (value: string) => value !== '' || 'أدخل كلمة المرور' };
 
 export interface SignInFormProps {
   heading: string;
@@ -53,6 +56,22 @@ export function SignInForm({
   const _submit = useSingleFlight(
     handleSubmit(({ phone, password }) => send(() => signIn(phone, password), onSignedIn)),
   );
+  // The form draws itself once more as soon as it is mounted (the form library's own state), before
+  // the screen's first paint: the fields and the button, given the same props, are not drawn again.
+  const submit = useCallback(() => void _submit(), [_submit]);
+  const eye = useMemo(
+    () => (
+      <IconButton
+        icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+        iconColor={AppColors.muted}
+        size={22}
+        style={styles.eye}
+        onPress={() => setPasswordHidden((hidden) => !hidden)}
+        accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+      />
+    ),
+    [passwordHidden],
+  );
 
   return (
     <View style={styles.form}>
@@ -63,7 +82,7 @@ export function SignInForm({
       <ControlledTextField
         control={control}
         name="phone"
-        rules={{ validate: (value) => value.trim() !== '' || 'أدخل رقم الهاتف' }}
+        rules={phoneRules}
         label="رقم الهاتف"
         placeholder="0599xxxxxx"
         icon={phoneIcon}
@@ -74,25 +93,16 @@ export function SignInForm({
       <ControlledTextField
         control={control}
         name="password"
-        rules={{ validate: (value) => value !== '' || 'أدخل كلمة المرور' }}
+        rules={passwordRules}
         label="كلمة المرور"
         icon="lock-outline"
         secureTextEntry={passwordHidden}
         autoComplete="current-password"
-        onSubmitEditing={() => void _submit()}
-        trailing={
-          <IconButton
-            icon={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
-            iconColor={AppColors.muted}
-            size={22}
-            style={styles.eye}
-            onPress={() => setPasswordHidden((hidden) => !hidden)}
-            accessibilityLabel={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-          />
-        }
+        onSubmitEditing={submit}
+        trailing={eye}
         testID={`${testID}-password`}
       />
-      <PrimaryButton onPress={() => void _submit()} busy={busy} testID={`${testID}-submit`}>
+      <PrimaryButton onPress={submit} busy={busy} testID={`${testID}-submit`}>
         تسجيل الدخول
       </PrimaryButton>
       {children}
