@@ -6,7 +6,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { useSingleFlight } from '../core/hooks/useSingleFlight';
 import { useSubmission } from '../core/hooks/useSubmission';
 import { AppColors, cairo, TOUCH_TARGET } from '../core/theme';
-import { ControlledTextField } from './ControlledTextField';
+import { ControlledTextField, notBlank } from './ControlledTextField';
 import { FormErrorBox } from './FormErrorBox';
 import type { IconName } from './Icon';
 import { PrimaryButton } from './PrimaryButton';
@@ -16,7 +16,7 @@ interface SignInFields {
   password: string;
 }
 
-const phoneRules = { validate: (value: string) => value.trim() !== '' || 'أدخل رقم الهاتف' };
+const phoneRules = { validate: notBlank('أدخل رقم الهاتف') };
 const passwordRules = { validate: (value: string) => value !== '' || 'أدخل كلمة المرور' };
 
 export interface SignInFormProps {
