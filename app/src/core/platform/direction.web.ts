@@ -31,6 +31,26 @@ function asOnDevices(style: unknown): unknown {
 }
 
 /**
+ * Gives each style of a sheet to React Native for Web when it is first read, normally when a view
+ * draws it, instead of when its module loads. Registering compiles the style into the page's CSS
+ * rules, the costliest step of start-up after running the scripts, and most sheets loaded then
+ * belong to views the first screen does not draw. Each read returns the one registered object.
+ */
+function registeringOnFirstRead(create: typeof StyleSheet.create): typeof StyleSheet.create {
+  return ((styles: Record<string, unknown>) => {
+    const sheet = {};
+    for (const [name, style] of Object.entries(styles)) {
+      let registered: unknown;
+      Object.defineProperty(sheet, name, {
+        enumerable: true,
+        get: () => (registered ??= create({ [name]: asOnDevices(style) } as never)[name]),
+      });
+    }
+    return sheet;
+  }) as typeof StyleSheet.create;
+}
+
+/**
  * The page is laid out right to left from the dir attribute. React Native for Web's I18nManager
  * still reports left to right, and the UI kit reads it to mirror its controls, so it is told the
  * truth; and style sheets get the left/right swap that devices apply in a right-to-left layout.
@@ -38,11 +58,7 @@ function asOnDevices(style: unknown): unknown {
 function forceRightToLeft(): void {
   const constants = { ...I18nManager.getConstants(), isRTL: true, doLeftAndRightSwapInRTL: true };
   Object.assign(I18nManager, { isRTL: true, getConstants: () => constants });
-  const create = StyleSheet.create.bind(StyleSheet);
-  StyleSheet.create = ((styles: Record<string, unknown>) =>
-    create(
-      Object.fromEntries(Object.entries(styles).map(([name, style]) => [name, asOnDevices(style)])) as never,
-    )) as typeof StyleSheet.create;
+  StyleSheet.create = registeringOnFirstRead(StyleSheet.create.bind(StyleSheet));
 }
 
 // Runs when first imported, before any view module is loaded.
