@@ -10,6 +10,7 @@ import { ApiClient } from './core/apiClient';
 import { cairoFiles } from './core/cairoFiles';
 import { apiBaseUrl } from './core/config';
 import { credentialStore } from './core/platform/credentialStore';
+import { declareFontFaces } from './core/platform/fontFaces';
 import { APP_CONTENT_ID } from './core/platform/appContent';
 import { AuthProvider } from './core/providers/authProvider';
 import { CartProvider } from './core/providers/cartProvider';
@@ -35,10 +36,13 @@ function createSharedObjects(): SharedObjects {
 
 // The icons' font as well, so that the first icons drawn find it loaded rather than each asking for it.
 const fontFiles = { ...cairoFiles, ...IconFamily.font };
+// In the browser they are declared, and fetched, before anything is drawn.
+declareFontFaces(fontFiles);
 
 /**
  * Loads the fonts from a view of its own that draws nothing, so that their arrival draws nothing
- * else again. Text falls back to the platform font for the moment the Cairo faces take to load.
+ * else again; in the browser it finds them declared already. On a phone text falls back to the
+ * platform font for the moment the Cairo faces take to load.
  */
 function FontFaces() {
   useFonts(fontFiles);

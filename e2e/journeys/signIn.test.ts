@@ -20,6 +20,10 @@ describe('customer sign-in and registration', () => {
 
   it('opens on the sign-in screen in Arabic, right to left, in Cairo', async () => {
     const page = await (await phoneContext(browser)).newPage();
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
     await page.goto(system.baseUrl);
     await page.getByText('تسجيل الدخول').first().waitFor();
     const page_ = await page.evaluate(() => ({
@@ -30,6 +34,12 @@ describe('customer sign-in and registration', () => {
     assert.equal(page_.dir, 'rtl');
     assert.equal(page_.lang, 'ar');
     await page.waitForFunction(() => document.fonts.check('16px Cairo_700Bold'));
+    // The icons' font and the faces, each fetched once however many screens ask for it.
+    assert.ok(fonts.some((font) => font.includes('/icons.')));
+    assert.deepEqual(
+      fonts.filter((font, index) => fonts.indexOf(font) !== index),
+      [],
+    );
     await snapshot(page, 'login');
     await expectAccessible(page, 'sign-in');
   });
