@@ -106,16 +106,25 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** Two targets timed in turns, and how the first compares with the second. */
+export interface Comparison {
+  first: PageLoad;
+  second: PageLoad;
+  /** The median of the runs' own ratios, first to second. */
+  ratio: number;
+}
+
 /**
- * The medians of `runs` openings of each target, taken in turns (the order swapping every run) so
- * that drift in the machine's load weighs on both alike.
+ * Opens each target `runs` times, in turns (the order swapping every run). Each figure is the
+ * median of its openings, and the ratio the median of each run's ratio: the machine's speed
+ * drifts by a fifth or more within minutes, and the two openings of one run share its moment.
  */
 export async function interleaved(
   browser: Browser,
   targets: readonly [WebTarget, WebTarget],
   conditions: readonly [Conditions, Conditions],
   runs: number,
-): Promise<[PageLoad, PageLoad]> {
+): Promise<Comparison> {
   const samples: [number[], number[]] = [[], []];
   const firsts: PageLoad[] = [];
   for (let run = 0; run < runs; run += 1) {
@@ -126,7 +135,12 @@ export async function interleaved(
       firsts[i] ??= load;
     }
   }
-  return [0, 1].map((i) => ({ ms: median(samples[i]!), scripts: firsts[i]!.scripts })) as [PageLoad, PageLoad];
+  const [first, second] = [0, 1].map((i) => ({ ms: median(samples[i]!), scripts: firsts[i]!.scripts }));
+  return {
+    first: first!,
+    second: second!,
+    ratio: median(samples[0].map((ms, run) => ms / samples[1][run]!)),
+  };
 }
 
 export interface ScriptSize {

@@ -24,7 +24,7 @@ import { mixedLoad } from './mixedLoad.js';
 import { checkoutBody, load, signIn, startScaledServer, type LoadFigures } from './server.js';
 
 // Openings of each build per figure: the machine's own drift moves a single opening by a fifth or more.
-const RUNS = 15;
+const RUNS = 21;
 const SCALE_RESTAURANTS = 5000;
 const SLOW_LINK: Link = { megabitsPerSecond: 9, latencyMs: 40 };
 const SIGN_IN = '[data-testid="login-submit"]';
@@ -37,11 +37,14 @@ const serverRows: [figure: string, value: string][] = [];
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const ratio = (app: number, shell: number) => `×${(app / shell).toFixed(2)}`;
+// How the timed figures are taken: medians of the openings, and the median of the pairs' ratios.
+const PAIRS = `medians of ${RUNS} pairs`;
 
-function compare(figure: string, app: number, shell: number, unit: (value: number) => string) {
-  rows.push([figure, unit(app), unit(shell), ratio(app, shell)]);
-  console.log(`${figure}: app ${unit(app)}, empty shell ${unit(shell)} (${ratio(app, shell)})`);
+/** `paired` is the ratio of timings taken in pairs, where it is not simply app to shell. */
+function compare(figure: string, app: number, shell: number, unit: (value: number) => string, paired?: number) {
+  const shown = `×${(paired ?? app / shell).toFixed(2)}`;
+  rows.push([figure, unit(app), unit(shell), shown]);
+  console.log(`${figure}: app ${unit(app)}, empty shell ${unit(shell)} (${shown})`);
 }
 
 function compareSizes(figure: string, app: ScriptSize, shell: ScriptSize) {
@@ -75,11 +78,11 @@ try {
     ],
   ];
   for (const [index, [label, conditions]] of signInTimes.entries()) {
-    const [appLoad, shellLoad] = await interleaved(browser, [app, shell], [conditions, conditions], RUNS);
+    const timed = await interleaved(browser, [app, shell], [conditions, conditions], RUNS);
     if (index === 0) {
-      compareSizes('start-up JS', scriptSize(WEB_DIR, appLoad.scripts), scriptSize(shellDir, shellLoad.scripts));
+      compareSizes('start-up JS', scriptSize(WEB_DIR, timed.first.scripts), scriptSize(shellDir, timed.second.scripts));
     }
-    compare(`${label} (median of ${RUNS})`, appLoad.ms, shellLoad.ms, ms);
+    compare(`${label} (${PAIRS})`, timed.first.ms, timed.second.ms, ms, timed.ratio);
   }
 
   // Each role's shell as it opens for a stored session, with every script it pulls in.
@@ -120,17 +123,18 @@ try {
       `${checkout.perSecond.toFixed(0)} orders/s${checkout.errors ? `, ${checkout.errors} errors` : ''}`,
     );
 
-    const [firstCard, shellFirst] = await interleaved(
+    const firstCard = await interleaved(
       browser,
       [{ ...app, baseUrl: scaled.baseUrl, ready: FIRST_CARD }, shell],
       [{ cpuSlowdown: 1, token }, { cpuSlowdown: 1 }],
       RUNS,
     );
     compare(
-      `first restaurant card signed in, ${SCALE_RESTAURANTS} more restaurants (median of ${RUNS}; shell: its one screen)`,
-      firstCard.ms,
-      shellFirst.ms,
+      `first restaurant card signed in, ${SCALE_RESTAURANTS} more restaurants (${PAIRS}; shell: its one screen)`,
+      firstCard.first.ms,
+      firstCard.second.ms,
       ms,
+      firstCard.ratio,
     );
   } finally {
     scaled.close();
