@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-// The browser's style sheets, as the web build sets them up before any view module loads.
+// The browser's style sheets, as the web build sets them up before any view module loads: loaded
+// after the spy is in place, so that the spy sees what reaches React Native's own registration.
 const register = jest.spyOn(StyleSheet, 'create');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../direction.web');
 
 describe('style sheets in the browser', () => {
