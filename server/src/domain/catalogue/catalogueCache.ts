@@ -16,11 +16,6 @@ export function catalogueVersions(db: Db): CatalogueVersions {
   ).get() as CatalogueVersions;
 }
 
-/** The catalogue's version alone. */
-export function catalogueVersion(db: Db): number {
-  return catalogueVersions(db).catalogue;
-}
-
 /**
  * Values worked out from the catalogue, kept by key while their stamp (what else they depend on,
  * such as the catalogue version and the minute) stays the same. A new stamp drops them all; past

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { catalogueVersion, StampedCache } from '../../../src/domain/catalogue/catalogueCache.js';
+import { catalogueVersions, StampedCache } from '../../../src/domain/catalogue/catalogueCache.js';
 import { bearer, DEMO_ACCOUNTS, signIn, startServer } from '../../support/helpers.js';
 
 describe('the catalogue version', async () => {
   const app = await startServer();
   const { db } = app;
+  const catalogueVersion = () => catalogueVersions(db).catalogue;
   const restaurant = db.prepare("SELECT id FROM restaurants WHERE slug = 'al-reem-shawarma'").pluck().get() as number;
   const product = db.prepare('SELECT id FROM products WHERE restaurant_id = ?').pluck().get(restaurant) as number;
   const category = db
@@ -31,15 +32,15 @@ describe('the catalogue version', async () => {
   ];
   for (const [what, sql, params] of changes) {
     it(`moves on with a change to ${what}`, () => {
-      const before = catalogueVersion(db);
+      const before = catalogueVersion();
       const changed = db.prepare(sql).run(...params).changes;
       assert.ok(changed > 0, `the change to ${what} touched a row`);
-      assert.ok(catalogueVersion(db) > before, `the version moved on after a change to ${what}`);
+      assert.ok(catalogueVersion() > before, `the version moved on after a change to ${what}`);
     });
   }
 
   it('stays where it is for sign-ins, tokens in use, favourites and ad likes', async () => {
-    const before = catalogueVersion(db);
+    const before = catalogueVersion();
     const token = await signIn(app, DEMO_ACCOUNTS.customer.phone);
     // A day later the token's last use is written again.
     db.prepare("UPDATE auth_tokens SET last_used_at = '2000-01-01T00:00:00.000Z'").run();
@@ -49,7 +50,7 @@ describe('the catalogue version', async () => {
       assert.equal(res.statusCode, 200, res.body);
     }
     assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: bearer(token) })).statusCode, 200);
-    assert.equal(catalogueVersion(db), before);
+    assert.equal(catalogueVersion(), before);
   });
 });
 
