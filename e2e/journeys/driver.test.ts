@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/accessibility.js';
-import { asSeen, chooseFromField, onScreen, pageWithSession, tab } from '../support/app.js';
+import { asSeen, chooseFromField, onScreen, pageWithSession, placeDeliveryOrder, tab } from '../support/app.js';
 import { FULL_PULL, swipe } from '../support/gestures.js';
 import { ops } from '../support/ops.js';
 import {
@@ -47,40 +47,12 @@ async function post(system: RunningSystem, route: string, body: unknown, token?:
   return response.json();
 }
 
-async function get(system: RunningSystem, route: string, token: string): Promise<unknown> {
-  const response = await fetch(`${system.baseUrl}/api/v1${route}`, { headers: { Authorization: `Bearer ${token}` } });
-  return response.json();
-}
-
 /** The demo customer's token. */
 async function customerToken(system: RunningSystem): Promise<string> {
   const answer = (await post(system, '/auth/login', { phone: DEMO_CUSTOMER, password: DEMO_PASSWORD })) as {
     token: string;
   };
   return answer.token;
-}
-
-/** A delivery order of one combo at `slug` to the customer's home, as from their phone; returns its number. */
-async function placeDeliveryOrder(system: RunningSystem, token: string, slug: string): Promise<string> {
-  const menu = (await get(system, `/restaurants/${slug}`, token)) as {
-    restaurant: { id: number };
-    combos: { id: number }[];
-    payment_methods: { type: string; requires_proof: boolean }[];
-  };
-  const { addresses } = (await get(system, '/addresses', token)) as { addresses: { id: number }[] };
-  const answer = (await post(
-    system,
-    '/checkout',
-    {
-      restaurant_id: menu.restaurant.id,
-      items: [{ combo_id: menu.combos[0]!.id, quantity: 2 }],
-      delivery_type: 'delivery',
-      address_id: addresses[0]!.id,
-      payment_method: menu.payment_methods.find((method) => !method.requires_proof)!.type,
-    },
-    token,
-  )) as { order: { order_number: string } };
-  return answer.order.order_number;
 }
 
 /** The order's detail on the customer's phone, opened from the orders tab. */
@@ -130,7 +102,7 @@ describe('the delivery driver', () => {
     await goOnLine(driver);
 
     const customer = await customerToken(system);
-    const number = await placeDeliveryOrder(system, customer, 'italiano-pizza');
+    const { number } = await placeDeliveryOrder(system, customer, 'italiano-pizza');
     await ops(system, 'order:accept', number);
     await onScreen(driver, 'طلب توصيل جديد!').waitFor({ timeout: 10_000 });
     await driver.getByRole('button', { name: 'رفض' }).click();
@@ -196,7 +168,7 @@ describe('the delivery driver', () => {
     await driver.getByTestId('pending-approval-banner').waitFor({ state: 'detached' });
 
     const customer = await customerToken(system);
-    const number = await placeDeliveryOrder(system, customer, 'al-reem-shawarma');
+    const { number } = await placeDeliveryOrder(system, customer, 'al-reem-shawarma');
     const follower = await customerFollows(browser, system, customer, number);
     await ops(system, 'order:accept', number);
 

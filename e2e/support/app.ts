@@ -115,7 +115,7 @@ async function restaurantRecord(system: RunningSystem, slug: string) {
   };
 }
 
-async function postAs(system: RunningSystem, token: string, route: string, body?: unknown): Promise<unknown> {
+export async function postAs(system: RunningSystem, token: string, route: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${system.baseUrl}/api/v1${route}`, {
     method: 'POST',
     headers: {
@@ -138,6 +138,25 @@ export async function placePickupOrder(system: RunningSystem, token: string, slu
     payment_method: restaurant.paymentMethod,
   })) as { order: { order_number: string } };
   return answer.order.order_number;
+}
+
+/** A delivery order of one combo at `slug` to the customer's first address, as from their phone. */
+export async function placeDeliveryOrder(
+  system: RunningSystem,
+  token: string,
+  slug: string,
+): Promise<{ id: number; number: string }> {
+  const restaurant = await restaurantRecord(system, slug);
+  const response = await fetch(`${system.baseUrl}/api/v1/addresses`, { headers: { Authorization: `Bearer ${token}` } });
+  const { addresses } = (await response.json()) as { addresses: { id: number }[] };
+  const answer = (await postAs(system, token, '/checkout', {
+    restaurant_id: restaurant.id,
+    items: [{ combo_id: restaurant.comboId, quantity: 2 }],
+    delivery_type: 'delivery',
+    address_id: addresses[0]!.id,
+    payment_method: restaurant.paymentMethod,
+  })) as { order: { id: number; order_number: string } };
+  return { id: answer.order.id, number: answer.order.order_number };
 }
 
 /** Hearts or unhearts a restaurant for `token`'s customer, as from another phone. */

@@ -1,6 +1,7 @@
 import { buildServer, type ServerOptions } from '@lumera/server';
 import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -22,12 +23,21 @@ export interface RunningSystem {
   close(): Promise<void>;
 }
 
+export interface SystemOptions extends Partial<ServerOptions> {
+  /**
+   * The address the pages open the app at instead of 127.0.0.1, such as another loopback address
+   * standing in for the machine's address on the Wi-Fi; the server then listens on every address,
+   * as `npm start` does.
+   */
+  openAt?: string;
+}
+
 /**
  * The real server on a fresh temporary database, serving the exported web app (or another build,
  * `options.webDir`); `options` change what a journey needs otherwise, such as dispatch timings
  * short enough to wait for.
  */
-export async function startSystem(options: Partial<ServerOptions> = {}): Promise<RunningSystem> {
+export async function startSystem({ openAt, ...options }: SystemOptions = {}): Promise<RunningSystem> {
   const webDir = options.webDir ?? WEB_DIR;
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
@@ -41,9 +51,10 @@ export async function startSystem(options: Partial<ServerOptions> = {}): Promise
     demoPassword: DEMO_PASSWORD,
     ...options,
   });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: openAt === undefined ? '127.0.0.1' : '0.0.0.0', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
   return {
-    baseUrl: address,
+    baseUrl: `http://${openAt ?? '127.0.0.1'}:${port}`,
     databasePath,
     async close() {
       await app.close();
