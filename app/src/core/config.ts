@@ -1,7 +1,12 @@
 import { defaultServerOrigin } from './platform/serverOrigin';
 
-/** The server's base URL, ending in "/api/v1". */
-export const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL ?? `${defaultServerOrigin()}/api/v1`;
+const apiPort = process.env.EXPO_PUBLIC_API_PORT ? Number(process.env.EXPO_PUBLIC_API_PORT) : undefined;
+
+/**
+ * The server's base URL, ending in "/api/v1": the setting, else the server on the machine the app
+ * was loaded from (on `EXPO_PUBLIC_API_PORT` when the bundle comes from another port than the API).
+ */
+export const apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL ?? `${defaultServerOrigin(apiPort)}/api/v1`;
 
 /**
  * The map tiles: an XYZ address template ({s} a subdomain of `mapTileSubdomains`, {z}/{x}/{y} the
