@@ -7,11 +7,11 @@ import { seedDemoData } from './demo/seed.js';
 import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './domain/accounts/signInLimiter.js';
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
-import { MAX_IMAGE_BYTES, UploadStore } from './domain/files/uploads.js';
+import { MAX_IMAGE_BYTES, STALE_PENDING_MS, UploadStore } from './domain/files/uploads.js';
 import { installAccessControl } from './http/access.js';
-import { installErrorHandler } from './http/errors.js';
+import { installErrorHandler, routerErrors } from './http/errors.js';
 import { installPublicOrigin, proxyMatcher } from './http/publicOrigin.js';
-import { DEFAULT_MAP_TILE_ORIGINS, installSecurityHeaders } from './http/securityHeaders.js';
+import { DEFAULT_MAP_TILE_ORIGINS, installSecurityHeaders, securityHeaders } from './http/securityHeaders.js';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from './http/timeouts.js';
 import { orderLinks } from './http/fileLinks.js';
 import { addressRoutes } from './routes/addresses.js';
@@ -60,6 +60,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** The timings of dispatch; tests and journeys shorten them. */
   dispatch?: Partial<DispatchSettings>;
+  /** How often the upload store is swept while the server runs, and the age of what it removes. */
+  uploadSweep?: { everyMs: number; staleMs: number };
 }
 
 declare module 'fastify' {
@@ -70,14 +72,39 @@ declare module 'fastify' {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
+// Uploads cut short leave temporary files; a server that runs for weeks sweeps them as it goes.
+const UPLOAD_SWEEP = { everyMs: 15 * 60_000, staleMs: STALE_PENDING_MS };
+
+function sweepUploadsPeriodically(app: FastifyInstance, uploads: UploadStore, sweep = UPLOAD_SWEEP): void {
+  let running: Promise<unknown> = Promise.resolve();
+  const timer = setInterval(() => {
+    running = uploads
+      .sweep(Date.now(), sweep.staleMs)
+      .then((swept) => swept.removed > 0 && app.log.info(swept, 'uploads swept'))
+      .catch((error: unknown) => app.log.error({ err: error }, 'sweeping the uploads failed'));
+  }, sweep.everyMs);
+  timer.unref();
+  // Before the database closes.
+  app.addHook('preClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
+}
+
 /** Builds the REST service on its database, without listening, so tests can `inject` requests. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   if (options.demoPassword !== undefined) await seedDemoData(db, { demoPassword: options.demoPassword });
 
   const fromTrustedProxy = proxyMatcher(options.trustedProxies ?? []);
+  const headers = securityHeaders({
+    behindTls: options.behindTls ?? false,
+    mapTileOrigins: options.mapTileOrigins ?? DEFAULT_MAP_TILE_ORIGINS,
+    corsOrigins: options.corsOrigins ?? [],
+  });
   const app = Fastify({
     logger: options.logger ?? false,
+    frameworkErrors: routerErrors(headers),
     bodyLimit: JSON_BODY_LIMIT,
     ...timeoutOptions({ ...DEFAULT_TIMEOUTS, ...options.timeouts }),
     // Only a known proxy's X-Forwarded-For tells the client's address, which the sign-in limits count.
@@ -92,12 +119,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
     body === '' ? done(null, undefined) : parseJson(request, body as string, done),
   );
+  // Every body is JSON or a form: a plain-text one is refused as an unsupported type.
+  app.removeContentTypeParser('text/plain');
 
-  installSecurityHeaders(app, {
-    behindTls: options.behindTls ?? false,
-    mapTileOrigins: options.mapTileOrigins ?? DEFAULT_MAP_TILE_ORIGINS,
-    corsOrigins: options.corsOrigins ?? [],
-  });
+  installSecurityHeaders(app, headers);
   if (options.corsOrigins?.length) await app.register(fastifyCors, { origin: options.corsOrigins });
   installPublicOrigin(app, { publicUrl: options.publicUrl, fromTrustedProxy });
   installErrorHandler(app);
@@ -109,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploads = new UploadStore(options.uploadsDir, db);
   const swept = await uploads.sweep();
   if (swept.finished + swept.removed > 0) app.log.info(swept, 'uploads left halfway by the last run settled');
+  sweepUploadsPeriodically(app, uploads, options.uploadSweep);
   const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
   const now = options.now ?? (() => new Date());
   const signer = new FileSigner(fileSigningKey(db, options.fileSigningKey));

@@ -14,7 +14,7 @@ export const DELIVERY_PROOFS_FOLDER = 'delivery-proofs';
 /** An upload's name until the rows that name it are committed. */
 const PENDING_SUFFIX = '.pending';
 
-/** How old a temporary file must be before the start-up sweep removes it: younger ones may still be in a request. */
+/** How old a file that no row names must be before a sweep removes it: younger ones may still be in a request. */
 export const STALE_PENDING_MS = 60 * 60_000;
 
 export interface ImageKind {
@@ -59,7 +59,7 @@ export interface FileWrite<T> {
 export interface SweepResult {
   /** Files whose rows were committed but which still had their temporary name. */
   finished: number;
-  /** Temporary files of uploads whose rows never were. */
+  /** Temporary files of uploads whose rows never were, and finished files no row names. */
   removed: number;
 }
 
@@ -96,19 +96,20 @@ export class UploadStore {
           if (outcome.replaced) {
             prepared(this.db, 'DELETE FROM stored_files WHERE name = ?').run(outcome.replaced);
             // Set aside under a temporary name before the commit: should the commit not happen,
-            // the sweep gives it its name back, as its rows still name it.
+            // it gets its name back, as its rows still name it.
             replacedSetAside = this.setAside(outcome.replaced);
           }
           return outcome;
         })
         .immediate();
     } catch (error) {
+      if (replacedSetAside) fs.renameSync(replacedSetAside, replacedSetAside.slice(0, -PENDING_SUFFIX.length));
       await fs.promises.rm(file + PENDING_SUFFIX, { force: true });
-      if (replacedSetAside)
-        await fs.promises.rename(replacedSetAside, replacedSetAside.slice(0, -PENDING_SUFFIX.length));
       throw error;
     }
-    if (written.kept) await fs.promises.rename(file + PENDING_SUFFIX, file);
+    // The file takes its final name in the same turn as the commit, before any other request runs:
+    // an upload that replaces this one a moment later then finds it under that name to set aside.
+    if (written.kept) fs.renameSync(file + PENDING_SUFFIX, file);
     else await fs.promises.rm(file + PENDING_SUFFIX, { force: true });
     if (replacedSetAside) await fs.promises.rm(replacedSetAside, { force: true });
     return written.result;
@@ -119,25 +120,34 @@ export class UploadStore {
   }
 
   /**
-   * Settles what a stopped process left halfway, at start-up: a temporary file whose final name is
-   * in stored_files is given that name; one that is not, and is older than `staleMs`, is removed.
+   * Settles what a stopped process or a write cut short left behind, at start-up and from time to
+   * time while the server runs: a temporary file whose final name is in stored_files is given that
+   * name; a temporary file whose rows never were, and a finished file that no row names, are removed
+   * once older than `staleMs` (younger ones may still belong to a request under way).
    */
   async sweep(now = Date.now(), staleMs = STALE_PENDING_MS): Promise<SweepResult> {
     const result: SweepResult = { finished: 0, removed: 0 };
     if (!fs.existsSync(this.root)) return result;
     const isStored = prepared(this.db, 'SELECT 1 FROM stored_files WHERE name = ?').pluck();
+    const isStale = async (file: string) => now - (await fs.promises.stat(file)).mtimeMs >= staleMs;
     for (const folder of await fs.promises.readdir(this.root, { withFileTypes: true })) {
       if (!folder.isDirectory()) continue;
       for (const entry of await fs.promises.readdir(path.join(this.root, folder.name))) {
-        if (!entry.endsWith(PENDING_SUFFIX)) continue;
-        const pending = path.join(this.root, folder.name, entry);
-        const name = path.posix.join(folder.name, entry.slice(0, -PENDING_SUFFIX.length));
-        if (isStored.get(name) !== undefined) {
-          await fs.promises.rename(pending, this.resolve(name));
-          result.finished += 1;
-        } else if (now - (await fs.promises.stat(pending)).mtimeMs >= staleMs) {
-          await fs.promises.rm(pending, { force: true });
-          result.removed += 1;
+        const file = path.join(this.root, folder.name, entry);
+        const pending = entry.endsWith(PENDING_SUFFIX);
+        const name = path.posix.join(folder.name, pending ? entry.slice(0, -PENDING_SUFFIX.length) : entry);
+        try {
+          if (isStored.get(name) !== undefined) {
+            if (!pending) continue;
+            fs.renameSync(file, this.resolve(name));
+            result.finished += 1;
+          } else if (await isStale(file)) {
+            await fs.promises.rm(file, { force: true });
+            result.removed += 1;
+          }
+        } catch (error) {
+          // Gone meanwhile: a request under way finished or replaced it.
+          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
         }
       }
     }

@@ -6,7 +6,7 @@ import { after, describe, it } from 'node:test';
 
 import { openDatabase } from '../../../src/db/database.js';
 import { STALE_PENDING_MS, UploadStore } from '../../../src/domain/files/uploads.js';
-import { PNG_BYTES } from '../../support/helpers.js';
+import { PNG_BYTES, startServer, storedFiles } from '../../support/helpers.js';
 
 const png = { bytes: PNG_BYTES, kind: { extension: 'png', contentType: 'image/png' } };
 
@@ -73,7 +73,7 @@ describe('files kept as one unit with their rows', () => {
     assert.deepEqual(listed(), [second]);
   });
 
-  it('finishes committed files at start-up and removes the temporary files of rows that never were', async () => {
+  it('finishes committed files, and removes temporary files of rows that never were and files no row names', async () => {
     clear();
     const now = Date.now();
     const pending = (name: string, ageMs: number) => {
@@ -82,15 +82,38 @@ describe('files kept as one unit with their rows', () => {
       fs.writeFileSync(file, PNG_BYTES);
       fs.utimesSync(file, new Date(now - ageMs), new Date(now - ageMs));
     };
+    const finished = (name: string, ageMs: number) => {
+      const file = path.join(root, name);
+      fs.writeFileSync(file, PNG_BYTES);
+      fs.utimesSync(file, new Date(now - ageMs), new Date(now - ageMs));
+    };
     // Killed between the commit and the rename; between writing the file and the commit, long
-    // ago and a moment ago; a file whose rows committed normally.
+    // ago and a moment ago; a file whose rows committed normally, long ago; files no row names.
     pending('notes/committed.png', STALE_PENDING_MS * 2);
     db.prepare('INSERT INTO stored_files (name) VALUES (?)').run('notes/committed.png');
     pending('notes/abandoned.png', STALE_PENDING_MS);
     pending('notes/in-flight.png', 1000);
-    fs.writeFileSync(path.join(root, 'notes/kept.png'), PNG_BYTES);
+    finished('notes/kept.png', STALE_PENDING_MS * 2);
+    db.prepare('INSERT INTO stored_files (name) VALUES (?)').run('notes/kept.png');
+    finished('notes/orphan.png', STALE_PENDING_MS);
+    finished('notes/just-written.png', 1000);
 
-    assert.deepEqual(await store.sweep(now), { finished: 1, removed: 1 });
-    assert.deepEqual(filesOnDisk(), ['notes/committed.png', 'notes/in-flight.png.pending', 'notes/kept.png']);
+    assert.deepEqual(await store.sweep(now), { finished: 1, removed: 2 });
+    assert.deepEqual(filesOnDisk(), [
+      'notes/committed.png',
+      'notes/in-flight.png.pending',
+      'notes/just-written.png',
+      'notes/kept.png',
+    ]);
+  });
+});
+
+describe('a server that runs for weeks', () => {
+  it('sweeps what uploads cut short left behind while it runs, not only at start-up', { timeout: 10_000 }, async () => {
+    const app = await startServer({ demoPassword: undefined, uploadSweep: { everyMs: 20, staleMs: 0 } });
+    const uploads = path.join(path.dirname(app.db.name), 'uploads');
+    fs.mkdirSync(path.join(uploads, 'payment-proofs'), { recursive: true });
+    fs.writeFileSync(path.join(uploads, 'payment-proofs/cut-short.jpg.pending'), PNG_BYTES);
+    while (storedFiles(app).length > 0) await new Promise((wait) => setTimeout(wait, 20));
   });
 });

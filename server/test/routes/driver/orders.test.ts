@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { moveOrder } from '../../../src/domain/ordering/orderStatus.js';
 import { dispatchWorld, near, refusal, type DispatchWorld, type TestDriver } from '../../support/dispatchHelpers.js';
-import { bearer, errorsOf, multipart, PNG_BYTES } from '../../support/helpers.js';
+import { bearer, errorsOf, multipart, PNG_BYTES, storedFiles } from '../../support/helpers.js';
 import { pointsOf } from '../../support/orderingHelpers.js';
 
 const NOT_FOUND = 'الطلب غير موجود.';
@@ -82,7 +82,7 @@ describe("a driver's own orders", async () => {
     assert.equal(refusal(await world.as(other).post(`/orders/${order.id}/claim`), 409), 'سبقك مندوب آخر لهذا الطلب.');
   });
 
-  it('refuses to start a delivery the restaurant has not approved the driver for', async () => {
+  it('refuses to start or report on a delivery the restaurant has not approved the driver for', async () => {
     world.app.db.prepare(`UPDATE restaurants SET driver_approval_required = 1 WHERE slug = 'kitchen'`).run();
     try {
       const driver = world.addDriver({ online: false });
@@ -95,6 +95,8 @@ describe("a driver's own orders", async () => {
         refusal(await moveTo(world, driver, order.id, 'out_for_delivery'), 409),
         'بانتظار موافقة المطعم على تعيينك لهذا الطلب.',
       );
+      const report = await world.as(driver).post(`/orders/${order.id}/update`, { reason: 'traffic' });
+      assert.equal(refusal(report, 409), 'بانتظار موافقة المطعم على تعيينك لهذا الطلب.');
       assert.equal((await world.as(driver).get(`/orders/${order.id}`)).json().hold, 'awaiting_restaurant');
     } finally {
       world.app.db.prepare(`UPDATE restaurants SET driver_approval_required = 0 WHERE slug = 'kitchen'`).run();
@@ -143,6 +145,24 @@ describe("a driver's own orders", async () => {
     assert.notEqual(second, first);
     const old = await world.app.inject({ url: url.pathname + url.search });
     assert.equal(old.statusCode, 404, 'the replaced photo is gone');
+  });
+
+  it('keeps exactly the one photo the order names when several are sent at the same moment', async () => {
+    const { driver, order } = await holding(world);
+    await moveTo(world, driver, order.id, 'out_for_delivery');
+    await moveTo(world, driver, order.id, 'delivered');
+    const proofs = () => storedFiles(world.app).filter((file) => file.startsWith('delivery-proofs'));
+    const before = proofs();
+    for (let round = 0; round < 150; round += 1) {
+      const answers = await Promise.all([1, 2, 3, 4, 5].map(() => uploadProof(world, driver, order.id)));
+      assert.deepEqual(
+        answers.map((res) => res.statusCode),
+        [200, 200, 200, 200, 200],
+      );
+    }
+    const named = world.app.db.prepare('SELECT delivery_proof_file FROM orders WHERE id = ?').pluck().get(order.id);
+    const added = proofs().filter((file) => !before.includes(file));
+    assert.deepEqual(added, [named]);
   });
 });
 
