@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 import { INVALID_INPUT, Refusal } from '../domain/errors.js';
 
@@ -37,4 +37,22 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: SERVER_ERROR });
   });
+}
+
+// What the router refuses before any route or hook runs: an address it cannot decode, or a path
+// segment longer than an id or a name can be.
+const ROUTER_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'عنوان الطلب غير صحيح.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'عنوان الطلب أطول من المسموح.'],
+};
+
+/**
+ * The router's own refusals as JSON with an Arabic message. They are answered before the hooks
+ * run, so they are given the headers every other answer gets here.
+ */
+export function routerErrors(headers: Record<string, string>): NonNullable<FastifyServerOptions['frameworkErrors']> {
+  return (error, _request, reply: FastifyReply) => {
+    const [status, message] = ROUTER_ERRORS[error.code] ?? [400, 'تعذر تنفيذ الطلب.'];
+    void reply.code(status).headers(headers).send({ message });
+  };
 }

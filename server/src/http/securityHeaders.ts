@@ -29,8 +29,8 @@ export interface SecurityHeaderOptions {
  * run once here, as against an answer, and what it writes is set on each answer from then on. A
  * policy helmet refuses stops the server from starting.
  */
-export function installSecurityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
-  const headers = headersWrittenBy(
+export function securityHeaders(options: SecurityHeaderOptions): Record<string, string> {
+  return headersWrittenBy(
     helmet({
       contentSecurityPolicy: {
         useDefaults: false,
@@ -58,6 +58,10 @@ export function installSecurityHeaders(app: FastifyInstance, options: SecurityHe
       crossOriginResourcePolicy: { policy: options.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
     }),
   );
+}
+
+/** Sets `headers` (see `securityHeaders`) on every answer. */
+export function installSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();

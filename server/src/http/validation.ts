@@ -1,19 +1,23 @@
 import { z } from 'zod';
 
-import { invalid, notFound, type FieldErrors } from '../domain/errors.js';
+import { invalid, notFound, Refusal, type FieldErrors } from '../domain/errors.js';
+
+// Schemas name their fields' faults themselves; whatever they leave to the library is in Arabic too.
+z.config(z.locales.ar());
+
+export const MALFORMED_BODY = 'صيغة البيانات المرسلة غير صحيحة.';
 
 /**
  * Checks a request body against a schema. Every failing field is reported with its own Arabic
- * messages, in the order of the schema, as a 422 refusal.
+ * messages, in the order of the schema, as a 422 refusal; a body that is not an object is a 400.
  */
 export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  const result = schema.safeParse(input ?? {});
+  const result = schema.safeParse(input === undefined ? {} : input);
   if (result.success) return result.data;
+  // A body that is not an object at all (a list, a text, a number) has no fields to name.
+  if (result.error.issues.some((issue) => issue.path.length === 0)) throw new Refusal(400, MALFORMED_BODY);
   const errors: FieldErrors = {};
-  for (const issue of result.error.issues) {
-    const field = issue.path.length > 0 ? issue.path.join('.') : 'body';
-    (errors[field] ??= []).push(issue.message);
-  }
+  for (const issue of result.error.issues) (errors[issue.path.join('.')] ??= []).push(issue.message);
   throw invalid(errors);
 }
 

@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { bearer, DEMO_ACCOUNTS, signIn, startServer } from '../support/helpers.js';
+import { bearer, DEMO_ACCOUNTS, errorsOf, signIn, startServer } from '../support/helpers.js';
 
 describe('refusals are always JSON with an Arabic message', async () => {
   const app = await startServer();
@@ -30,6 +30,18 @@ describe('refusals are always JSON with an Arabic message', async () => {
       { method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'text/xml' }, payload: '<a/>' },
       415,
     ],
+    [
+      'a plain-text body',
+      { method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'text/plain' }, payload: 'phone=1' },
+      415,
+    ],
+    ...(['[]', '"x"', '5', 'null'] as const).map((json): [string, InjectOptions, number] => [
+      `a JSON body that is ${json}, not an object`,
+      { method: 'POST', url: '/api/v1/auth/login', headers: { 'content-type': 'application/json' }, payload: json },
+      400,
+    ]),
+    ['a path id longer than any id', { method: 'GET', url: `/api/v1/restaurants/${'a'.repeat(150)}` }, 414],
+    ['an address that cannot be decoded', { method: 'GET', url: '/api/v1/restaurants/%E0%A4%A' }, 400],
     ['a call without a token', { method: 'GET', url: '/api/v1/auth/me' }, 401],
     ['a call with an unknown token', { method: 'GET', url: '/api/v1/auth/me', headers: bearer('forged') }, 401],
   ];
@@ -39,6 +51,14 @@ describe('refusals are always JSON with an Arabic message', async () => {
       assert.equal(res.statusCode, status);
       assert.match(String(res.headers['content-type']), /^application\/json/);
       assert.match(res.json().message, /[\u0600-\u06FF]/);
+      assert.deepEqual(
+        Object.values(errorsOf(res))
+          .flat()
+          .filter((text) => !/[\u0600-\u06FF]/.test(text)),
+        [],
+      );
+      assert.match(String(res.headers['content-security-policy']), /default-src 'self'/);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
     });
   }
 
