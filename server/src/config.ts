@@ -117,6 +117,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       requestMs: 1000 * seconds(env, 'REQUEST_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.requestMs / 1000),
       headersMs: 1000 * seconds(env, 'HEADERS_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.headersMs / 1000),
       keepAliveMs: 1000 * seconds(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.keepAliveMs / 1000),
+      idleMs: 1000 * seconds(env, 'IDLE_TIMEOUT_SECONDS', DEFAULT_TIMEOUTS.idleMs / 1000),
     },
     signInLimits: {
       maxFailures: count(env, 'SIGN_IN_MAX_FAILURES', DEFAULT_SIGN_IN_LIMITS.maxFailures),

@@ -8,7 +8,7 @@ import { startServer } from '../support/helpers.js';
  * Writes `chunks` on a fresh connection, then waits for the server to close it; resolves with what
  * it answered. The connection is dropped when `signal` aborts, as when the test runs out of time.
  */
-function holdConnection(port: number, chunks: string[], signal: AbortSignal): Promise<string> {
+function holdConnection(port: number, chunks: string[], signal: AbortSignal, everyMs = 0): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     signal.addEventListener('abort', () => socket.destroy());
@@ -17,7 +17,13 @@ function holdConnection(port: number, chunks: string[], signal: AbortSignal): Pr
     socket.on('data', (text: string) => (answer += text));
     socket.on('error', reject);
     socket.on('close', () => resolve(answer));
-    socket.on('connect', () => chunks.forEach((chunk) => socket.write(chunk)));
+    socket.on('connect', async () => {
+      for (const chunk of chunks) {
+        if (socket.destroyed) return;
+        socket.write(chunk);
+        if (everyMs > 0) await new Promise((wait) => setTimeout(wait, everyMs));
+      }
+    });
   });
 }
 
@@ -49,4 +55,25 @@ describe('connections that stall', async () => {
       if (answer) assert.match(text, answer, 'the server answered before closing');
     });
   }
+});
+
+describe('a connection on which nothing arrives', async () => {
+  // The whole request may take a minute; a second of silence mid-request is enough to be let go.
+  const app = await startServer({
+    timeouts: { requestMs: 60_000, headersMs: 30_000, keepAliveMs: 1000, idleMs: 1000 },
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const body = JSON.stringify({ phone: '0599000001', password: 'not-the-password' });
+  const head = `POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
+
+  it('is cut once it falls silent halfway through a body', { timeout: 20_000 }, async (t) => {
+    assert.equal(await holdConnection(port, [head, body.slice(0, 10)], t.signal), '');
+  });
+
+  it('is not cut while a slow body keeps coming, however long it takes in all', { timeout: 20_000 }, async (t) => {
+    const pieces = body.match(/.{1,8}/g)!;
+    const answer = await holdConnection(port, [head, ...pieces], t.signal, 400);
+    assert.match(answer, /^HTTP\/1\.1 (401|422) /);
+  });
 });
