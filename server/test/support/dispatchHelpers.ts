@@ -48,6 +48,7 @@ export interface DispatchWorld {
   readyOrder(options?: {
     status?: 'pending' | 'accepted' | 'preparing';
     pickup?: boolean;
+    notes?: string;
   }): Promise<{ id: number; number: string }>;
   /** Calls a driver route as `driver`. */
   as(driver: TestDriver | string): DriverCalls;
@@ -137,13 +138,14 @@ export async function dispatchWorld(settings: Partial<DispatchSettings> = {}): P
     return { id, token: issueToken(app.db, id), name, phone };
   };
 
-  const readyOrder: DispatchWorld['readyOrder'] = async ({ status = 'accepted', pickup = false } = {}) => {
+  const readyOrder: DispatchWorld['readyOrder'] = async ({ status = 'accepted', pickup = false, notes } = {}) => {
     const res = await postCheckout(app, customer.token, {
       restaurant_id: menu.restaurantId,
       items: [{ product_id: menu.product('كولا'), quantity: 6 }],
       delivery_type: pickup ? 'pickup' : 'delivery',
       address_id: pickup ? undefined : customer.addressId,
       payment_method: 'cash',
+      notes,
     });
     assert.equal(res.statusCode, 201, res.body);
     const order = res.json().order as { id: number; order_number: string };

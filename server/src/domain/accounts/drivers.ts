@@ -149,12 +149,14 @@ export function setAvailability(db: Db, driverId: number, availability: DriverAv
   }).immediate();
 }
 
-/** Keeps the position the driver's phone reported, with its time; only the latest is kept. */
+/**
+ * Keeps the position the driver's phone reported, with its time; only the latest is kept. A driver
+ * the administration has not approved has no work to be followed on, so nothing is kept of theirs.
+ */
 export function recordPosition(db: Db, driverId: number, latitude: number, longitude: number, now: Date): void {
-  prepared(db, 'UPDATE drivers SET latitude = ?, longitude = ?, position_at = ? WHERE user_id = ?').run(
-    latitude,
-    longitude,
-    now.toISOString(),
-    driverId,
-  );
+  const kept = prepared(
+    db,
+    `UPDATE drivers SET latitude = ?, longitude = ?, position_at = ? WHERE user_id = ? AND status = 'approved'`,
+  ).run(latitude, longitude, now.toISOString(), driverId).changes;
+  if (kept === 0) requireApproved(driverStanding(db, driverId));
 }

@@ -5,7 +5,7 @@ import type { OrderStatus } from '@lumera/common/ordering';
 import { prepared, type Db } from '../../db/database.js';
 import { Refusal } from '../errors.js';
 import { DELIVERY_PROOFS_FOLDER, type Upload, type UploadStore } from '../files/uploads.js';
-import { moveOrderAsDriver, type OrderMove } from '../ordering/orderStatus.js';
+import { AWAITING_RESTAURANT, moveOrderAsDriver, type OrderMove } from '../ordering/orderStatus.js';
 import { requireOwnOrder } from './driverOrders.js';
 
 /**
@@ -40,6 +40,8 @@ export function reportIncident(
   report: { reason: IncidentReason; message: string | null },
 ): void {
   const order = requireOwnOrder(db, driverId, orderId);
+  // A driver whose claim still waits for the restaurant is not delivering it yet.
+  if (order.driver_hold !== 'assigned') throw new Refusal(409, AWAITING_RESTAURANT);
   if (ENDED_STATUSES.includes(order.status)) throw new Refusal(422, 'الطلب انتهى، ما في توصيل لتبلغ عنه.');
   prepared(
     db,

@@ -23,10 +23,18 @@ const HISTORY_LISTED = 100;
 
 export type DriverOrderJson = Omit<OrderJson, 'customer'> & { customer: OrderJson['customer'] | null };
 
-/** An open order as a driver who does not hold it sees it: no customer, no phone, no notes for the door. */
+/**
+ * An open order as a driver who does not hold it sees it: no customer, no phone, and neither the
+ * address's nor the order's notes (a gate code, a floor) for the door.
+ */
 function withoutContact(order: OrderJson): DriverOrderJson {
   const address = order.address as Record<string, unknown> | null;
-  return { ...order, customer: null, address: address === null ? null : { ...address, phone: null, notes: null } };
+  return {
+    ...order,
+    customer: null,
+    notes: null,
+    address: address === null ? null : { ...address, phone: null, notes: null },
+  };
 }
 
 function holdOf(row: OrderListRow, driverId: number): OrderHold {

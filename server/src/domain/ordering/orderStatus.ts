@@ -164,6 +164,9 @@ const driverMoveFrom: Partial<Record<OrderStatus, OrderStatus>> = DRIVER_MOVES;
  * what `moveOrder` does at each status (the points credit at delivery). Another driver's order is
  * not found; any other move is refused.
  */
+/** What a driver whose claim on an order still waits for the restaurant is told when acting on it. */
+export const AWAITING_RESTAURANT = 'بانتظار موافقة المطعم على تعيينك لهذا الطلب.';
+
 export function moveOrderAsDriver(db: Db, orderId: number, driverId: number, to: OrderStatus): OrderMove {
   return db
     .transaction(() => {
@@ -173,7 +176,7 @@ export function moveOrderAsDriver(db: Db, orderId: number, driverId: number, to:
       ).get(orderId, driverId) as { status: OrderStatus; driver_hold: string } | undefined;
       if (!order) throw notFound(ORDER_NOT_FOUND);
       if (order.driver_hold !== 'assigned') {
-        throw new Refusal(409, 'بانتظار موافقة المطعم على تعيينك لهذا الطلب.');
+        throw new Refusal(409, AWAITING_RESTAURANT);
       }
       if (driverMoveFrom[order.status] !== to) {
         if (order.status === 'accepted' && to === 'out_for_delivery') {

@@ -155,19 +155,26 @@ describe('dispatching an order', async () => {
     assert.equal(await world.as(second).pending(), null);
   });
 
-  it('hides the customer’s contact details from drivers who do not hold the order', async () => {
+  it('hides the customer’s contact details and notes from drivers who do not hold the order', async () => {
     const world = await dispatchWorld();
     const driver = world.addDriver({ online: false });
-    const order = await world.readyOrder();
+    const order = await world.readyOrder({ notes: 'رمز البوابة 4411' });
     const [listed] = (await world.as(driver).get('/available-orders')).json().orders as Record<string, unknown>[];
     assert.equal(listed?.id, order.id);
     assert.equal(listed?.customer, null);
+    assert.equal(listed?.notes, null);
     assert.equal((listed?.address as Record<string, unknown>).phone, null);
     assert.match(String((listed?.address as Record<string, unknown>).area), /الرمال/);
 
     const detail = (await world.as(driver).get(`/orders/${order.id}`)).json();
     assert.equal(detail.hold, 'open');
     assert.equal(detail.order.customer, null);
+    assert.equal(detail.order.notes, null);
+
+    await world.as(driver).patch('/availability', { status: 'available' });
+    assert.equal((await world.as(driver).post(`/orders/${order.id}/claim`)).statusCode, 200);
+    const held = (await world.as(driver).get(`/orders/${order.id}`)).json();
+    assert.equal(held.order.notes, 'رمز البوابة 4411', 'the driver who holds it reads them');
   });
 });
 

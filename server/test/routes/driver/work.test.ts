@@ -17,8 +17,12 @@ describe("the driver's dashboard and availability", async () => {
     assert.deepEqual(dashboard.driver, { status: 'offline', is_approved: false, approval_status: 'pending' });
     assert.equal(refusal(await world.as(pending).patch('/availability', { status: 'available' }), 403), NOT_APPROVED);
     assert.equal(refusal(await world.as(pending).post(`/orders/${order.id}/claim`), 403), NOT_APPROVED);
+    assert.equal(refusal(await world.as(pending).post('/location', { lat: 31.5, lng: 34.46 }), 403), NOT_APPROVED);
     world.app.db.prepare(`UPDATE drivers SET status = 'suspended' WHERE user_id = ?`).run(pending.id);
     assert.match(refusal(await world.as(pending).patch('/availability', { status: 'available' }), 403), /موقوف/);
+    assert.match(refusal(await world.as(pending).post('/location', { lat: 31.5, lng: 34.46 }), 403), /موقوف/);
+    const kept = world.app.db.prepare('SELECT position_at FROM drivers WHERE user_id = ?').pluck().get(pending.id);
+    assert.equal(kept, null, 'no position of theirs is kept');
   });
 
   it('goes on and off line, and shows "busy" while a delivery is under way', async () => {
