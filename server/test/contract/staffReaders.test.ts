@@ -24,7 +24,6 @@ import {
   openTableSession,
   openTakeawaySession,
 } from '../../../app/src/features/staff/staffApi';
-import { DEMO_WAITER, DEMO_WAITER_RESTAURANT } from '../../src/demo/floorDemo.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, PNG_BYTES, startServer } from '../support/helpers.js';
 import { appClient } from './appClient.js';
 
@@ -34,7 +33,7 @@ const NOW = new Date('2026-12-17T17:00:00Z');
 describe('the staff screens read the real answers', async () => {
   const app = await startServer({ now: () => NOW });
   const staff = appClient(app, PNG_BYTES);
-  await new AuthProvider(staff).loginStaff(DEMO_WAITER.phone, DEMO_PASSWORD);
+  await new AuthProvider(staff).loginStaff(DEMO_ACCOUNTS.waiter.phone, DEMO_PASSWORD);
   const customer = appClient(app, PNG_BYTES);
   const customerAuth = new AuthProvider(customer);
   await customerAuth.login(DEMO_ACCOUNTS.customer.phone, DEMO_PASSWORD);
@@ -79,7 +78,7 @@ describe('the staff screens read the real answers', async () => {
   it('a booking made without a phone, confirmed onto a table and seated', async () => {
     const { id: restaurantId } = app.db
       .prepare('SELECT id FROM restaurants WHERE slug = ?')
-      .get(DEMO_WAITER_RESTAURANT.slug) as { id: number };
+      .get(DEMO_ACCOUNTS.waiter.restaurant) as { id: number };
     await requestReservation(customer, restaurantId, {
       customer_name: 'محمد',
       customer_phone: null,
