@@ -113,9 +113,8 @@ export class ContractRun {
     if (error instanceof ApiException) {
       return { outcome: 'answered', why: `the server answered ${this.lastStatus ?? '?'}: ${error.firstError}` };
     }
-    if (error instanceof TypeError || error instanceof SyntaxError) {
-      return { outcome: 'refused', why: `${readerOf(error)}: ${error.message}` };
-    }
+    const reader = error instanceof TypeError || error instanceof SyntaxError ? readerOf(error) : undefined;
+    if (reader !== undefined) return { outcome: 'refused', why: `${reader}: ${(error as Error).message}` };
     return { outcome: 'failed', why: error instanceof Error ? error.message : String(error) };
   }
 }
@@ -129,16 +128,19 @@ const APP_SOURCE = /\/app\/src\/(.+?\.tsx?)(?::\d+){0,2}\)?$/;
 /**
  * The reader that refused an answer, named by its function and file as the error's stack shows
  * them: the first frame of the app's code outside the field readers themselves (core/json.ts).
+ * Undefined when no code of the app threw it.
  */
-export function readerOf(error: Error): string {
+export function readerOf(error: Error): string | undefined {
   const frames = (error.stack ?? '').split('\n').slice(1);
+  let decoding = false;
   for (const frame of frames) {
     // Modules the loader turned into data: addresses carry their path in a parameter.
     const line = frame.includes('filePath=') ? decodeURIComponent(frame.slice(frame.lastIndexOf('filePath='))) : frame;
     const source = APP_SOURCE.exec(line)?.[1];
+    decoding ||= source === 'core/json.ts';
     if (source === undefined || source === 'core/json.ts') continue;
     const name = /^\s*at (?:async )?([\w$.<>]+) /.exec(frame)?.[1];
     return `the reader ${name && name !== '<anonymous>' ? `${name} ` : ''}in app/src/${source}`;
   }
-  return 'the decoding in app/src/core/json.ts';
+  return decoding ? 'the decoding in app/src/core/json.ts' : undefined;
 }
