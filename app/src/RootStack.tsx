@@ -4,13 +4,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { titleBarOptions } from './core/theme';
 import { LoginScreen } from './features/auth/LoginScreen';
-import { driverScreens } from './features/driver/driverScreens';
-import { customerScreens } from './features/shell/customerScreens';
+import { driverScreenCode, driverScreens } from './features/driver/driverScreens';
+import { customerScreenCode, customerScreens } from './features/shell/customerScreens';
 import { SplashScreen } from './features/splash/SplashScreen';
-import { staffScreens } from './features/staff/staffScreens';
-import type { RootStackParamList } from './navigation';
+import { staffScreenCode, staffScreens } from './features/staff/staffScreens';
+import { loadScreensOnDemand, type RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// A move to a role's screen waits for that role's code; only this module knows which code that is.
+loadScreensOnDemand([customerScreenCode, driverScreenCode, staffScreenCode]);
 
 /** The navigation stack: the splash screen and the sign-in door, then each role's group of screens. */
 export function RootStack() {

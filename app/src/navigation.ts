@@ -5,18 +5,12 @@ import type {
 } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
-import { driverScreenCode, type DriverStackParamList } from './features/driver/driverScreens';
-import { customerScreenCode, type CustomerStackParamList } from './features/shell/customerScreens';
-import { staffScreenCode, type StaffStackParamList } from './features/staff/staffScreens';
+import type { CustomerStackParamList } from './routes/customerRoutes';
+import type { DriverStackParamList } from './routes/driverRoutes';
+import type { EntryStackParamList } from './routes/entryRoutes';
+import type { StaffStackParamList } from './routes/staffRoutes';
 
-/** The screens every start passes through: the splash screen and the customer's sign-in door. */
-export type EntryStackParamList = {
-  Splash: undefined;
-  Login: undefined;
-  Register: undefined;
-};
-
-/** Every screen of the root stack and its parameters; each role's screens come from its own area. */
+/** Every screen of the root stack and its parameters, composed from each role's own list. */
 export type RootStackParamList = EntryStackParamList &
   CustomerStackParamList &
   DriverStackParamList &
@@ -35,7 +29,20 @@ export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
 }
 
-const screenCode = [customerScreenCode, driverScreenCode, staffScreenCode];
+/** A group of screens whose code loads on demand, as the root stack registers it. */
+export interface OnDemandScreens {
+  includes(name: string): boolean;
+  isLoaded(): boolean;
+  load(): Promise<void>;
+}
+
+// Handed over by the root stack, the one module that knows the screens.
+let onDemandScreens: readonly OnDemandScreens[] = [];
+
+/** Names the groups of screens whose code `prepareScreen` waits for; the root stack calls it once. */
+export function loadScreensOnDemand(groups: readonly OnDemandScreens[]): void {
+  onDemandScreens = groups;
+}
 
 /**
  * Loads the code of the screen `name` when it belongs to a role's group that has not been loaded
@@ -43,7 +50,7 @@ const screenCode = [customerScreenCode, driverScreenCode, staffScreenCode];
  * should the code not come, the screen waits for it itself.
  */
 export function prepareScreen(name: RootRouteName): Promise<void> | undefined {
-  const group = screenCode.find((code) => code.includes(name));
+  const group = onDemandScreens.find((code) => code.includes(name));
   return group && !group.isLoaded() ? group.load().catch(() => undefined) : undefined;
 }
 
@@ -72,11 +79,6 @@ export function openAboveShell<Name extends RootRouteName>(
 // Screens opened for a result hand it back through this table, keyed by the route's resultKey.
 const awaitedResults = new Map<string, (value: unknown) => void>();
 let lastResultKey = 0;
-
-/** Set by `awaitResult`: the key under which the opened screen hands back its result. */
-export interface ResultParams {
-  resultKey?: string;
-}
 
 /**
  * Opens a screen with `open`, given a fresh result key for its route, and waits for what that

@@ -6,7 +6,7 @@
  * card shows; then the server under load with thousands of restaurants: "/home", checkout, memory;
  * and a mixed load of every role (bench/mixedLoad.ts).
  */
-import { DEMO_ACCOUNTS } from '../../server/src/demo/seed.js';
+import { DEMO_ACCOUNTS } from '../../server/src/demo/demoAccounts.js';
 import { launchBrowser, startSystem, WEB_DIR } from '../support/system.js';
 import {
   allScripts,

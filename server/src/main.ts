@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app.js';
 import { readSettings } from './config.js';
-import { DEMO_ACCOUNTS } from './demo/seed.js';
+import { demoAccountRole, demoAccounts } from './demo/demoAccounts.js';
 
 const settings = readSettings();
 const app = await buildServer({
@@ -38,7 +38,7 @@ const lines = [
   `  قاعدة البيانات: ${settings.databasePath}`,
   '',
   `الحسابات التجريبية (كلمة المرور: ${settings.demoPassword}):`,
-  ...Object.values(DEMO_ACCOUNTS).map((a) => `  ${a.phone}  ${a.name} — ${a.role}`),
+  ...demoAccounts().map((a) => `  ${a.phone}  ${a.name} — ${demoAccountRole(a)}`),
   '',
 ];
 process.stdout.write(lines.join('\n') + '\n');

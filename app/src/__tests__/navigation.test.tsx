@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text, TextInput, View } from 'react-native';
 
-import { openAboveShell, type RootStackParamList } from '../navigation';
+import { loadScreensOnDemand, makeOnlyScreen, openAboveShell, type RootStackParamList } from '../navigation';
 
 type Props<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
@@ -65,5 +65,54 @@ describe('opening a screen above the shell', () => {
     fireEvent.press(screen.getByText('رجوع'));
     await act(async () => {});
     expect(screen.getByLabelText('بحث')).toHaveDisplayValue('شاورما');
+  });
+});
+
+describe('making a screen the only one', () => {
+  /** A group of the given screens whose code arrives when the test says. */
+  function groupOf(...names: string[]) {
+    let resolveLoad = () => {};
+    let loaded = false;
+    const load = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          resolveLoad = () => {
+            loaded = true;
+            resolve();
+          };
+        }),
+    );
+    const group = { includes: (name: string) => names.includes(name), isLoaded: () => loaded, load };
+    return { group, arrive: () => resolveLoad() };
+  }
+
+  afterEach(() => loadScreensOnDemand([]));
+
+  it('waits for the code of the group the root stack registered, and only that group', async () => {
+    const customer = groupOf('MainShell', 'Cart');
+    const driver = groupOf('DriverShell');
+    loadScreensOnDemand([customer.group, driver.group]);
+    const navigation = { reset: jest.fn() };
+
+    makeOnlyScreen(navigation, 'DriverShell');
+    await act(async () => {});
+    expect([navigation.reset, customer.group.load, driver.group.load].map((f) => f.mock.calls.length)).toEqual([
+      0, 0, 1,
+    ]);
+
+    await act(async () => driver.arrive());
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'DriverShell' }] });
+  });
+
+  it('moves at once to a screen of no group, or of a group already loaded', async () => {
+    const customer = groupOf('MainShell');
+    loadScreensOnDemand([customer.group]);
+    void customer.group.load();
+    customer.arrive();
+    const navigation = { reset: jest.fn() };
+
+    makeOnlyScreen(navigation, 'Login');
+    makeOnlyScreen(navigation, 'MainShell');
+    expect(navigation.reset.mock.calls.map(([state]) => state.routes[0].name)).toEqual(['Login', 'MainShell']);
   });
 });

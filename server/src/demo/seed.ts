@@ -1,25 +1,11 @@
 import type { Db } from '../db/database.js';
-import { hashPassword } from '../domain/accounts/passwords.js';
 import { activeRestaurantId } from '../domain/catalogue/browsing.js';
 import { addAd, addCategories, addRestaurant } from '../domain/catalogue/catalogueEditor.js';
 import { addCoupon, type NewCoupon } from '../domain/ordering/coupons.js';
+import { addDemoAccounts, DEMO_ACCOUNTS, hashDemoPasswords } from './demoAccounts.js';
 import { DEMO_ADS, DEMO_CATEGORIES, DEMO_RESTAURANTS } from './demoCatalogue.js';
 import { seedDriverDemo } from './driverDemo.js';
 import { seedFloorDemo } from './floorDemo.js';
-
-export interface DemoAccount {
-  role: string;
-  name: string;
-  phone: string;
-}
-
-/** The demo accounts every fresh database starts with; all share the demo password. */
-export const DEMO_ACCOUNTS = {
-  customer: { role: 'زبون', name: 'محمد أحمد', phone: '0599000001' },
-  driver: { role: 'مندوب توصيل (معتمد)', name: 'خالد يوسف', phone: '0599000002' },
-  pendingDriver: { role: 'مندوب توصيل (بانتظار الموافقة)', name: 'سعيد ناصر', phone: '0599000003' },
-  staff: { role: 'موظف مطعم (مدير)', name: 'سامر حسن', phone: '0599000004' },
-} satisfies Record<string, DemoAccount>;
 
 export const DEMO_RESTAURANT = { slug: 'al-reem-shawarma', name: 'شاورما الريم' };
 
@@ -41,13 +27,11 @@ export async function seedDemoData(db: Db, { demoPassword }: { demoPassword: str
   const hasCatalogue = db.prepare('SELECT 1 FROM categories LIMIT 1').get() !== undefined;
   const hasCoupons = db.prepare('SELECT 1 FROM coupons LIMIT 1').get() !== undefined;
   if (hasUsers && hasCatalogue && hasCoupons) return false;
-  const accounts = Object.values(DEMO_ACCOUNTS);
-  // Each account gets a hash with its own salt.
-  const hashes = hasUsers ? null : await Promise.all(accounts.map(() => hashPassword(demoPassword)));
+  const hashes = hasUsers ? null : await hashDemoPasswords(demoPassword);
 
   db.transaction(() => {
     if (!hasCatalogue) seedCatalogue(db);
-    if (hashes) seedAccounts(db, hashes as [string, string, string, string]);
+    if (hashes) addDemoAccounts(db, hashes);
     if (!hasCatalogue) seedAdActivity(db);
     seedDriverDemo(db, { catalogue: !hasCatalogue, accounts: hashes !== null });
     if (!hasCoupons) {
@@ -55,8 +39,8 @@ export async function seedDemoData(db: Db, { demoPassword }: { demoPassword: str
         if (!coupon.restaurantSlug || activeRestaurantId(db, { slug: coupon.restaurantSlug })) addCoupon(db, coupon);
       }
     }
+    seedFloorDemo(db);
   })();
-  await seedFloorDemo(db, { demoPassword });
   return true;
 }
 
@@ -67,43 +51,6 @@ function seedCatalogue(db: Db): void {
     const restaurantId = activeRestaurantId(db, { slug: ad.slug })!;
     addAd(db, { restaurantId, mediaType: ad.mediaType, media: ad.media });
   }
-}
-
-function seedAccounts(db: Db, [customerHash, driverHash, pendingHash, staffHash]: [string, string, string, string]) {
-  const { customer, driver, pendingDriver, staff } = DEMO_ACCOUNTS;
-  const addUser = db.prepare(
-    `INSERT INTO users (name, phone, password_hash, role, governorate, area, address, loyalty_points)
-     VALUES (@name, @phone, @hash, @role, @governorate, @area, @address, @points)`,
-  );
-  const none = { governorate: null, area: null, address: null, points: 0 };
-  addUser.run({
-    ...customer,
-    hash: customerHash,
-    role: 'customer',
-    governorate: 'غزة',
-    area: 'الرمال الشمالي',
-    address: 'شارع عمر المختار، قرب مفترق السرايا',
-    points: 120,
-  });
-  db.prepare(
-    `INSERT INTO addresses (user_id, label, governorate, area, address, is_default)
-     SELECT id, 'البيت', governorate, area, address, 1 FROM users WHERE phone = ?`,
-  ).run(customer.phone);
-  const driverId = addUser.run({ ...driver, hash: driverHash, role: 'driver', ...none }).lastInsertRowid;
-  const pendingId = addUser.run({ ...pendingDriver, hash: pendingHash, role: 'driver', ...none }).lastInsertRowid;
-  const staffId = addUser.run({ ...staff, hash: staffHash, role: 'staff', ...none }).lastInsertRowid;
-
-  const addDriver = db.prepare(
-    `INSERT INTO drivers (user_id, status, vehicle_type, national_id, date_of_birth, rating)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  addDriver.run(driverId, 'approved', 'دراجة نارية', '401234567', '1994-05-12', 4.8);
-  addDriver.run(pendingId, 'pending', 'دراجة هوائية', '402345678', '2001-09-30', null);
-
-  db.prepare(
-    `INSERT INTO staff_members (user_id, restaurant_id, position, can_manage_restaurant)
-     SELECT ?, id, 'manager', 1 FROM restaurants WHERE slug = ?`,
-  ).run(staffId, DEMO_RESTAURANT.slug);
 }
 
 // A little life under the ads: the demo accounts' likes and comments, when those accounts exist.

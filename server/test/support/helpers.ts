@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after } from 'node:test';
 
 import { buildServer, type ServerOptions } from '../../src/app.js';
-import { DEMO_ACCOUNTS } from '../../src/demo/seed.js';
+import { DEMO_ACCOUNTS } from '../../src/demo/demoAccounts.js';
 
 export const DEMO_PASSWORD = 'demo-password-1';
 export { DEMO_ACCOUNTS };

@@ -2,15 +2,6 @@ import { screenGroup } from '../../core/screenGroup';
 import { shellScreenOptions } from '../../core/theme';
 import type { RootStackNavigator } from '../../navigation';
 
-/** The driver's sign-in door, shell and the screens pushed over it. */
-export type DriverStackParamList = {
-  DriverLogin: undefined;
-  DriverRegister: undefined;
-  DriverShell: undefined;
-  DriverAccount: undefined;
-  DriverOrderDetail: { orderId: number };
-};
-
 /** The driver's screens, whose code loads when the first of them opens. */
 export const driverScreenCode = screenGroup(() => import('../../signedInChunk'), {
   DriverLogin: (code) => code.DriverLoginScreen,

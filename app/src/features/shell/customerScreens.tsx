@@ -1,20 +1,6 @@
 import { screenGroup } from '../../core/screenGroup';
 import { shellScreenOptions } from '../../core/theme';
-import type { ResultParams, RootStackNavigator } from '../../navigation';
-import type { AddressFields } from '../addresses/parts/addressFields';
-
-/** The customer's shell and the screens pushed over it. */
-export type CustomerStackParamList = {
-  MainShell: undefined;
-  RestaurantDetail: { slug: string };
-  Cart: undefined;
-  Checkout: undefined;
-  OrderDetail: { orderId: number };
-  Addresses: { selectMode: boolean } & ResultParams;
-  AddressForm: { address?: AddressFields } & ResultParams;
-  CreateReservation: { restaurantId: number; restaurantName: string };
-  MyReservations: undefined;
-};
+import type { RootStackNavigator } from '../../navigation';
 
 /** The customer's screens, whose code loads when the first of them opens. */
 export const customerScreenCode = screenGroup(() => import('../../signedInChunk'), {

@@ -1,14 +1,6 @@
 import { screenGroup } from '../../core/screenGroup';
 import { shellScreenOptions } from '../../core/theme';
-import type { ResultParams, RootStackNavigator } from '../../navigation';
-
-/** The restaurant staff's sign-in door, shell and the screens pushed over it. */
-export type StaffStackParamList = {
-  StaffLogin: undefined;
-  StaffShell: undefined;
-  StaffSession: { sessionId: number };
-  StaffMenuPicker: ResultParams;
-};
+import type { RootStackNavigator } from '../../navigation';
 
 /** The staff's screens, whose code loads when the first of them opens. */
 export const staffScreenCode = screenGroup(() => import('../../signedInChunk'), {

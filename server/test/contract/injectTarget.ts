@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ApiClient } from '../../../app/src/core/apiClient';
-
-const BASE_URL = 'http://lumera.test/api/v1';
+import type { ContractTarget } from '../../../contract/src/contractRun';
 
 /**
- * The app's own HTTP client, its requests carried to the server by `inject`: the real request
- * building, headers, multipart forms and answer decoding of the app, without a network.
+ * The server reached through `inject`: the app's real request building, headers, multipart forms
+ * and answer decoding, without a network.
  */
-export function appClient(app: FastifyInstance, upload: Buffer): ApiClient {
+export function injectTarget(app: FastifyInstance): ContractTarget {
   const fetch = async (url: string, init: RequestInit = {}): Promise<Response> => {
     const request = new Request(url, init);
     const body = init.body === undefined ? undefined : Buffer.from(await request.arrayBuffer());
@@ -31,16 +29,5 @@ export function appClient(app: FastifyInstance, upload: Buffer): ApiClient {
       headers: answerHeaders,
     });
   };
-  const memory = new Map<string, string>();
-  return new ApiClient({
-    baseUrl: BASE_URL,
-    fetch,
-    credentialStore: {
-      getItem: async (key) => memory.get(key) ?? null,
-      setItem: async (key, value) => void memory.set(key, value),
-      deleteItem: async (key) => void memory.delete(key),
-    },
-    // Every picked photo is the one given.
-    filePart: async () => new Blob([new Uint8Array(upload)]),
-  });
+  return { baseUrl: 'http://lumera.test/api/v1', fetch };
 }
