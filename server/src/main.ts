@@ -9,6 +9,7 @@ const app = await buildServer({
   dbPath: settings.databasePath,
   uploadsDir: settings.uploadsDir,
   webDir: settings.webDir,
+  consoleDir: settings.consoleDir,
   demoPassword: settings.demoPassword,
   corsOrigins: settings.corsOrigins,
   fileSigningKey: settings.fileSigningKey,

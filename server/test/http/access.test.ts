@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DEMO_WAITER } from '../../src/demo/floorDemo.js';
 import { moveOrder } from '../../src/domain/ordering/orderStatus.js';
 import { dispatchWorld, near } from '../support/dispatchHelpers.js';
 import { addFloor } from '../support/floorHelpers.js';
@@ -13,13 +14,16 @@ describe('who may call each route', async () => {
     customer: await signIn(app, DEMO_ACCOUNTS.customer.phone),
     driver: await signIn(app, DEMO_ACCOUNTS.driver.phone, '/driver/auth/login'),
     staff: await signIn(app, DEMO_ACCOUNTS.staff.phone, '/staff/auth/login'),
+    waiter: await signIn(app, DEMO_WAITER.phone, '/staff/auth/login'),
   };
-  // Which callers each access level turns away before the handler runs.
+  // Which callers each access level turns away before the handler runs (the demo staff member
+  // is a manager).
   const refused = {
     public: [],
     user: [],
     driver: ['customer', 'staff'],
     staff: ['customer', 'driver'],
+    manager: ['customer', 'driver', 'waiter'],
   } as const;
 
   it('lists every API route with its access', () => {
@@ -163,7 +167,10 @@ describe("another party's records through every route with an id", async () => {
       .map((table) => JSON.stringify(app.db.prepare(`SELECT * FROM "${table}" ORDER BY 1`).all()))
       .join('\n');
 
-  const withIds = app.accessTable.filter((route) => route.url.includes(':'));
+  // The console's routes are walked with its own fixture (test/routes/console).
+  const withIds = app.accessTable.filter(
+    (route) => route.url.includes(':') && !route.url.startsWith('/api/v1/console/'),
+  );
 
   it('knows whose record every id names', () => {
     const unplaced = withIds

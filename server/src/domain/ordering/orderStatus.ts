@@ -188,3 +188,24 @@ export function moveOrderAsDriver(db: Db, orderId: number, driverId: number, to:
     })
     .immediate();
 }
+
+/**
+ * The restaurant found no transfer behind an order's receipt: the order ends, rejected while it
+ * still waits for the restaurant, cancelled once accepted, with what `moveOrder` gives back.
+ */
+export function refuseReceipt(db: Db, orderId: number, scope: { restaurantId?: number } = {}): OrderMove {
+  return db
+    .transaction(() => {
+      const order = prepared(
+        db,
+        `SELECT status, payment_status, payment_proof_file FROM orders
+          WHERE id = @id AND (@restaurant_id IS NULL OR restaurant_id = @restaurant_id)`,
+      ).get({ id: orderId, restaurant_id: scope.restaurantId ?? null }) as
+        { status: OrderStatus; payment_status: string; payment_proof_file: string | null } | undefined;
+      if (!order) throw notFound(ORDER_NOT_FOUND);
+      if (order.payment_proof_file === null) throw new Refusal(422, 'هذا الطلب بلا إيصال تحويل.');
+      if (order.payment_status === 'paid') throw new Refusal(422, 'سُجّل هذا الطلب مدفوعاً من قبل.');
+      return moveOrder(db, orderId, order.status === 'pending' ? 'rejected' : 'cancelled', scope);
+    })
+    .immediate();
+}
