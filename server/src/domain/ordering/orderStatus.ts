@@ -4,23 +4,14 @@
  * next. What an order reads like to its customer is in orders.ts.
  */
 import { DRIVER_MOVES } from '@lumera/common/driving';
-import type { DeliveryType, OrderStatus } from '@lumera/common/ordering';
+import { ORDER_STATUS_LABELS, type DeliveryType, type OrderStatus } from '@lumera/common/ordering';
 
 import { prepared, type Db } from '../../db/database.js';
 import { notFound, Refusal } from '../errors.js';
 import { releaseCoupon } from './coupons.js';
 import { addPoints } from './loyalty.js';
 
-/** What the customer, the driver and the restaurant read for each status. */
-export const ORDER_STATUS_LABELS: Record<OrderStatus, string> = {
-  pending: 'بانتظار قبول المطعم',
-  accepted: 'تم قبول الطلب',
-  preparing: 'قيد التحضير',
-  out_for_delivery: 'قيد التوصيل',
-  delivered: 'تم التسليم',
-  rejected: 'مرفوض من المطعم',
-  cancelled: 'ملغي',
-};
+export { ORDER_STATUS_LABELS };
 
 export const ORDER_NOT_FOUND = 'الطلب غير موجود.';
 

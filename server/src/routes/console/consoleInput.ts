@@ -91,3 +91,6 @@ export const queryFlag = z
 
 /** What every list answers: the page's records and how many match in all. */
 export const listAnswer = <T>(data: T[], total = data.length) => ({ data, total });
+
+/** The query of a list short enough for one page, kept in its own order (react-admin still sends a sort). */
+export const plainListQuery = listQuery(['sort_order', 'id'] as const, {});

@@ -35,6 +35,7 @@ import {
   listQuery,
   managerOf,
   managerOnly,
+  plainListQuery,
   queryFlag,
   searchText,
   shekelAmount,
@@ -80,7 +81,7 @@ const productSchema = strictBody({
 
 const availabilitySchema = strictBody({ is_available: flag('حدد إن كان الصنف متوفراً.') });
 
-const productsQuery = listQuery(['sort_order'] as const, {
+const productsQuery = listQuery(['sort_order', 'id'] as const, {
   section_id: z
     .string({ error: 'القسم غير صحيح.' })
     .regex(/^[1-9]\d{0,14}$/, 'القسم غير صحيح.')
@@ -107,9 +108,6 @@ const comboSchema = strictBody({
     .min(1, 'أضف صنفاً واحداً على الأقل إلى الوجبة.')
     .max(20, '20 صنفاً على الأكثر في الوجبة.'),
 });
-
-// Sections and combos are few: one page holds them all, in the menu's order.
-const plainListQuery = listQuery(['sort_order'] as const, {});
 
 type IdParams = { Params: { id: string } };
 

@@ -18,7 +18,15 @@ import {
 import { audited } from '../../domain/audit/auditLog.js';
 import { shekels } from '../../domain/money.js';
 import { parseInput, pathId } from '../../http/validation.js';
-import { listAnswer, listQuery, managerOf, managerOnly, searchText, strictBody } from './consoleInput.js';
+import {
+  listAnswer,
+  listQuery,
+  managerOf,
+  managerOnly,
+  plainListQuery,
+  searchText,
+  strictBody,
+} from './consoleInput.js';
 
 export interface ConsoleOrderRoutesOptions {
   linksFor: (request: FastifyRequest) => OrderLinks;
@@ -92,7 +100,7 @@ export async function consoleOrderRoutes(app: FastifyInstance, options: ConsoleO
   });
 
   app.get('/driver-requests', managerOnly, (request) => {
-    parseInput(emptyBody, request.query);
+    parseInput(plainListQuery, request.query);
     const context = dispatchAt();
     const rows = restaurantDriverRequests(db, context, managerOf(request).restaurantId);
     return listAnswer(

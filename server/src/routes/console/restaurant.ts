@@ -24,9 +24,9 @@ import { optionalText, parseInput, pathId, requiredText } from '../../http/valid
 import {
   flag,
   listAnswer,
-  listQuery,
   managerOf,
   managerOnly,
+  plainListQuery,
   shekelAmount,
   strictBody,
   wholeNumber,
@@ -99,8 +99,6 @@ const couponSchema = strictBody({
   last_day: lastDay,
   is_active: flag('حدد إن كان الكود مفعّلاً.'),
 });
-
-const plainListQuery = listQuery(['sort_order'] as const, {});
 
 type IdParams = { Params: { id: string } };
 

@@ -1,0 +1,87 @@
+import DashboardIcon from '@mui/icons-material/Insights';
+import DriversIcon from '@mui/icons-material/DeliveryDining';
+import IncomingIcon from '@mui/icons-material/NotificationsActive';
+import OrdersIcon from '@mui/icons-material/ReceiptLong';
+import RestaurantIcon from '@mui/icons-material/Storefront';
+import { Badge, Box, IconButton, Tooltip, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppBar, Layout, Menu, TitlePortal, useGetIdentity, usePermissions, type LayoutProps } from 'react-admin';
+import { Link } from 'react-router-dom';
+
+import { canSee, type ConsoleRole } from '../core/resources';
+import { useIncomingOrders } from './incomingOrders';
+
+function IncomingBadge() {
+  const { total } = useIncomingOrders();
+  const label = total === 0 ? 'لا طلبات جديدة' : `طلبات جديدة: ${total}`;
+  return (
+    <Tooltip title={label}>
+      <IconButton component={Link} to="/incoming" color="inherit" aria-label={label}>
+        <Badge badgeContent={total} color="secondary" max={99}>
+          <IncomingIcon />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function RestaurantName() {
+  const { identity } = useGetIdentity();
+  const restaurant = (identity?.restaurant as { name: string } | null | undefined)?.name;
+  if (!restaurant) return null;
+  return (
+    <Typography component="span" sx={{ mx: 1, display: { xs: 'none', sm: 'inline' }, fontWeight: 700 }}>
+      {restaurant}
+    </Typography>
+  );
+}
+
+function ConsoleAppBar() {
+  const { permissions } = usePermissions<ConsoleRole>();
+  return (
+    <AppBar color="secondary" toolbar={canSee(permissions, 'orders') ? <IncomingBadge /> : undefined}>
+      <TitlePortal />
+      <RestaurantName />
+    </AppBar>
+  );
+}
+
+function ConsoleMenu() {
+  const { permissions: role } = usePermissions<ConsoleRole>();
+  const items: ReactNode[] = [
+    <Menu.Item key="figures" to="/" primaryText="اليوم بالأرقام" leftIcon={<DashboardIcon />} />,
+  ];
+  if (canSee(role, 'orders')) {
+    items.push(
+      <Menu.Item key="incoming" to="/incoming" primaryText="الطلبات الجديدة" leftIcon={<IncomingIcon />} />,
+      <Menu.Item key="orders" to="/orders" primaryText="طلبات اليوم" leftIcon={<OrdersIcon />} />,
+    );
+  }
+  if (canSee(role, 'driver-requests')) {
+    items.push(<Menu.Item key="drivers" to="/drivers" primaryText="طلبات المندوبين" leftIcon={<DriversIcon />} />);
+  }
+  return (
+    <Menu>
+      {items}
+      {['sections', 'products', 'combos', 'tables', 'coupons']
+        .filter((resource) => canSee(role, resource))
+        .map((resource) => (
+          <Menu.ResourceItem key={resource} name={resource} />
+        ))}
+      {canSee(role, 'restaurant') && (
+        <Menu.Item to="/restaurant" primaryText="إعدادات المطعم" leftIcon={<RestaurantIcon />} />
+      )}
+    </Menu>
+  );
+}
+
+/** The console's frame: the app bar with the new-orders badge, and the menu of the person's role. */
+export function ConsoleLayout({ children }: LayoutProps) {
+  return (
+    <Layout appBar={ConsoleAppBar} menu={ConsoleMenu}>
+      <Box component="div" sx={{ p: { xs: 1, sm: 2 } }}>
+        {children}
+      </Box>
+    </Layout>
+  );
+}
