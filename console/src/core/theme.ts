@@ -18,6 +18,7 @@ const themeOptions: RaThemeOptions = {
     success: { main: '#1B5E20' },
     error: { main: '#B71C1C' },
     warning: { main: '#8A4B00' },
+    info: { main: '#0B5394' },
     background: { default: '#F6F7F9' },
   },
   typography: { fontFamily: 'Cairo, system-ui, sans-serif' },

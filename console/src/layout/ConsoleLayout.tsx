@@ -5,7 +5,16 @@ import OrdersIcon from '@mui/icons-material/ReceiptLong';
 import RestaurantIcon from '@mui/icons-material/Storefront';
 import { Badge, Box, IconButton, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppBar, Layout, Menu, TitlePortal, useGetIdentity, usePermissions, type LayoutProps } from 'react-admin';
+import {
+  AppBar,
+  Layout,
+  Menu,
+  TitlePortal,
+  useGetIdentity,
+  usePermissions,
+  UserMenu,
+  type LayoutProps,
+} from 'react-admin';
 import { Link } from 'react-router-dom';
 
 import { canSee, type ConsoleRole } from '../core/resources';
@@ -13,7 +22,8 @@ import { useIncomingOrders } from './incomingOrders';
 
 function IncomingBadge() {
   const { total } = useIncomingOrders();
-  const label = total === 0 ? 'لا طلبات جديدة' : `طلبات جديدة: ${total}`;
+  // The count is the button's visible text, so its name carries it too.
+  const label = `طلبات جديدة: ${total}`;
   return (
     <Tooltip title={label}>
       <IconButton component={Link} to="/incoming" color="inherit" aria-label={label}>
@@ -36,10 +46,20 @@ function RestaurantName() {
   );
 }
 
+// Named after the person, as its button shows their name.
+function ConsoleUserMenu() {
+  const { identity } = useGetIdentity();
+  return <UserMenu label={identity?.fullName ?? 'الحساب'} />;
+}
+
 function ConsoleAppBar() {
   const { permissions } = usePermissions<ConsoleRole>();
   return (
-    <AppBar color="secondary" toolbar={canSee(permissions, 'orders') ? <IncomingBadge /> : undefined}>
+    <AppBar
+      color="secondary"
+      userMenu={<ConsoleUserMenu />}
+      toolbar={canSee(permissions, 'orders') ? <IncomingBadge /> : undefined}
+    >
       <TitlePortal />
       <RestaurantName />
     </AppBar>
