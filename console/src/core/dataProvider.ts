@@ -63,7 +63,9 @@ export const dataProvider: DataProvider = {
     return callApi<{ data: R[]; total: number }>(pathOf(resource), { query });
   },
   async getOne<R extends RaRecord>(resource: string, { id }: GetOneParams) {
-    return callApi<{ data: R }>(pathOf(resource, id));
+    const { data } = await callApi<{ data: R }>(pathOf(resource, id));
+    // A one-record resource keeps the id it was asked by, whatever the server numbers it.
+    return { data: id === SINGLETON_ID ? { ...data, id } : data };
   },
   async getMany<R extends RaRecord>(resource: string, { ids }: GetManyParams) {
     const { data } = await listAll(resource);

@@ -98,8 +98,18 @@ function ConsoleMenu() {
 /** The console's frame: the app bar with the new-orders badge, and the menu of the person's role. */
 export function ConsoleLayout({ children }: LayoutProps) {
   return (
-    <Layout appBar={ConsoleAppBar} menu={ConsoleMenu}>
-      <Box component="div" sx={{ p: { xs: 1, sm: 2 } }}>
+    // The frame keeps to the window (react-admin lets it grow to its widest child): a wide table
+    // scrolls inside its card instead of the whole page sideways on a tablet.
+    <Layout
+      appBar={ConsoleAppBar}
+      menu={ConsoleMenu}
+      sx={{
+        minWidth: 0,
+        '& .RaLayout-content, & .list-page, & .RaList-main, & .RaList-content': { minWidth: 0 },
+        '& .RaDataTable-root': { overflowX: 'auto' },
+      }}
+    >
+      <Box component="div" sx={{ p: { xs: 1, sm: 2 }, minWidth: 0 }}>
         {children}
       </Box>
     </Layout>

@@ -4,6 +4,7 @@ import { Title, useGetList, type RaRecord } from 'react-admin';
 
 import { formatShekels } from '../../core/format';
 import { useConsoleCommand } from '../orders/useConsoleCommand';
+import { OrderNumber } from '../orders/OrderNumber';
 
 const POLL_MS = 3000;
 
@@ -33,7 +34,7 @@ function DriverRequestCard({ request, fetchedAt }: { request: RaRecord; fetchedA
     <Card component="article" aria-label={`مندوب للطلب ${number}`}>
       <CardContent sx={{ display: 'grid', gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }} component="h2" variant="h6">
-          الطلب #{number} · {formatShekels(Number(request.order_total))}
+          الطلب <OrderNumber number={number} /> · {formatShekels(Number(request.order_total))}
         </Typography>
         <Typography>
           {String(request.driver_name)} · <bdi dir="ltr">{String(request.driver_phone)}</bdi>

@@ -5,6 +5,7 @@ import { Title } from 'react-admin';
 import { useIncomingOrders } from '../../layout/incomingOrders';
 import { OrderActions } from './OrderActions';
 import { OrderDetails, WaitingTime } from './OrderDetails';
+import { OrderNumber } from './OrderNumber';
 
 /** The clock of the waiting times, ticking every half minute. */
 function useNow(): number {
@@ -48,7 +49,7 @@ export function IncomingOrdersPage() {
                 title={
                   <Stack sx={{ alignItems: 'center', justifyContent: 'space-between' }} direction="row" spacing={1}>
                     <Typography sx={{ fontWeight: 700 }} component="h2" variant="h6">
-                      #{String(order.order_number)}
+                      <OrderNumber number={order.order_number} />
                     </Typography>
                     <WaitingTime order={order} now={now} />
                   </Stack>

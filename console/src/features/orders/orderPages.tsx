@@ -14,6 +14,7 @@ import {
 import { formatShekels, formatTime, STATUS_CHOICES } from '../../core/format';
 import { OrderActions } from './OrderActions';
 import { OrderDetails, OrderStatusChip } from './OrderDetails';
+import { OrderNumber } from './OrderNumber';
 
 const PERIODS = [
   { id: 'today', name: 'اليوم' },
@@ -54,7 +55,11 @@ function OrderList() {
     >
       {phone ? (
         <SimpleList
-          primaryText={(order: RaRecord) => `#${String(order.order_number)} · ${formatShekels(Number(order.total))}`}
+          primaryText={(order: RaRecord) => (
+            <>
+              <OrderNumber number={order.order_number} /> · {formatShekels(Number(order.total))}
+            </>
+          )}
           secondaryText={(order: RaRecord) => `${String(order.status_label)} · ${formatTime(String(order.created_at))}`}
           linkType="show"
           empty={<Empty />}
@@ -65,7 +70,7 @@ function OrderList() {
             source="order_number"
             label="رقم الطلب"
             disableSort
-            render={(o: RaRecord) => `#${String(o.order_number)}`}
+            render={(o: RaRecord) => <OrderNumber number={o.order_number} />}
           />
           <DataTable.Col source="status" label="الحالة" field={StatusCell} />
           <DataTable.Col source="created_at" label="الوقت" render={(o: RaRecord) => formatTime(String(o.created_at))} />
@@ -90,7 +95,7 @@ function OrderShowContent() {
     <CardContent sx={{ display: 'grid', gap: 2, maxWidth: 720 }}>
       <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1}>
         <Typography sx={{ fontWeight: 700 }} component="h1" variant="h5">
-          #{String(order.order_number)}
+          <OrderNumber number={order.order_number} />
         </Typography>
         <OrderStatusChip order={order} />
       </Stack>
