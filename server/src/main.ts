@@ -36,6 +36,7 @@ const lines = [
   '',
   `لوميرا تعمل على http://${shownHost}:${port}`,
   `  REST: http://${shownHost}:${port}/api/v1`,
+  `  لوحة المطعم: http://${shownHost}:${port}/console/ (حساب مدير المطعم)`,
   `  قاعدة البيانات: ${settings.databasePath}`,
   '',
   `الحسابات التجريبية (كلمة المرور: ${settings.demoPassword}):`,
