@@ -16,6 +16,17 @@ export const ORDER_STATUSES = [
 ] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
+/** What the customer, the driver and the restaurant read for each status. */
+export const ORDER_STATUS_LABELS: Record<OrderStatus, string> = {
+  pending: 'بانتظار قبول المطعم',
+  accepted: 'تم قبول الطلب',
+  preparing: 'قيد التحضير',
+  out_for_delivery: 'قيد التوصيل',
+  delivered: 'تم التسليم',
+  rejected: 'مرفوض من المطعم',
+  cancelled: 'ملغي',
+};
+
 /** Statuses after which an order no longer moves. */
 export const ENDED_ORDER_STATUSES: readonly OrderStatus[] = ['delivered', 'rejected', 'cancelled'];
 

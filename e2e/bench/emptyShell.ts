@@ -15,7 +15,7 @@ export function buildEmptyShell(): string {
   fs.rmSync(SHELL_WEB_DIR, { recursive: true, force: true });
   const steps = [
     [path.join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', 'dist']],
-    [process.execPath, [path.join(ROOT, 'app/scripts/precompress.mjs'), SHELL_WEB_DIR]],
+    [process.execPath, [path.join(ROOT, 'scripts/precompress.mjs'), SHELL_WEB_DIR]],
   ] as const;
   for (const [command, args] of steps) {
     const run = spawnSync(command, args, {

@@ -12,6 +12,7 @@ import { expectNothingBlocked, watchForBlockedContent } from './blockedContent.j
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const WEB_DIR = path.join(root, 'app/dist');
+export const CONSOLE_DIR = path.join(root, 'console/dist');
 export const ARTIFACTS_DIR = path.join(root, 'e2e/artifacts');
 export const DEMO_PASSWORD = 'demo-password-1';
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -39,8 +40,10 @@ export interface SystemOptions extends Partial<ServerOptions> {
  */
 export async function startSystem({ openAt, ...options }: SystemOptions = {}): Promise<RunningSystem> {
   const webDir = options.webDir ?? WEB_DIR;
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error(`No web build in ${webDir}: run "npm run build:web" first`);
+  const consoleDir = options.consoleDir ?? CONSOLE_DIR;
+  for (const dir of [webDir, consoleDir]) {
+    if (!fs.existsSync(path.join(dir, 'index.html')))
+      throw new Error(`No build in ${dir}: run "npm run build:web" first`);
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-e2e-'));
   const databasePath = path.join(dir, 'e2e.db');
@@ -48,6 +51,7 @@ export async function startSystem({ openAt, ...options }: SystemOptions = {}): P
     dbPath: databasePath,
     uploadsDir: path.join(dir, 'uploads'),
     webDir,
+    consoleDir,
     demoPassword: DEMO_PASSWORD,
     ...options,
   });

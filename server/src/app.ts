@@ -18,6 +18,10 @@ import { addressRoutes } from './routes/addresses.js';
 import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { consoleAuthRoutes } from './routes/console/auth.js';
+import { consoleMenuRoutes } from './routes/console/menu.js';
+import { consoleOrderRoutes } from './routes/console/orders.js';
+import { consoleRestaurantRoutes } from './routes/console/restaurant.js';
 import { driverAuthRoutes } from './routes/driver/auth.js';
 import { driverDispatchRoutes } from './routes/driver/dispatch.js';
 import { driverOrderRoutes } from './routes/driver/orders.js';
@@ -37,6 +41,8 @@ export interface ServerOptions {
   uploadsDir: string;
   /** The exported web app; the server runs without it, answering the API only. */
   webDir?: string;
+  /** The restaurants' console build, served at /console; the server runs without it. */
+  consoleDir?: string;
   /** Seeds the demo data into an empty database, with this password for every demo account. */
   demoPassword?: string;
   /** The sign-in limits; the ones not given keep their defaults. */
@@ -127,8 +133,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installPublicOrigin(app, { publicUrl: options.publicUrl, fromTrustedProxy });
   installErrorHandler(app);
   installAccessControl(app, db);
-  await webRoutes(app, { webDir: options.webDir });
-  await mediaRoutes(app);
+  await webRoutes(app, { webDir: options.webDir, consoleDir: options.consoleDir });
+  await mediaRoutes(app, { uploadsDir: options.uploadsDir });
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 }, throwFileSizeLimit: false });
 
   const uploads = new UploadStore(options.uploadsDir, db);
@@ -162,5 +168,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(driverOrderRoutes, { prefix: `${API_PREFIX}/driver`, db, uploads, dispatchAt, linksFor });
   await app.register(staffAuthRoutes, { prefix: `${API_PREFIX}/staff`, db, limiter });
   await app.register(staffFloorRoutes, { prefix: `${API_PREFIX}/staff`, db, now });
+  await app.register(
+    async (consoleApi) => {
+      await consoleApi.register(consoleAuthRoutes, { db, limiter });
+      await consoleApi.register(consoleOrderRoutes, { linksFor, dispatchAt, now });
+      await consoleApi.register(consoleMenuRoutes, { uploads });
+      await consoleApi.register(consoleRestaurantRoutes);
+    },
+    { prefix: `${API_PREFIX}/console` },
+  );
   return app;
 }

@@ -18,6 +18,7 @@ export interface Settings {
   databasePath: string;
   uploadsDir: string;
   webDir: string;
+  consoleDir: string;
   demoPassword: string;
   /** Other origins whose pages may call the API, such as Expo's development server. */
   corsOrigins: string[];
@@ -106,6 +107,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databasePath: fromRoot(env.DATABASE_PATH ?? 'data/lumera.db'),
     uploadsDir: fromRoot(env.UPLOADS_DIR ?? 'data/uploads'),
     webDir: fromRoot(env.WEB_DIR ?? 'app/dist'),
+    consoleDir: fromRoot(env.CONSOLE_DIR ?? 'console/dist'),
     demoPassword: env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     corsOrigins: list(env.CORS_ORIGINS),
     fileSigningKey,

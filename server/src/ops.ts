@@ -18,9 +18,9 @@ import { readSettings } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { approveDriver } from './domain/accounts/drivers.js';
 import { activeRestaurantId } from './domain/catalogue/browsing.js';
-import { answerAssignment, awaitingRequests, setRestaurantApproval } from './domain/dispatch/assignments.js';
+import { awaitingRequests, setRestaurantApproval } from './domain/dispatch/assignments.js';
 import { latestDeliveryUpdates } from './domain/dispatch/deliveries.js';
-import { withDispatch } from './domain/dispatch/dispatcher.js';
+import { answerDriverRequest } from './domain/dispatch/restaurantAnswers.js';
 import { notFound, Refusal } from './domain/errors.js';
 import { setAcceptsOrdersAtOnce } from './domain/floor/kitchenTickets.js';
 import { addTable } from './domain/floor/tables.js';
@@ -81,13 +81,9 @@ function limitOf(options: Options): number {
   return limit;
 }
 
-// A restaurant's answer counts only before its deadline: dispatch is brought up to date first.
 function answerDriver(db: Db, reference: string, approved: boolean): string {
-  const id = orderId(db, reference);
-  const now = new Date();
-  const { driverName, orderNumber } = withDispatch(db, { now, settings: readSettings().dispatch }, () =>
-    answerAssignment(db, id, approved, now),
-  );
+  const context = { now: new Date(), settings: readSettings().dispatch };
+  const { driverName, orderNumber } = answerDriverRequest(db, context, orderId(db, reference), approved);
   return `${orderNumber}: driver ${driverName} ${approved ? 'approved' : 'refused'}`;
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database.js';
+import { consoleActor, type ConsoleActor } from '../domain/accounts/consoleRoles.js';
 import { isStaffMember } from '../domain/accounts/staff.js';
 import { userForToken } from '../domain/accounts/tokens.js';
 import type { UserRow } from '../domain/accounts/users.js';
@@ -8,10 +9,10 @@ import { forbidden, Refusal, unauthorized } from '../domain/errors.js';
 
 /**
  * Who may call a route: anyone, any signed-in user (the customer screens serve every role),
- * only drivers, or only a restaurant's staff. A public route still knows a signed-in caller
- * (`optionalUser`), to tailor its answer.
+ * only drivers, only a restaurant's staff, or only a restaurant's manager (the web console). A
+ * public route still knows a signed-in caller (`optionalUser`), to tailor its answer.
  */
-export type Access = 'public' | 'user' | 'driver' | 'staff';
+export type Access = 'public' | 'user' | 'driver' | 'staff' | 'manager';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -24,8 +25,13 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
     token: string | null;
+    /** The caller's console role, read on every request to a console route. */
+    consoleActor: ConsoleActor | null;
   }
 }
+
+/** What a console route answers an account without the manager's role, such as one that just lost it. */
+export const NOT_A_MANAGER = 'لوحة المطعم لمديري المطاعم فقط.';
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -37,6 +43,7 @@ function bearerToken(request: FastifyRequest): string | null {
 export function installAccessControl(app: FastifyInstance, db: Db): void {
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
+  app.decorateRequest('consoleActor', null);
   const table: FastifyInstance['accessTable'] = [];
   app.decorate('accessTable', table);
   app.addHook('onRoute', (route) => {
@@ -64,6 +71,11 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
     if (access === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
       throw forbidden('هذه الخدمة لموظفي المطاعم فقط.');
     }
+    if (access === 'manager') {
+      const actor = consoleActor(db, user);
+      if (actor?.role !== 'manager') throw forbidden(NOT_A_MANAGER);
+      request.consoleActor = actor;
+    }
   });
 }
 
@@ -76,4 +88,10 @@ export function optionalUser(request: FastifyRequest): UserRow | null {
 export function currentUser(request: FastifyRequest): UserRow {
   if (!request.user) throw unauthorized();
   return request.user;
+}
+
+/** The console role of the caller of a console route. */
+export function currentActor(request: FastifyRequest): ConsoleActor {
+  if (!request.consoleActor) throw unauthorized();
+  return request.consoleActor;
 }

@@ -53,11 +53,14 @@ export interface SignInRouteOptions {
   limiter: SignInLimiter;
 }
 
+/** The account that signs in with the request's form at `door`. */
+export async function signInAt({ db, limiter }: SignInRouteOptions, door: Door, request: FastifyRequest) {
+  const input = parseInput(signInSchema, request.body);
+  return signIn(db, limiter, door, { ...input, from: request.ip });
+}
+
 /** The handler of a sign-in door: the same form at every door, answered with a new session. */
-export function signInHandler({ db, limiter }: SignInRouteOptions, door: Door) {
-  return async (request: FastifyRequest) => {
-    const input = parseInput(signInSchema, request.body);
-    const user = await signIn(db, limiter, door, { ...input, from: request.ip });
-    return openSession(db, user, mediaUrls(request));
-  };
+export function signInHandler(options: SignInRouteOptions, door: Door) {
+  return async (request: FastifyRequest) =>
+    openSession(options.db, await signInAt(options, door, request), mediaUrls(request));
 }

@@ -13,13 +13,16 @@ describe('who may call each route', async () => {
     customer: await signIn(app, DEMO_ACCOUNTS.customer.phone),
     driver: await signIn(app, DEMO_ACCOUNTS.driver.phone, '/driver/auth/login'),
     staff: await signIn(app, DEMO_ACCOUNTS.staff.phone, '/staff/auth/login'),
+    waiter: await signIn(app, DEMO_ACCOUNTS.waiter.phone, '/staff/auth/login'),
   };
-  // Which callers each access level turns away before the handler runs.
+  // Which callers each access level turns away before the handler runs (the demo staff member
+  // is a manager).
   const refused = {
     public: [],
     user: [],
     driver: ['customer', 'staff'],
     staff: ['customer', 'driver'],
+    manager: ['customer', 'driver', 'waiter'],
   } as const;
 
   it('lists every API route with its access', () => {
@@ -163,7 +166,10 @@ describe("another party's records through every route with an id", async () => {
       .map((table) => JSON.stringify(app.db.prepare(`SELECT * FROM "${table}" ORDER BY 1`).all()))
       .join('\n');
 
-  const withIds = app.accessTable.filter((route) => route.url.includes(':'));
+  // The console's routes are walked with its own fixture (test/routes/console).
+  const withIds = app.accessTable.filter(
+    (route) => route.url.includes(':') && !route.url.startsWith('/api/v1/console/'),
+  );
 
   it('knows whose record every id names', () => {
     const unplaced = withIds

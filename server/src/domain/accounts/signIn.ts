@@ -3,12 +3,16 @@ import { forbidden, Refusal } from '../errors.js';
 import type { MediaUrl } from '../links.js';
 import { decoyHash, verifyPassword } from './passwords.js';
 import type { SignInLimiter } from './signInLimiter.js';
+import { consoleActor } from './consoleRoles.js';
 import { isStaffMember } from './staff.js';
 import { issueToken } from './tokens.js';
 import { findUserByPhone, userJson, type UserRow } from './users.js';
 
-/** The app's three ways in. The customer's takes every account; the others only their own role. */
-export type Door = 'customer' | 'driver' | 'staff';
+/**
+ * The app's three ways in, and the web console's. The customer's takes every account; the others
+ * only their own role.
+ */
+export type Door = 'customer' | 'driver' | 'staff' | 'console';
 
 export const WRONG_CREDENTIALS = 'رقم الهاتف أو كلمة المرور غير صحيحة.';
 
@@ -45,6 +49,9 @@ export async function signIn(db: Db, limiter: SignInLimiter, door: Door, attempt
   if (door === 'driver' && user.role !== 'driver') throw forbidden('هذا الحساب ليس حساب مندوب توصيل.');
   if (door === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
     throw forbidden('هذا الحساب ليس حساب موظف مطعم.');
+  }
+  if (door === 'console' && consoleActor(db, user) === null) {
+    throw forbidden('لوحة المطعم لمديري المطاعم فقط، هذا الحساب لا يملك صلاحيتها.');
   }
   return user;
 }

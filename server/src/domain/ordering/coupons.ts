@@ -77,7 +77,9 @@ export interface NewCoupon {
   usageLimit?: number;
   /** The last day it can be used, "2027-01-31", to the end of that day on Gaza's clock. */
   lastDay?: string;
+  /** The one restaurant it applies at, by slug or id; everywhere when neither is given. */
   restaurantSlug?: string;
+  restaurantId?: number;
 }
 
 const refuse = (message: string) => new Refusal(422, message);
@@ -118,7 +120,7 @@ export function addCoupon(db: Db, input: NewCoupon): CouponRow {
     throw refuse('عدد مرات الاستخدام عدد صحيح أكبر من صفر.');
   }
   const expiresAt = input.lastDay === undefined ? null : endOfGazaDay(input.lastDay).toISOString();
-  let restaurantId: number | null = null;
+  let restaurantId: number | null = input.restaurantId ?? null;
   if (input.restaurantSlug !== undefined) {
     const found = prepared(db, 'SELECT id FROM restaurants WHERE slug = ?').pluck().get(input.restaurantSlug) as
       number | undefined;
@@ -147,7 +149,7 @@ export function addCoupon(db: Db, input: NewCoupon): CouponRow {
     .immediate();
 }
 
-function shekelsToAgorot(amount: number, message: string): number {
+export function shekelsToAgorot(amount: number, message: string): number {
   try {
     return agorot(amount);
   } catch {

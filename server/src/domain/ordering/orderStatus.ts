@@ -4,23 +4,14 @@
  * next. What an order reads like to its customer is in orders.ts.
  */
 import { DRIVER_MOVES } from '@lumera/common/driving';
-import type { DeliveryType, OrderStatus } from '@lumera/common/ordering';
+import { ORDER_STATUS_LABELS, type DeliveryType, type OrderStatus } from '@lumera/common/ordering';
 
 import { prepared, type Db } from '../../db/database.js';
 import { notFound, Refusal } from '../errors.js';
 import { releaseCoupon } from './coupons.js';
 import { addPoints } from './loyalty.js';
 
-/** What the customer, the driver and the restaurant read for each status. */
-export const ORDER_STATUS_LABELS: Record<OrderStatus, string> = {
-  pending: 'بانتظار قبول المطعم',
-  accepted: 'تم قبول الطلب',
-  preparing: 'قيد التحضير',
-  out_for_delivery: 'قيد التوصيل',
-  delivered: 'تم التسليم',
-  rejected: 'مرفوض من المطعم',
-  cancelled: 'ملغي',
-};
+export { ORDER_STATUS_LABELS };
 
 export const ORDER_NOT_FOUND = 'الطلب غير موجود.';
 
@@ -188,6 +179,27 @@ export function moveOrderAsDriver(db: Db, orderId: number, driverId: number, to:
         );
       }
       return moveOrder(db, orderId, to);
+    })
+    .immediate();
+}
+
+/**
+ * The restaurant found no transfer behind an order's receipt: the order ends, rejected while it
+ * still waits for the restaurant, cancelled once accepted, with what `moveOrder` gives back.
+ */
+export function refuseReceipt(db: Db, orderId: number, scope: { restaurantId?: number } = {}): OrderMove {
+  return db
+    .transaction(() => {
+      const order = prepared(
+        db,
+        `SELECT status, payment_status, payment_proof_file FROM orders
+          WHERE id = @id AND (@restaurant_id IS NULL OR restaurant_id = @restaurant_id)`,
+      ).get({ id: orderId, restaurant_id: scope.restaurantId ?? null }) as
+        { status: OrderStatus; payment_status: string; payment_proof_file: string | null } | undefined;
+      if (!order) throw notFound(ORDER_NOT_FOUND);
+      if (order.payment_proof_file === null) throw new Refusal(422, 'هذا الطلب بلا إيصال تحويل.');
+      if (order.payment_status === 'paid') throw new Refusal(422, 'سُجّل هذا الطلب مدفوعاً من قبل.');
+      return moveOrder(db, orderId, order.status === 'pending' ? 'rejected' : 'cancelled', scope);
     })
     .immediate();
 }

@@ -1,4 +1,4 @@
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -40,12 +40,20 @@ function withVary(current: unknown, name: string): string {
   return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(', ') : [...names, name].join(', ');
 }
 
+/** Where the console's build is served: a page of its own, apart from the app's. */
+export const CONSOLE_PREFIX = '/console';
+
 /**
- * The exported web app at "/" with every unknown page falling back to it, and the JSON answers
- * for unknown API addresses: 405 when the address exists for other methods, 404 otherwise.
+ * The exported web app at "/" with every unknown page falling back to it, the console's build at
+ * "/console/" with its pages falling back to its own, and the JSON answers for unknown API
+ * addresses: 405 when the address exists for other methods, 404 otherwise. Both builds are sent
+ * as the brotli or gzip copy written beside each file at build time when the browser takes one.
  * Needs the access control installed first: its table lists the API routes.
  */
-export async function webRoutes(app: FastifyInstance, { webDir }: { webDir?: string }) {
+export async function webRoutes(
+  app: FastifyInstance,
+  { webDir, consoleDir }: { webDir?: string; consoleDir?: string },
+) {
   // Built on first use: by then every API route has been added to the access table.
   let patterns: { method: string; pattern: RegExp }[] | undefined;
   const methodsFor = (pathname: string) => {
@@ -53,32 +61,49 @@ export async function webRoutes(app: FastifyInstance, { webDir }: { webDir?: str
     return [...new Set(patterns.filter((r) => r.pattern.test(pathname)).map((r) => r.method))];
   };
 
-  const hasWebApp = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWebApp) {
-    const compressed = compressedFiles(webDir);
-    // Answers whose body depends on the Accept-Encoding asked with, for the Vary header below.
-    const negotiated = new WeakSet<object>();
-    await app.register(fastifyStatic, {
-      root: webDir,
+  // Answers whose body depends on the Accept-Encoding asked with, for the Vary header below.
+  const negotiated = new WeakSet<object>();
+  const staticOptions = (root: string, hashedFolders: string[]): FastifyStaticOptions => {
+    const compressed = compressedFiles(root);
+    return {
+      root,
       wildcard: false,
       cacheControl: false,
       index: false,
-      // The brotli or gzip copy the build wrote beside a file, when the browser takes one.
       preCompressed: true,
       setHeaders: (res, sentPath) => {
         const filePath = originalOf(sentPath, compressed);
         if (compressed.has(filePath)) negotiated.add(res);
         // Bundles and assets carry their content hash in their name; the page itself must always be fresh.
-        const immutable =
-          filePath.includes(`${path.sep}_expo${path.sep}`) || filePath.includes(`${path.sep}assets${path.sep}`);
+        const immutable = hashedFolders.some((folder) => filePath.includes(`${path.sep}${folder}${path.sep}`));
         res.setHeader('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
-    });
-    // Added to what others vary by (the allowed origins), never in their place.
-    app.addHook('onSend', async (_request, reply, payload) => {
-      if (negotiated.has(reply.raw)) reply.header('Vary', withVary(reply.getHeader('Vary'), 'Accept-Encoding'));
-      return payload;
-    });
+    };
+  };
+  // Added to what others vary by (the allowed origins), never in their place.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (negotiated.has(reply.raw)) reply.header('Vary', withVary(reply.getHeader('Vary'), 'Accept-Encoding'));
+    return payload;
+  });
+
+  const hasWebApp = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWebApp) await app.register(fastifyStatic, staticOptions(webDir, ['_expo', 'assets']));
+
+  if (consoleDir !== undefined && fs.existsSync(path.join(consoleDir, 'index.html'))) {
+    const page = fs.readFileSync(path.join(consoleDir, 'index.html'));
+    await app.register(
+      async (consolePages) => {
+        await consolePages.register(fastifyStatic, { ...staticOptions(consoleDir, ['assets']), decorateReply: false });
+        // The console's own routes live after "#", so every other page under it is its page.
+        consolePages.setNotFoundHandler((request, reply) =>
+          request.method === 'GET' || request.method === 'HEAD'
+            ? reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(page)
+            : reply.code(404).send({ message: 'العنوان المطلوب غير موجود.' }),
+        );
+      },
+      { prefix: CONSOLE_PREFIX },
+    );
+    app.get(CONSOLE_PREFIX, (_request, reply) => reply.redirect(`${CONSOLE_PREFIX}/`));
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

@@ -3,7 +3,7 @@
  * well, once at build time at the highest levels, so that the server only picks the copy the
  * browser accepts. A copy that comes out no smaller than its file is not written.
  *
- *   node scripts/precompress.mjs dist
+ *  node scripts/precompress.mjs app/dist
  */
 import fs from 'node:fs';
 import path from 'node:path';

@@ -1,0 +1,114 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack } from '@mui/material';
+import { useState } from 'react';
+import type { RaRecord } from 'react-admin';
+
+import { useConsoleCommand } from './useConsoleCommand';
+
+type Confirmable = { title: string; text: string; run: () => Promise<unknown> } | null;
+
+const ENDED = ['delivered', 'rejected', 'cancelled'];
+
+/**
+ * What the restaurant can do with an order where it stands: accept or reject a new one, confirm
+ * or refuse a transfer receipt after checking the bank, cancel one not yet handed over. Steps that
+ * cannot be undone ask first.
+ */
+export function OrderActions({ order }: { order: RaRecord }) {
+  const { run, busy } = useConsoleCommand();
+  const [confirming, setConfirming] = useState<Confirmable>(null);
+  const number = String(order.order_number);
+  const path = `/console/orders/${order.id}`;
+  const move = (status: string, done: string) => run(`${path}/status`, { body: { status } }, done);
+  const settle = (received: boolean, done: string) => run(`${path}/payment`, { body: { received } }, done);
+  const hasReceipt = Boolean(order.payment_proof_url) && order.payment_status !== 'paid';
+  const ended = ENDED.includes(String(order.status));
+
+  return (
+    <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
+      {order.status === 'pending' && (
+        <>
+          <Button
+            variant="contained"
+            color="success"
+            disabled={busy}
+            onClick={() => move('accepted', `قُبل الطلب #${number}`)}
+          >
+            قبول الطلب
+          </Button>
+          <Button
+            variant="outlined"
+            color="error"
+            disabled={busy}
+            onClick={() =>
+              setConfirming({
+                title: `رفض الطلب #${number}؟`,
+                text: 'سيرى الزبون أن المطعم رفض الطلب.',
+                run: () => move('rejected', `رُفض الطلب #${number}`),
+              })
+            }
+          >
+            رفض الطلب
+          </Button>
+        </>
+      )}
+      {hasReceipt && !ended && (
+        <>
+          <Button variant="contained" disabled={busy} onClick={() => settle(true, `سُجّل الطلب #${number} مدفوعاً`)}>
+            وصل التحويل
+          </Button>
+          <Button
+            variant="outlined"
+            color="error"
+            disabled={busy}
+            onClick={() =>
+              setConfirming({
+                title: `رفض إيصال الطلب #${number}؟`,
+                text: 'لم يصل التحويل: سيُرفض الطلب أو يُلغى ويرى الزبون ذلك.',
+                run: () => settle(false, `رُفض إيصال الطلب #${number}`),
+              })
+            }
+          >
+            لم يصل التحويل
+          </Button>
+        </>
+      )}
+      {!ended && order.status !== 'pending' && (
+        <Button
+          variant="text"
+          color="error"
+          disabled={busy}
+          onClick={() =>
+            setConfirming({
+              title: `إلغاء الطلب #${number}؟`,
+              text: 'يُلغى الطلب ويرى الزبون ذلك، وتعود إليه نقاطه وكود الخصم.',
+              run: () => move('cancelled', `أُلغي الطلب #${number}`),
+            })
+          }
+        >
+          إلغاء الطلب
+        </Button>
+      )}
+      <Dialog open={confirming !== null} onClose={() => setConfirming(null)} aria-labelledby="order-confirm-title">
+        <DialogTitle id="order-confirm-title">{confirming?.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{confirming?.text}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirming(null)}>تراجع</Button>
+          <Button
+            color="error"
+            variant="contained"
+            disabled={busy}
+            onClick={async () => {
+              const action = confirming;
+              setConfirming(null);
+              await action?.run();
+            }}
+          >
+            نعم
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Stack>
+  );
+}

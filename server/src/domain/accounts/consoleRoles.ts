@@ -1,0 +1,46 @@
+/**
+ * Who may use the web console and as what. A restaurant's manager works on that restaurant only;
+ * the platform's operators, who work across restaurants, are a role of their own to come. The
+ * role is read again on every request, so an account that loses it is turned away at once.
+ */
+import { prepared, type Db } from '../../db/database.js';
+import type { UserRow } from './users.js';
+
+export const CONSOLE_ROLES = ['manager'] as const;
+export type ConsoleRole = (typeof CONSOLE_ROLES)[number];
+
+export const CONSOLE_ROLE_LABELS: Record<ConsoleRole, string> = { manager: 'مدير المطعم' };
+
+/** The console's view of a signed-in account: its role, and the restaurant it is limited to. */
+export interface ConsoleActor {
+  userId: number;
+  name: string;
+  role: ConsoleRole;
+  /** The one restaurant a manager works on; null for a role that spans restaurants. */
+  restaurantId: number | null;
+  restaurantName: string | null;
+}
+
+/** The console role of an account, or null when it has none. */
+export function consoleActor(db: Db, user: UserRow): ConsoleActor | null {
+  if (user.role !== 'staff') return null;
+  const manager = prepared(
+    db,
+    `SELECT r.id, r.name FROM staff_members s JOIN restaurants r ON r.id = s.restaurant_id
+      WHERE s.user_id = ? AND s.position = 'manager'`,
+  ).get(user.id) as { id: number; name: string } | undefined;
+  if (!manager) return null;
+  return { userId: user.id, name: user.name, role: 'manager', restaurantId: manager.id, restaurantName: manager.name };
+}
+
+/** What the console is told about its user at sign-in and on every reload. */
+export function consoleIdentityJson(user: UserRow, actor: ConsoleActor) {
+  return {
+    id: user.id,
+    name: user.name,
+    phone: user.phone,
+    role: actor.role,
+    role_label: CONSOLE_ROLE_LABELS[actor.role],
+    restaurant: actor.restaurantId === null ? null : { id: actor.restaurantId, name: actor.restaurantName },
+  };
+}

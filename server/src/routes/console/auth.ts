@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+
+import { consoleActor, consoleIdentityJson } from '../../domain/accounts/consoleRoles.js';
+import { issueToken } from '../../domain/accounts/tokens.js';
+import { currentUser } from '../../http/access.js';
+import { signInAt, type SignInRouteOptions } from '../accountForms.js';
+import { managerOf, managerOnly } from './consoleInput.js';
+
+/**
+ * The console's sign-in and its user. Its token is a bearer token like the app's and ends with
+ * the app's sign-out (/auth/logout); the role is checked again on every console request.
+ */
+export async function consoleAuthRoutes(app: FastifyInstance, options: SignInRouteOptions) {
+  const { db } = options;
+
+  app.post('/auth/login', { config: { access: 'public' } }, async (request) => {
+    const user = await signInAt(options, 'console', request);
+    // The console door lets in only accounts with a console role.
+    const actor = consoleActor(db, user);
+    if (!actor) throw new Error('signed in at the console door without a console role');
+    return { token: issueToken(db, user.id), user: consoleIdentityJson(user, actor) };
+  });
+
+  app.get('/auth/me', managerOnly, (request) => ({
+    user: consoleIdentityJson(currentUser(request), managerOf(request)),
+  }));
+}
