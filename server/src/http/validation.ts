@@ -12,12 +12,17 @@ export const MALFORMED_BODY = 'صيغة البيانات المرسلة غير �
  * messages, in the order of the schema, as a 422 refusal; a body that is not an object is a 400.
  */
 export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  const result = schema.safeParse(input === undefined ? {} : input);
+  // A body that is not an object at all (a list, a text, a number, null) has no fields to name.
+  if (input !== undefined && (typeof input !== 'object' || input === null || Array.isArray(input))) {
+    throw new Refusal(400, MALFORMED_BODY);
+  }
+  const result = schema.safeParse(input ?? {});
   if (result.success) return result.data;
-  // A body that is not an object at all (a list, a text, a number) has no fields to name.
-  if (result.error.issues.some((issue) => issue.path.length === 0)) throw new Refusal(400, MALFORMED_BODY);
   const errors: FieldErrors = {};
-  for (const issue of result.error.issues) (errors[issue.path.join('.')] ??= []).push(issue.message);
+  for (const issue of result.error.issues) {
+    const field = issue.path.length > 0 ? issue.path.join('.') : 'body';
+    (errors[field] ??= []).push(issue.message);
+  }
   throw invalid(errors);
 }
 
