@@ -8,8 +8,10 @@ import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './doma
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
 import { MAX_IMAGE_BYTES, UploadStore } from './domain/files/uploads.js';
+import { DEFAULT_IDEMPOTENCY_KEEP_SECONDS } from './domain/idempotency.js';
 import { installAccessControl } from './http/access.js';
 import { installErrorHandler } from './http/errors.js';
+import { installIdempotency } from './http/idempotency.js';
 import { installPublicOrigin, proxyMatcher } from './http/publicOrigin.js';
 import { DEFAULT_MAP_TILE_ORIGINS, installSecurityHeaders } from './http/securityHeaders.js';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from './http/timeouts.js';
@@ -60,6 +62,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** The timings of dispatch; tests and journeys shorten them. */
   dispatch?: Partial<DispatchSettings>;
+  /** How long the answer of a keyed write is kept for its repeats, in seconds. */
+  idempotencyKeepSeconds?: number;
 }
 
 declare module 'fastify' {
@@ -111,6 +115,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (swept.finished + swept.removed > 0) app.log.info(swept, 'uploads left halfway by the last run settled');
   const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
   const now = options.now ?? (() => new Date());
+  installIdempotency(app, {
+    keepMs: 1000 * (options.idempotencyKeepSeconds ?? DEFAULT_IDEMPOTENCY_KEEP_SECONDS),
+    now,
+  });
   const signer = new FileSigner(fileSigningKey(db, options.fileSigningKey));
   // The customer app's areas, which every signed-in role also uses, then each role's own.
   await app.register(
