@@ -64,7 +64,7 @@ describe('the staff screens read the real answers', async () => {
     assert.equal((await fetchSession(staff, opened.id)).orders![0]!.status, 'ready');
 
     assert.ok((await fetchActiveSessions(staff)).some((s) => s.id === opened.id));
-    await closeSession(staff, opened.id, 'card');
+    await closeSession(staff, opened.id, 'card', session.total);
     assert.equal((await fetchSession(staff, opened.id)).isActive, false);
     assert.ok((await fetchTables(staff)).find((t) => t.id === tables[0]!.id)?.isAvailable);
   });

@@ -96,7 +96,7 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
     }
     if (!isMounted()) return;
     await _run(async () => {
-      await closeSession(api, sessionId, method);
+      await closeSession(api, sessionId, method, session.total);
       if (isMounted()) navigation.goBack();
     });
   };

@@ -51,13 +51,20 @@ export async function addSessionItems(api: ApiClient, sessionId: number, items: 
   await api.post(`/staff/sessions/${sessionId}/items`, { items: itemsJson(items) });
 }
 
-/** Closes the session, with the payment method when money was due. */
+/**
+ * Closes the session, with the payment method when money was due. `total` is the amount the
+ * cashier confirmed: the server refuses to close a bill that has changed since.
+ */
 export async function closeSession(
   api: ApiClient,
   sessionId: number,
   paymentMethod: TillPaymentMethod | undefined,
+  total: number,
 ): Promise<void> {
-  await api.post(`/staff/sessions/${sessionId}/close`, paymentMethod ? { payment_method: paymentMethod } : {});
+  await api.post(
+    `/staff/sessions/${sessionId}/close`,
+    paymentMethod ? { payment_method: paymentMethod, total } : { total },
+  );
 }
 
 export async function fetchKitchenTickets(api: ApiClient): Promise<StaffTicket[]> {

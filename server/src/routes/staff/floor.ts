@@ -25,6 +25,7 @@ import {
   SESSION_NOT_FOUND,
 } from '../../domain/floor/sessions.js';
 import { staffMenu } from '../../domain/floor/staffMenu.js';
+import { agorot, isShekelAmount } from '../../domain/money.js';
 import { confirmReservationOnTable, restaurantReservations } from '../../domain/floor/staffReservations.js';
 import { restaurantTables } from '../../domain/floor/tables.js';
 import {
@@ -76,8 +77,12 @@ const openSessionSchema = z.object({
 
 const addItemsSchema = z.object({ items: itemsSchema });
 
+const CONFIRMED_TOTAL = 'أرسل إجمالي الفاتورة كما أكّدته بالشيكل.';
+
 const closeSchema = z.object({
   payment_method: z.enum(TILL_PAYMENT_METHODS, { error: 'طريقة الدفع يجب أن تكون كاش أو بطاقة.' }).nullish(),
+  // What the cashier saw and charged: a bill that has changed since is not closed.
+  total: z.number({ error: CONFIRMED_TOTAL }).refine(isShekelAmount, CONFIRMED_TOTAL).transform(agorot),
 });
 
 const orderStatusSchema = z.object({
@@ -157,9 +162,12 @@ export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: 
   app.post<IdParams>('/sessions/:id/close', staff, (request, reply) => {
     const restaurantId = restaurantOf(request);
     const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
-    const { payment_method } = parseInput(closeSchema, request.body);
+    const { payment_method, total } = parseInput(closeSchema, request.body);
     return replyOnce(request, reply, () => {
-      closeSession(db, restaurantId, sessionId, currentUser(request).id, payment_method ?? null);
+      closeSession(db, restaurantId, sessionId, currentUser(request).id, {
+        method: payment_method ?? null,
+        confirmedTotal: total,
+      });
       return { statusCode: 200, body: { session: restaurantSession(db, restaurantId, sessionId) } };
     });
   });

@@ -55,13 +55,13 @@ describe('StaffSessionScreen', () => {
     for (const button of ['بدء التحضير', 'جاهز', 'تم التقديم']) expect(screen.queryByText(button)).toBeNull();
   });
 
-  it('closes a bill of 0 after a yes, with an empty body, and leaves', async () => {
+  it('closes a bill of 0 after a yes, with no payment method, and leaves', async () => {
     const { requests, navigation } = open(sessionJson(4, { total: 0 }));
     fireEvent.press(await screen.findByText('إغلاق الجلسة'));
     expect(await screen.findByText('هل تريد إغلاق هذه الجلسة؟')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('إغلاق'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-    expect(sent(requests)).toEqual([['POST /staff/sessions/4/close', {}]]);
+    expect(sent(requests)).toEqual([['POST /staff/sessions/4/close', { total: 0 }]]);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('StaffSessionScreen', () => {
     expect(await screen.findByText('الإجمالي المستحق: 12.50 ₪', asSeen)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(button));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-    expect(sent(requests)).toEqual([['POST /staff/sessions/4/close', { payment_method: method }]]);
+    expect(sent(requests)).toEqual([['POST /staff/sessions/4/close', { payment_method: method, total: 12.5 }]]);
   });
 
   it.each([
