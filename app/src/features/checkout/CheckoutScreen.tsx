@@ -30,7 +30,7 @@ import {
 } from './parts/checkout';
 import { checkoutReducer, initialCheckoutState } from './parts/checkoutForm';
 import { DeliverySection, PaymentSection, PointsRow, ProofPanel, SummaryBox } from './parts/CheckoutSections';
-import { newIdempotencyKey } from './parts/idempotencyKey';
+import { newIdempotencyKey } from '../../core/idempotencyKey';
 
 const PROOF_QUALITY = 0.85;
 
