@@ -48,6 +48,8 @@ export interface ApiClientOptions {
   filePart?: (file: UploadFile, fileName: string) => Promise<FormFilePart>;
   /** A number from 0 to 1 for the jitter of retries; tests fix it. */
   random?: () => number;
+  /** The first pause before a keyed write is sent again (`RETRY_DELAY_MS`); screen tests shorten it. */
+  retryDelayMs?: number;
 }
 
 /** A request without its whole answer after this long is given up. */
@@ -166,6 +168,7 @@ interface ClientCore {
   fetchFn: FetchFn;
   filePart: NonNullable<ApiClientOptions['filePart']>;
   random: () => number;
+  retryDelayMs: number;
   token: string | null;
   connection: ConnectionState;
   writeKeys: WriteKeys;
@@ -178,7 +181,8 @@ interface Exchange {
   /** What tells this request from another: its method, address and body. */
   identity: string;
   headers: Record<string, string>;
-  body: () => Promise<BodyInit | undefined>;
+  /** The body, or what makes it anew for each attempt (a form whose file is read again). */
+  body: RequestInit['body'] | (() => Promise<RequestInit['body']>);
   timeoutMs: number;
   /** The key of a keyed write, else undefined. */
   key: string | undefined;
@@ -208,6 +212,7 @@ export class ApiClient {
       fetchFn: options.fetch ?? ((input, init) => fetch(input, init)),
       filePart: options.filePart ?? defaultFilePart,
       random: options.random ?? Math.random,
+      retryDelayMs: options.retryDelayMs ?? RETRY_DELAY_MS,
       token: null,
       connection: new ConnectionState(),
       writeKeys: new WriteKeys(),
@@ -334,7 +339,7 @@ export class ApiClient {
       url,
       identity,
       headers: { ...options.headers, ...this._headers() },
-      body: async () => encoded,
+      body: encoded,
       timeoutMs: this.scope.timeoutMs ?? REQUEST_TIMEOUT_MS,
       key: this.keyOf(method, identity, options),
     });
@@ -359,7 +364,7 @@ export class ApiClient {
           if (request.key !== undefined) this.core.writeKeys.ended(request.identity, request.key, true);
           throw error;
         }
-        await this.pause(RETRY_DELAY_MS * 2 ** (attempt - 1) * (0.5 + this.core.random()));
+        await this.pause(this.core.retryDelayMs * 2 ** (attempt - 1) * (0.5 + this.core.random()));
       }
     }
   }
@@ -369,7 +374,8 @@ export class ApiClient {
     const headers =
       request.key === undefined ? request.headers : { ...request.headers, 'Idempotency-Key': request.key };
     const init: RequestInit = { method: request.method, headers };
-    const body = await request.body();
+    // A JSON request is sent at once, in the same frame as the tap that started it.
+    const body = typeof request.body === 'function' ? await request.body() : request.body;
     if (body !== undefined) init.body = body;
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     if (controller) init.signal = controller.signal;
@@ -403,6 +409,6 @@ export class ApiClient {
   }
 
   private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
+    return ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
   }
 }

@@ -47,8 +47,10 @@ export async function moveFloorOrder(api: ApiClient, orderId: number, status: st
   await api.patch(`/staff/orders/${orderId}/status`, { status });
 }
 
-export async function addSessionItems(api: ApiClient, sessionId: number, items: ChosenItems): Promise<void> {
-  await api.post(`/staff/sessions/${sessionId}/items`, { items: itemsJson(items) });
+/** Adds the items as one kitchen order; answers the session with it. */
+export async function addSessionItems(api: ApiClient, sessionId: number, items: ChosenItems): Promise<StaffSession> {
+  const answer = await api.post(`/staff/sessions/${sessionId}/items`, { items: itemsJson(items) });
+  return StaffSession.fromJson(readObject(asJsonObject(answer), 'session'));
 }
 
 /**

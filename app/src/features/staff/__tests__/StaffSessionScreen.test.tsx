@@ -89,6 +89,33 @@ describe('StaffSessionScreen', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
+  it('shows a bill that grew on another device while the cashier confirmed it, and asks again for the new total', async () => {
+    let total = 45;
+    const closes: unknown[] = [];
+    const { navigation } = open(
+      () => reply(200, { session: sessionJson(4, { total }) }),
+      (request) => {
+        closes.push(request.json);
+        return (request.json as { total: number }).total === total
+          ? reply(200, { session: sessionJson(4, { total, status: 'closed' }) })
+          : reply(409, { message: 'تغيّرت الفاتورة بعد ما أكّدتها: الإجمالي الآن 57.00 ₪. راجعها وأكّد من جديد.' });
+      },
+    );
+    fireEvent.press(await screen.findByText('إغلاق الجلسة'));
+    expect(await screen.findByText('الإجمالي المستحق: 45.00 ₪', asSeen)).toBeOnTheScreen();
+    total = 57;
+    fireEvent.press(screen.getByText('كاش'));
+    expect(await screen.findByText('الإجمالي المستحق: 57.00 ₪', asSeen)).toBeOnTheScreen();
+    expect(screen.getByText(/تغيّرت الفاتورة/)).toBeOnTheScreen();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('كاش'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(closes).toEqual([
+      { payment_method: 'cash', total: 45 },
+      { payment_method: 'cash', total: 57 },
+    ]);
+  });
+
   it('shows the server’s refusal to close and stays', async () => {
     const { navigation } = open(sessionJson(4, { total: 0 }), () =>
       reply(422, { message: 'هذه الجلسة مغلقة، لا يمكن تعديلها.' }),
