@@ -9,8 +9,12 @@ import { customerScreens } from './features/shell/customerScreens';
 import { SplashScreen } from './features/splash/SplashScreen';
 import { staffScreens } from './features/staff/staffScreens';
 import type { RootStackParamList } from './navigation';
+import { WithOfflineBanner } from './views/OfflineBanner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens that need no banner of the stack's: the shells show their own, the splash screen sends nothing.
+const WITHOUT_BANNER: ReadonlySet<string> = new Set(['Splash', 'MainShell', 'DriverShell', 'StaffShell']);
 
 /** The navigation stack: the splash screen and the sign-in door, then each role's group of screens. */
 export function RootStack() {
@@ -23,6 +27,9 @@ export function RootStack() {
           {children}
         </View>
       )}
+      screenLayout={({ route, children }) =>
+        WITHOUT_BANNER.has(route.name) ? children : <WithOfflineBanner>{children}</WithOfflineBanner>
+      }
       screenOptions={({ navigation }) => ({
         ...titleBarOptions,
         headerBackButtonDisplayMode: 'minimal',

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useShared, useWatched } from '../core/providers/SharedObjects';
 import { AppColors, cairo } from '../core/theme';
@@ -13,7 +14,8 @@ export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت';
  * (and the phone's network state): it shows after failures in a row and goes by itself at the
  * first answer. Screen readers announce it when it appears.
  */
-export function OfflineBanner() {
+export function OfflineBanner({ clearOfBottomInset = false }: { clearOfBottomInset?: boolean }) {
+  const insets = useSafeAreaInsets();
   const connection = useWatched(useShared().api.connection);
   const offline = connection.offline;
 
@@ -25,7 +27,7 @@ export function OfflineBanner() {
   if (!offline) return null;
   return (
     <View
-      style={styles.banner}
+      style={[styles.banner, clearOfBottomInset && { paddingBottom: 6 + insets.bottom }]}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -38,6 +40,7 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -50,3 +53,16 @@ const styles = StyleSheet.create({
   },
   text: { ...cairo(600, 13), color: AppColors.warningText },
 });
+
+/**
+ * A screen pushed over a shell, with the banner under it while the server cannot be reached: the
+ * shells show theirs above their tab bars, and a bill or an order opened over them still tells.
+ */
+export function WithOfflineBanner({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.screen}>{children}</View>
+      <OfflineBanner clearOfBottomInset />
+    </View>
+  );
+}
