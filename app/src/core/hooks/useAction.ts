@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiException, type ApiClient } from '../apiClient';
 import { CONNECTION_ERROR } from '../errors';
 import { useShared } from '../providers/SharedObjects';
-import { useNotice } from '../../views/Notices';
+import { useNotice } from '../providers/notices';
 import { useMounted } from './useMounted';
 
 export interface ActionOptions {

@@ -10,7 +10,7 @@ import { pickImage, type ImageSource } from '../../core/platform/imagePicker';
 import { AppColors } from '../../core/theme';
 import { EmptyState } from '../../views/EmptyState';
 import { ImageSourceSheet } from '../../views/ImageSourceSheet';
-import { useNotice } from '../../views/Notices';
+import { useNotice } from '../../core/providers/notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { ListRowSkeleton } from '../../views/Skeleton';
 import { TabTitleBar } from '../../views/TabTitleBar';

@@ -10,7 +10,7 @@ import { useLoad } from '../../core/hooks/useLoad';
 import { openExternally } from '../../core/platform/links';
 import { AppColors, cairo } from '../../core/theme';
 import { useRootNavigation, type RootScreenProps } from '../../navigation';
-import { useNotice } from '../../views/Notices';
+import { useNotice } from '../../core/providers/notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { fetchDriverOrder, moveOrder, reportIncident } from './driverApi';

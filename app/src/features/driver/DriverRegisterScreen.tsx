@@ -19,7 +19,7 @@ import { Icon, type IconName } from '../../views/Icon';
 import { FieldFrame } from '../../views/FieldFrame';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { ImageSourceSheet } from '../../views/ImageSourceSheet';
-import { useNotice } from '../../views/Notices';
+import { useNotice } from '../../core/providers/notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import { SelectField } from '../../views/SelectField';
 import { DatePickerModal } from '../../views/datePickers';

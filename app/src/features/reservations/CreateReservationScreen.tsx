@@ -13,7 +13,7 @@ import type { RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
 import type { IconName } from '../../views/Icon';
 import { FieldFrame } from '../../views/FieldFrame';
-import { useNotice } from '../../views/Notices';
+import { useNotice } from '../../core/providers/notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import {
   chosenDateTime,

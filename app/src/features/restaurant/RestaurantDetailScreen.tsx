@@ -15,7 +15,7 @@ import { AppColors } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
 import { useConfirm } from '../../views/Dialogs';
 import { EmptyState } from '../../views/EmptyState';
-import { useNotice } from '../../views/Notices';
+import { useNotice } from '../../core/providers/notices';
 import { StickyCartBar } from '../../views/StickyCartBar';
 import { BackButton, MenuPage, menuRows, TOOLBAR_HEIGHT } from './parts/MenuPage';
 import { ProductOptionsSheet } from './parts/ProductOptionsSheet';

@@ -8,8 +8,8 @@ import { AddressesScreen } from '../AddressesScreen';
 
 // Notices are recorded rather than drawn, with the time they are meant to stay.
 const mockNotices: [string, number | undefined][] = [];
-jest.mock('../../../views/Notices', () => ({
-  ...jest.requireActual('../../../views/Notices'),
+jest.mock('../../../core/providers/notices', () => ({
+  ...jest.requireActual('../../../core/providers/notices'),
   useNotice: () => (message: string, durationMs?: number) => mockNotices.push([message, durationMs]),
 }));
 

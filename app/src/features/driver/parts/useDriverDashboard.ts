@@ -14,7 +14,7 @@ import {
   requestLocationPermission,
 } from '../../../core/platform/location';
 import { useShared } from '../../../core/providers/SharedObjects';
-import { useNotice } from '../../../views/Notices';
+import { useNotice } from '../../../core/providers/notices';
 import {
   claimOrder,
   fetchAvailableOrders,
