@@ -4,7 +4,8 @@
  * start-up and each role's shell load, the time until the sign-in screen shows (on loopback and
  * over a slow link, on a normal and a 4× slower processor), the time until the first restaurant
  * card shows; then the server under load with thousands of restaurants: "/home", checkout, memory;
- * and a mixed load of every role (bench/mixedLoad.ts).
+ * a mixed load of every role (bench/mixedLoad.ts); and the requests per minute of each shell left
+ * open, through an outage too (bench/polling.ts).
  */
 import { DEMO_ACCOUNTS } from '../../server/src/demo/demoAccounts.js';
 import { launchBrowser, startSystem, WEB_DIR } from '../support/system.js';
@@ -21,6 +22,7 @@ import {
 import { decodingCost } from './decoding.js';
 import { buildEmptyShell } from './emptyShell.js';
 import { mixedLoad } from './mixedLoad.js';
+import { pollingBudget, type PollingFigures } from './polling.js';
 import { checkoutBody, load, signIn, startScaledServer, type LoadFigures } from './server.js';
 
 // Openings of each build per figure: the machine's own drift moves a single opening by a fifth or more.
@@ -161,3 +163,27 @@ console.log('| Figure | App | Empty shell | Ratio |\n| --- | --- | --- | --- |')
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 console.log('\n| Server figure | Value |\n| --- | --- |');
 for (const row of serverRows) console.log(`| ${row.join(' | ')} |`);
+
+// The polling budget: each shell left open for ten simulated minutes, then through an outage.
+const pollingSystem = await startSystem();
+const pollingBrowser = await launchBrowser();
+let polling: PollingFigures[];
+try {
+  polling = await pollingBudget(pollingBrowser, pollingSystem);
+} finally {
+  await pollingBrowser.close();
+  await pollingSystem.close();
+}
+const perMinute = (value: number) => value.toFixed(1);
+console.log(
+  '\n| Shell left open (requests per minute) | Expected | Measured | By address | During an outage | First minute after |',
+);
+console.log('| --- | --- | --- | --- | --- | --- |');
+for (const f of polling) {
+  const byRoute = Object.entries(f.byRoute)
+    .map(([route, n]) => `${route} ${perMinute(n)}`)
+    .join(', ');
+  console.log(
+    `| ${f.shell} | ${perMinute(f.expected)} | ${perMinute(f.perMinute)} | ${byRoute} | ${perMinute(f.duringOutage)} | ${perMinute(f.firstMinuteAfter)} |`,
+  );
+}

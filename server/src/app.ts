@@ -8,8 +8,10 @@ import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './doma
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
 import { MAX_IMAGE_BYTES, STALE_PENDING_MS, UploadStore } from './domain/files/uploads.js';
+import { DEFAULT_IDEMPOTENCY_KEEP_SECONDS } from './domain/idempotency.js';
 import { installAccessControl } from './http/access.js';
 import { installErrorHandler, routerErrors } from './http/errors.js';
+import { installIdempotency } from './http/idempotency.js';
 import { installPublicOrigin, proxyMatcher } from './http/publicOrigin.js';
 import { DEFAULT_MAP_TILE_ORIGINS, installSecurityHeaders, securityHeaders } from './http/securityHeaders.js';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from './http/timeouts.js';
@@ -68,6 +70,8 @@ export interface ServerOptions {
   dispatch?: Partial<DispatchSettings>;
   /** How often the upload store is swept while the server runs, and the age of what it removes. */
   uploadSweep?: { everyMs: number; staleMs: number };
+  /** How long the answer of a keyed write is kept for its repeats, in seconds. */
+  idempotencyKeepSeconds?: number;
 }
 
 declare module 'fastify' {
@@ -143,6 +147,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sweepUploadsPeriodically(app, uploads, options.uploadSweep);
   const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
   const now = options.now ?? (() => new Date());
+  installIdempotency(app, {
+    keepMs: 1000 * (options.idempotencyKeepSeconds ?? DEFAULT_IDEMPOTENCY_KEEP_SECONDS),
+    now,
+  });
   const signer = new FileSigner(fileSigningKey(db, options.fileSigningKey));
   // The customer app's areas, which every signed-in role also uses, then each role's own.
   await app.register(

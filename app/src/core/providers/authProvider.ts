@@ -33,6 +33,7 @@ export interface DriverRegistrationInput {
 export class AuthProvider extends Notifier {
   private _status: AuthStatus = 'unknown';
   private _user: AppUser | undefined;
+  private _userReadAt: number | undefined;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -45,6 +46,33 @@ export class AuthProvider extends Notifier {
   /** Present exactly while the status is `authenticated`. */
   get user(): AppUser | undefined {
     return this._user;
+  }
+
+  /** When the user record was last read from the server (Date.now()). */
+  get userReadAt(): number | undefined {
+    return this._userReadAt;
+  }
+
+  /**
+   * Reads the signed-in user again ("/auth/me"), for figures that change on the server, such as
+   * the loyalty points an order earns. Any failure leaves the session as it was: it is never
+   * ended by a refresh.
+   */
+  async refreshUser(): Promise<void> {
+    if (this._status !== 'authenticated') return;
+    try {
+      const user = AppUser.fromJson(readObject(asJsonObject(await this.api.get('/auth/me'), 'answer'), 'user'));
+      if (this._status !== 'authenticated') return;
+      this.setUser(user);
+      this.notify();
+    } catch {
+      // Kept as it was; the next refresh tries again.
+    }
+  }
+
+  private setUser(user: AppUser | undefined): void {
+    this._user = user;
+    this._userReadAt = user === undefined ? undefined : Date.now();
   }
 
   async login(phone: string, password: string): Promise<void> {
@@ -88,11 +116,11 @@ export class AuthProvider extends Notifier {
     } else {
       try {
         const answer = asJsonObject(await this.api.get('/auth/me'), 'answer');
-        this._user = AppUser.fromJson(readObject(answer, 'user'));
+        this.setUser(AppUser.fromJson(readObject(answer, 'user')));
         this._status = 'authenticated';
       } catch {
         await this.api.setToken(null).catch(() => undefined);
-        this._user = undefined;
+        this.setUser(undefined);
         this._status = 'guest';
       }
     }
@@ -103,7 +131,7 @@ export class AuthProvider extends Notifier {
   async logout(): Promise<void> {
     await this.api.post('/auth/logout', {}).catch(() => undefined);
     await this.api.setToken(null).catch(() => undefined);
-    this._user = undefined;
+    this.setUser(undefined);
     this._status = 'guest';
     this.notify();
   }
@@ -113,7 +141,7 @@ export class AuthProvider extends Notifier {
   private async signIn(call: Promise<unknown>): Promise<void> {
     const answer = asJsonObject(await call, 'answer');
     await this.api.setToken(readString(answer, 'token'));
-    this._user = AppUser.fromJson(readObject(answer, 'user'));
+    this.setUser(AppUser.fromJson(readObject(answer, 'user')));
     this._status = 'authenticated';
     this.notify();
   }
