@@ -38,6 +38,14 @@ export function migrate(db: Db): void {
     .readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
     .sort();
+  // Two files of one number would leave the second unapplied wherever the first ran.
+  const named = new Map<number, string>();
+  for (const name of files) {
+    const version = Number.parseInt(name, 10);
+    const other = named.get(version);
+    if (other !== undefined) throw new Error(`migrations ${other} and ${name} share the number ${version}`);
+    named.set(version, name);
+  }
   for (const name of files) {
     const version = Number.parseInt(name, 10);
     if (applied.has(version)) continue;
