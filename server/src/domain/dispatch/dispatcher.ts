@@ -19,7 +19,10 @@ import { isoAfter, type DispatchContext } from './dispatchSettings.js';
 import { anyFreeDriver, bestFreeDriver, firstLetGoSince, pointOf } from './freeDrivers.js';
 import { HELD_STATUSES_SQL, READY_FOR_DRIVER_SQL } from './holds.js';
 
-/** Ends offers past their deadline, and offers the order or the driver can no longer take. */
+/**
+ * Ends offers past their deadline, and the offers a change since the last time may have left
+ * with an order or a driver that can no longer take them.
+ */
 function closeStaleOffers(db: Db, now: string): void {
   prepared(
     db,
@@ -28,11 +31,12 @@ function closeStaleOffers(db: Db, now: string): void {
   prepared(
     db,
     `UPDATE dispatch_offers AS f SET state = 'withdrawn', ended_at = @now
-      WHERE f.state = 'open' AND (
+      WHERE f.id IN (SELECT offer_id FROM dispatch_offers_to_check) AND f.state = 'open' AND (
         NOT EXISTS (SELECT 1 FROM orders o WHERE o.id = f.order_id AND ${READY_FOR_DRIVER_SQL})
         OR NOT EXISTS (SELECT 1 FROM drivers d WHERE d.user_id = f.driver_id AND d.status = 'approved' AND d.availability = 'available')
         OR EXISTS (SELECT 1 FROM orders h WHERE h.driver_id = f.driver_id AND h.status IN ${HELD_STATUSES_SQL}))`,
   ).run({ now });
+  prepared(db, 'DELETE FROM dispatch_offers_to_check').run();
 }
 
 /** Requests past the restaurant's deadline time out; those whose order ended meanwhile are withdrawn. */
@@ -144,22 +148,13 @@ export function refreshDispatch(db: Db, context: DispatchContext): boolean {
 /**
  * Runs `work` on dispatch brought up to date, all in one IMMEDIATE transaction. What `work`
  * changes is taken in by the next dispatch operation, whoever calls it: an order a driver let go
- * is offered to the next driver as soon as anyone asks. A refusal undoes `work` alone, so that
- * dispatch brought up to date stays so.
+ * is offered to the next driver as soon as anyone asks.
  */
 export function withDispatch<T>(db: Db, context: DispatchContext, work: () => T): T {
-  let refusal: { error: unknown } | undefined;
-  const result = db
+  return db
     .transaction(() => {
       refreshDispatch(db, context);
-      try {
-        return db.transaction(work)();
-      } catch (error) {
-        refusal = { error };
-        return undefined;
-      }
+      return work();
     })
     .immediate();
-  if (refusal) throw refusal.error;
-  return result as T;
 }

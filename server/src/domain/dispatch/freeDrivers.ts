@@ -1,12 +1,11 @@
 /**
- * Finding the driver to offer an order to without reading every driver on line: the nearest are
- * looked for in growing squares around the restaurant, through the index of on-line drivers by
- * position, and only the few inside a square are checked and ranked. A driver is free when
- * approved, on line, holding no order and answering no other offer.
+ * Finding the driver to offer an order to without reading every driver on line: a driver is free
+ * when approved, on line, holding no order and answering no other offer, which the database keeps
+ * in `drivers.free_for_offers` with an index of the free drivers by position. The nearest are
+ * looked for in growing squares around the restaurant, and only the few inside a square ranked.
  */
 import { prepared, type Db } from '../../db/database.js';
 import { distanceKm, type Point } from '../places.js';
-import { HELD_STATUSES_SQL } from './holds.js';
 
 export interface Candidate {
   id: number;
@@ -23,15 +22,19 @@ export interface Candidate {
 export function rankCandidates(candidates: readonly Candidate[], restaurant: Point | null): Candidate[] {
   const distance = (c: Candidate) =>
     c.position && restaurant ? distanceKm(c.position, restaurant) : Number.POSITIVE_INFINITY;
-  return [...candidates].sort(
-    (a, b) => distance(a) - distance(b) || (a.freeSince ?? '').localeCompare(b.freeSince ?? '') || a.id - b.id,
-  );
+  return candidates
+    .map((candidate) => ({ candidate, km: distance(candidate) }))
+    .sort(
+      (a, b) =>
+        a.km - b.km ||
+        (a.candidate.freeSince ?? '').localeCompare(b.candidate.freeSince ?? '') ||
+        a.candidate.id - b.candidate.id,
+    )
+    .map(({ candidate }) => candidate);
 }
 
-/** A driver (alias `d`) who could be offered an order now; the terms of the on-line indexes come first. */
-const FREE_DRIVER_SQL = `d.status = 'approved' AND d.availability = 'available'
-  AND NOT EXISTS (SELECT 1 FROM orders h WHERE h.driver_id = d.user_id AND h.status IN ${HELD_STATUSES_SQL})
-  AND NOT EXISTS (SELECT 1 FROM dispatch_offers f WHERE f.driver_id = d.user_id AND f.state = 'open')`;
+/** A driver (alias `d`) who could be offered an order now, the term of the indexes of free drivers. */
+const FREE_DRIVER_SQL = 'd.free_for_offers = 1';
 
 /** The driver let order @order go since @since: rejected it, let the offer run out, or was refused or timed out. */
 const LET_GO_SQL = `(EXISTS (SELECT 1 FROM dispatch_offers x
@@ -57,8 +60,9 @@ const candidateOf = (row: CandidateRow): Candidate => ({
   freeSince: row.free_since,
 });
 
-// Squares of 0.5, 1, 2 … 64 km around the restaurant (the Strip is about 45 km long), then the world.
-const FIRST_SQUARE_KM = 0.5;
+// Squares of 125 m, 250 m, 500 m … 64 km around the restaurant (the Strip is about 45 km long),
+// then the world: in a crowded city the first squares hold a handful of drivers each.
+const FIRST_SQUARE_KM = 0.125;
 const LAST_SQUARE_KM = 64;
 const KM_PER_DEGREE = 111.19;
 // A little wider than the circle it stands for, so rounding can never leave a nearer driver out.
