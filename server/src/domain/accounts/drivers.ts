@@ -6,7 +6,7 @@ import {
   type VehicleType,
 } from '@lumera/common/driving';
 
-import { prepared, type Db } from '../../db/database.js';
+import { prepared, withoutWaitingForDisk, type Db } from '../../db/database.js';
 import { forbidden, notFound, Refusal } from '../errors.js';
 import { ID_DOCUMENTS_FOLDER, type Upload, type UploadStore } from '../files/uploads.js';
 import { normalizePhone } from '../phones.js';
@@ -149,12 +149,17 @@ export function setAvailability(db: Db, driverId: number, availability: DriverAv
   }).immediate();
 }
 
-/** Keeps the position the driver's phone reported, with its time; only the latest is kept. */
+/**
+ * Keeps the position the driver's phone reported, with its time; only the latest is kept, and the
+ * phone sends the next in 20 seconds, so it is not waited onto the disk.
+ */
 export function recordPosition(db: Db, driverId: number, latitude: number, longitude: number, now: Date): void {
-  prepared(db, 'UPDATE drivers SET latitude = ?, longitude = ?, position_at = ? WHERE user_id = ?').run(
-    latitude,
-    longitude,
-    now.toISOString(),
-    driverId,
+  withoutWaitingForDisk(db, () =>
+    prepared(db, 'UPDATE drivers SET latitude = ?, longitude = ?, position_at = ? WHERE user_id = ?').run(
+      latitude,
+      longitude,
+      now.toISOString(),
+      driverId,
+    ),
   );
 }
