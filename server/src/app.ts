@@ -9,6 +9,7 @@ import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispa
 import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
 import { MAX_IMAGE_BYTES, UploadStore } from './domain/files/uploads.js';
 import { installAccessControl } from './http/access.js';
+import { installCompression } from './http/compression.js';
 import { installErrorHandler } from './http/errors.js';
 import { installPublicOrigin, proxyMatcher } from './http/publicOrigin.js';
 import { DEFAULT_MAP_TILE_ORIGINS, installSecurityHeaders } from './http/securityHeaders.js';
@@ -104,6 +105,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installAccessControl(app, db);
   await webRoutes(app, { webDir: options.webDir });
   await mediaRoutes(app);
+  // After the web app and the media, which send their own compressed copies or pictures: only
+  // the routes added from here on, the API's, are compressed on the fly.
+  await installCompression(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 }, throwFileSizeLimit: false });
 
   const uploads = new UploadStore(options.uploadsDir, db);
