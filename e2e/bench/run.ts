@@ -4,8 +4,9 @@
  * start-up and each role's shell load, the time until the sign-in screen shows (on loopback and
  * over a slow link, on a normal and a 4× slower processor), the time until the first restaurant
  * card shows; then the server under load with thousands of restaurants: "/home", checkout, memory;
- * a mixed load of every role (bench/mixedLoad.ts); and the requests per minute of each shell left
- * open, through an outage too (bench/polling.ts).
+ * a mixed load of every role (bench/mixedLoad.ts); dispatch with up to 10,000 drivers on line
+ * (bench/dispatchLoad.ts); and the requests per minute of each shell left open, through an outage
+ * too (bench/polling.ts).
  */
 import { DEMO_ACCOUNTS } from '../../server/src/demo/demoAccounts.js';
 import { launchBrowser, startSystem, WEB_DIR } from '../support/system.js';
@@ -20,6 +21,7 @@ import {
   type WebTarget,
 } from './browser.js';
 import { decodingCost } from './decoding.js';
+import { dispatchLoad, dispatchVerdict } from './dispatchLoad.js';
 import { buildEmptyShell } from './emptyShell.js';
 import { mixedLoad } from './mixedLoad.js';
 import { pollingBudget, type PollingFigures } from './polling.js';
@@ -100,7 +102,7 @@ try {
   }
   compareSizes('all JS of the build', scriptSize(WEB_DIR, allScripts(WEB_DIR)), shellScripts);
 
-  const scaled = await startScaledServer(SCALE_RESTAURANTS);
+  const scaled = await startScaledServer({ restaurants: SCALE_RESTAURANTS });
   try {
     report('server memory, idle', kb(scaled.residentBytes()));
     await Promise.all(Array.from({ length: 8 }, () => signIn(scaled.baseUrl, DEMO_ACCOUNTS.customer.phone)));
@@ -110,14 +112,26 @@ try {
     const home = `${scaled.baseUrl}/api/v1/home`;
     const shown = (f: LoadFigures) =>
       `p50 ${f.p50} ms, p99 ${f.p99} ms, ${f.perSecond.toFixed(0)} requests/s${f.errors ? `, ${f.errors} errors` : ''}`;
-    for (const [label, url, withToken] of [
-      ['guest', home, false],
-      ['signed in', home, true],
-      ['signed in, search "شاورما"', `${home}?q=${encodeURIComponent('شاورما')}`, true],
+    // As phones and browsers ask: brotli from iOS and browsers, gzip from Android; as it is for neither.
+    for (const [label, url, withToken, acceptEncoding] of [
+      ['guest', home, false, undefined],
+      ['guest, brotli', home, false, 'gzip, deflate, br'],
+      ['signed in', home, true, undefined],
+      ['signed in, gzip', home, true, 'gzip'],
+      ['signed in, search "شاورما"', `${home}?q=${encodeURIComponent('شاورما')}`, true, undefined],
     ] as const) {
-      const figures = await load(url, withToken ? { token } : {});
+      const figures = await load(url, { ...(withToken ? { token } : {}), acceptEncoding });
       report(`/home with ${SCALE_RESTAURANTS} more restaurants, ${label} (10 connections, 10 s)`, shown(figures));
     }
+    const sizes = await Promise.all(
+      ['identity', 'gzip', 'br'].map(async (encoding) => {
+        const res = await fetch(home, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding } });
+        await res.arrayBuffer();
+        const bytes = Number(res.headers.get('content-length'));
+        return `${(bytes / 1024).toFixed(1)} KB ${encoding === 'identity' ? 'raw' : encoding}`;
+      }),
+    );
+    report('/home answer, signed in', sizes.join(', '));
     const body = await checkoutBody(scaled.baseUrl, 'al-reem-shawarma');
     const checkout = await load(`${scaled.baseUrl}/api/v1/checkout`, { token, method: 'POST', body });
     report(
@@ -148,6 +162,15 @@ try {
 }
 
 report('mixed load of every role', await mixedLoad());
+
+const dispatchSteps = await dispatchLoad();
+for (const step of dispatchSteps.filter((s) => s.onLine % 5000 === 0 || s.p99 > 50)) {
+  report(
+    `dispatch, ${step.onLine} drivers on line of 50,000, 2,000 orders waiting, kitchen displays and order details`,
+    `${step.perSecond.toFixed(0)} requests/s, p50 ${step.p50.toFixed(1)} ms, p99 ${step.p99.toFixed(1)} ms, ${step.failures} failed`,
+  );
+}
+report('dispatch, drivers on line at which p99 first passes 50 ms', dispatchVerdict(dispatchSteps));
 
 for (const whole of [false, true]) {
   const cost = decodingCost(whole);

@@ -10,6 +10,7 @@ import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
 import { MAX_IMAGE_BYTES, STALE_PENDING_MS, UploadStore } from './domain/files/uploads.js';
 import { DEFAULT_IDEMPOTENCY_KEEP_SECONDS } from './domain/idempotency.js';
 import { installAccessControl } from './http/access.js';
+import { installCompression } from './http/compression.js';
 import { installErrorHandler, routerErrors } from './http/errors.js';
 import { installIdempotency } from './http/idempotency.js';
 import { installPublicOrigin, proxyMatcher } from './http/publicOrigin.js';
@@ -139,6 +140,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installAccessControl(app, db);
   await webRoutes(app, { webDir: options.webDir, consoleDir: options.consoleDir });
   await mediaRoutes(app, { uploadsDir: options.uploadsDir });
+  // After the web app and the media, which send their own compressed copies or pictures: only
+  // the routes added from here on, the API's, are compressed on the fly.
+  await installCompression(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 }, throwFileSizeLimit: false });
 
   const uploads = new UploadStore(options.uploadsDir, db);

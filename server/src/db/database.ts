@@ -18,6 +18,23 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return statement;
 }
 
+/**
+ * Runs `write` in a transaction whose commit does not wait for the disk (synchronous = NORMAL in
+ * WAL mode, for that commit only): it is never torn or reordered, and the next commit that waits
+ * makes it durable too, but a power cut right after it may lose it. For frequent writes that the
+ * next one replaces, such as a driver's position, which would otherwise wait for the disk hundreds
+ * of times a second. Inside another transaction it is that transaction's commit that counts.
+ */
+export function withoutWaitingForDisk<T>(db: Db, write: () => T): T {
+  if (db.inTransaction) return write();
+  db.pragma('synchronous = NORMAL');
+  try {
+    return db.transaction(write)();
+  } finally {
+    db.pragma('synchronous = FULL');
+  }
+}
+
 /** Opens (and creates) the database and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
