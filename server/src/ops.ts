@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 import { readSettings } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { approveDriver } from './domain/accounts/drivers.js';
-import { activeRestaurantId } from './domain/catalogue/browsing.js';
+import { activeRestaurantId } from './domain/catalogue/restaurantCards.js';
 import { awaitingRequests, setRestaurantApproval } from './domain/dispatch/assignments.js';
 import { latestDeliveryUpdates } from './domain/dispatch/deliveries.js';
 import { answerDriverRequest } from './domain/dispatch/restaurantAnswers.js';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { activeRestaurantId } from '../domain/catalogue/browsing.js';
+import { activeRestaurantId } from '../domain/catalogue/restaurantCards.js';
 import { addAd, addCategories, addRestaurant } from '../domain/catalogue/catalogueEditor.js';
 import { addCoupon, type NewCoupon } from '../domain/ordering/coupons.js';
 import { addDemoAccounts, DEMO_ACCOUNTS, hashDemoPasswords } from './demoAccounts.js';

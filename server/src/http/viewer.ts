@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Viewer } from '../domain/catalogue/browsing.js';
+import type { Viewer } from '../domain/catalogue/restaurantCards.js';
 import { gazaTime } from '../domain/gazaClock.js';
 import { placeOf } from '../domain/places.js';
 import { optionalUser } from './access.js';

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
-import { activeRestaurantId, homeAnswer, restaurantPage } from '../domain/catalogue/browsing.js';
+import { homeAnswer } from '../domain/catalogue/homeAnswer.js';
+import { activeRestaurantId } from '../domain/catalogue/restaurantCards.js';
+import { restaurantPage } from '../domain/catalogue/restaurantPage.js';
 import { notFound } from '../domain/errors.js';
 import { sendKept } from '../http/compression.js';
 import { INVALID_CHARACTERS, isWellFormedText, parseInput } from '../http/validation.js';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { addGeneratedRestaurants } from '../../src/demo/scaleSeed.js';
-import { HOME_GRID_LIMIT } from '../../src/domain/catalogue/browsing.js';
+import { HOME_GRID_LIMIT } from '../../src/domain/catalogue/homeQueries.js';
 import { addTestRestaurant, assertShape, homeRestaurants, type Shape } from '../support/catalogueHelpers.js';
 import { bearer, DEMO_ACCOUNTS, errorsOf, signIn, startServer } from '../support/helpers.js';
 import { newCustomer } from '../support/orderingHelpers.js';

@@ -1,9 +1,19 @@
 import { prepared, type Db } from '../../db/database.js';
-import { visibleAdExists } from './browsing.js';
 import { gazaDateTime } from '../gazaClock.js';
 
 export const MAX_COMMENT_LENGTH = 500;
 const COMMENTS_LISTED = 100;
+
+/** Whether the ad is active and of an active restaurant: the ads that can be liked and commented on. */
+export function visibleAdExists(db: Db, adId: number): boolean {
+  return (
+    prepared(
+      db,
+      `SELECT 1 FROM ads a JOIN restaurants r ON r.id = a.restaurant_id
+        WHERE a.id = ? AND a.is_active = 1 AND r.is_active = 1`,
+    ).get(adId) !== undefined
+  );
+}
 
 /**
  * Likes the ad for the user or takes the like back; null when the ad cannot be seen. The count is

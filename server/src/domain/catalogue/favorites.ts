@@ -1,5 +1,5 @@
 import { prepared, type Db } from '../../db/database.js';
-import { activeRestaurantId, restaurantCards, type Viewer } from './browsing.js';
+import { activeRestaurantId, restaurantCards, type Viewer } from './restaurantCards.js';
 
 const MAX_FAVORITES_LISTED = 200;
 
