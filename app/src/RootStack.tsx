@@ -8,12 +8,13 @@ import { driverScreenCode, driverScreens } from './features/driver/driverScreens
 import { customerScreenCode, customerScreens } from './features/shell/customerScreens';
 import { SplashScreen } from './features/splash/SplashScreen';
 import { staffScreenCode, staffScreens } from './features/staff/staffScreens';
+import { restaurantMenuCode } from './motion';
 import { loadScreensOnDemand, type RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // A move to a role's screen waits for that role's code; only this module knows which code that is.
-loadScreensOnDemand([customerScreenCode, driverScreenCode, staffScreenCode]);
+loadScreensOnDemand([customerScreenCode, restaurantMenuCode, driverScreenCode, staffScreenCode]);
 
 /** The navigation stack: the splash screen and the sign-in door, then each role's group of screens. */
 export function RootStack() {

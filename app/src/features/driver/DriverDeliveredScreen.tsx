@@ -9,7 +9,7 @@ import { pickImage, type ImageSource } from '../../core/platform/imagePicker';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { EmptyState } from '../../views/EmptyState';
-import { ImageSourceSheet } from '../../views/ImageSourceSheet';
+import { ImageSourceSheet } from '../../motion';
 import { useNotice } from '../../views/Notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { ListRowSkeleton } from '../../views/Skeleton';

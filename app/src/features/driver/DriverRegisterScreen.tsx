@@ -18,7 +18,7 @@ import { NewAccountFields } from '../../views/NewAccountFields';
 import { Icon, type IconName } from '../../views/Icon';
 import { FieldFrame } from '../../views/FieldFrame';
 import { FormErrorBox } from '../../views/FormErrorBox';
-import { ImageSourceSheet } from '../../views/ImageSourceSheet';
+import { ImageSourceSheet } from '../../motion';
 import { useNotice } from '../../views/Notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import { SelectField } from '../../views/SelectField';

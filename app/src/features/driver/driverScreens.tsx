@@ -3,7 +3,7 @@ import { shellScreenOptions } from '../../core/theme';
 import type { RootStackNavigator } from '../../navigation';
 
 /** The driver's screens, whose code loads when the first of them opens. */
-export const driverScreenCode = screenGroup(() => import('../../signedInChunk'), {
+export const driverScreenCode = screenGroup(() => import('./driverChunk'), {
   DriverLogin: (code) => code.DriverLoginScreen,
   DriverRegister: (code) => code.DriverRegisterScreen,
   DriverShell: (code) => code.DriverShell,

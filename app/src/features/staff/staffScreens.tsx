@@ -3,7 +3,7 @@ import { shellScreenOptions } from '../../core/theme';
 import type { RootStackNavigator } from '../../navigation';
 
 /** The staff's screens, whose code loads when the first of them opens. */
-export const staffScreenCode = screenGroup(() => import('../../signedInChunk'), {
+export const staffScreenCode = screenGroup(() => import('./staffChunk'), {
   StaffLogin: (code) => code.StaffLoginScreen,
   StaffShell: (code) => code.StaffShell,
   StaffSession: (code) => code.StaffSessionScreen,
