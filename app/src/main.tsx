@@ -17,6 +17,7 @@ import { CartProvider } from './core/providers/cartProvider';
 import { SharedObjectsProvider, type SharedObjects } from './core/providers/SharedObjects';
 import { buildAppTheme, navigationTheme } from './core/theme';
 import { RootStack } from './RootStack';
+import { startAhead } from './startUp';
 import { DialogProvider } from './views/Dialogs';
 import { IconFamily } from './views/iconFamily';
 import { ToolkitIcon } from './views/Icon';
@@ -31,7 +32,9 @@ const paperSettings = { icon: ToolkitIcon };
 
 function createSharedObjects(): SharedObjects {
   const api = new ApiClient({ baseUrl: apiBaseUrl, credentialStore });
-  return { api, auth: new AuthProvider(api), cart: new CartProvider() };
+  const auth = new AuthProvider(api);
+  startAhead(api, auth);
+  return { api, auth, cart: new CartProvider() };
 }
 
 // The icons' font as well, so that the first icons drawn find it loaded rather than each asking for it.

@@ -99,6 +99,8 @@ export class ApiClient {
   private readonly store: CredentialStore;
   private readonly fetchFn: FetchFn;
   private readonly filePart: NonNullable<ApiClientOptions['filePart']>;
+  // GETs started ahead of the screen that will make them, by address, with the token they carry.
+  private readonly ahead = new Map<string, { token: string | null; answer: Promise<unknown> }>();
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -114,6 +116,7 @@ export class ApiClient {
 
   async setToken(token: string | null): Promise<void> {
     this._token = token;
+    this.ahead.clear();
     if (token === null) await this.store.deleteItem(TOKEN_KEY);
     else await this.store.setItem(TOKEN_KEY, token);
   }
@@ -123,7 +126,26 @@ export class ApiClient {
   }
 
   get(path: string, query?: Record<string, unknown>): Promise<unknown> {
-    return this.send('GET', this._uri(path, query));
+    const url = this._uri(path, query);
+    const early = this.ahead.get(url);
+    this.ahead.delete(url);
+    // The answer of the same GET started ahead with the same token; asked again if that one failed.
+    if (early !== undefined && early.token === this._token) {
+      return early.answer.catch(() => this.send('GET', url));
+    }
+    return this.send('GET', url);
+  }
+
+  /**
+   * Starts now a GET that a screen about to open will make, such as a shell's first data at
+   * start-up: the next `get` of the same address, with the same token, takes its answer.
+   */
+  prefetch(path: string, query?: Record<string, unknown>): void {
+    const url = this._uri(path, query);
+    const answer = this.send('GET', url);
+    // Failures are the screen's to see, when it asks.
+    answer.catch(() => undefined);
+    this.ahead.set(url, { token: this._token, answer });
   }
 
   post(path: string, body: JsonObject = {}, options: RequestOptions = {}): Promise<unknown> {

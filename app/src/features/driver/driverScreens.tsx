@@ -1,3 +1,4 @@
+import type { ApiClient } from '../../core/apiClient';
 import { screenGroup } from '../../core/screenGroup';
 import { shellScreenOptions } from '../../core/theme';
 import type { RootStackNavigator } from '../../navigation';
@@ -11,6 +12,12 @@ export const driverScreenCode = screenGroup(() => import('./driverChunk'), {
   DriverOrderDetail: (code) => code.DriverOrderDetailScreen,
 });
 const screen = driverScreenCode.screen;
+
+/** Asks ahead for what the driver's shell shows first: the dashboard and the orders open for claims. */
+export function prefetchDriverFirstData(api: ApiClient): void {
+  api.prefetch('/driver/dashboard');
+  api.prefetch('/driver/available-orders');
+}
 
 /** The driver's screens, as one group of the root stack. */
 export function driverScreens(Stack: RootStackNavigator) {

@@ -1,3 +1,4 @@
+import type { ApiClient } from '../../core/apiClient';
 import { screenGroup } from '../../core/screenGroup';
 import { shellScreenOptions } from '../../core/theme';
 import { restaurantMenuCode } from '../../motion';
@@ -15,6 +16,11 @@ export const customerScreenCode = screenGroup(() => import('./customerChunk'), {
   MyReservations: (code) => code.MyReservationsScreen,
 });
 const screen = customerScreenCode.screen;
+
+/** Asks ahead for what the customer's shell shows first: the home tab's "/home", with no filter set. */
+export function prefetchCustomerFirstData(api: ApiClient): void {
+  api.prefetch('/home', {});
+}
 
 /** The customer's screens, as one group of the root stack. */
 export function customerScreens(Stack: RootStackNavigator) {
