@@ -27,8 +27,9 @@ import { buildAnchor } from './anchors.js';
 import { mixedLoad } from './mixedLoad.js';
 import { checkoutBody, load, signIn, startScaledServer, type LoadFigures } from './server.js';
 
-// Openings of each build per figure: the machine's own drift moves a single opening by a fifth or more.
-const RUNS = 21;
+// Openings of each build per figure: the machine's own drift moves a single opening by a fifth or
+// more. BENCH_RUNS=3 gives a quick look, not figures.
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const SCALE_RESTAURANTS = 5000;
 const SLOW_LINK: Link = { megabitsPerSecond: 9, latencyMs: 40 };
 const SIGN_IN = '[data-testid="login-submit"]';
