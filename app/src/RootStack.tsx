@@ -10,11 +10,15 @@ import { SplashScreen } from './features/splash/SplashScreen';
 import { staffScreenCode, staffScreens } from './features/staff/staffScreens';
 import { restaurantMenuCode } from './motion';
 import { loadScreensOnDemand, type RootStackParamList } from './navigation';
+import { WithOfflineBanner } from './views/OfflineBanner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // A move to a role's screen waits for that role's code; only this module knows which code that is.
 loadScreensOnDemand([customerScreenCode, restaurantMenuCode, driverScreenCode, staffScreenCode]);
+
+// Screens that need no banner of the stack's: the shells show their own, the splash screen sends nothing.
+const WITHOUT_BANNER: ReadonlySet<string> = new Set(['Splash', 'MainShell', 'DriverShell', 'StaffShell']);
 
 /** The navigation stack: the splash screen and the sign-in door, then each role's group of screens. */
 export function RootStack() {
@@ -27,6 +31,9 @@ export function RootStack() {
           {children}
         </View>
       )}
+      screenLayout={({ route, children }) =>
+        WITHOUT_BANNER.has(route.name) ? children : <WithOfflineBanner>{children}</WithOfflineBanner>
+      }
       screenOptions={({ navigation }) => ({
         ...titleBarOptions,
         headerBackButtonDisplayMode: 'minimal',

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { cairoFiles } from './core/cairoFiles';
 import { apiBaseUrl } from './core/config';
 import { credentialStore } from './core/platform/credentialStore';
 import { declareFontFaces } from './core/platform/fontFaces';
+import { watchNetworkState } from './core/platform/networkState';
 import { APP_CONTENT_ID } from './core/platform/appContent';
 import { AuthProvider } from './core/providers/authProvider';
 import { CartProvider } from './core/providers/cartProvider';
@@ -55,6 +56,8 @@ function FontFaces() {
 /** The root view: owns the shared objects, the theme, the direction and the navigation stack. */
 export function LumeraApp() {
   const [shared] = useState(createSharedObjects);
+  // The phone's word that it has no network at all shows the banner before any request fails.
+  useEffect(() => watchNetworkState((connected) => shared.api.connection.platformReports(connected)), [shared]);
   return (
     <View style={styles.root} {...rightToLeft}>
       <FontFaces />

@@ -136,7 +136,7 @@ function requestsOf(role: Role, connection: number, world: Prepared): autocannon
 
 /** Runs the mixed load; its figures in a line. */
 export async function mixedLoad(): Promise<string> {
-  const server = await startScaledServer(0);
+  const server = await startScaledServer();
   const residentMb = () => server.residentBytes() / 1024 / 1024;
   try {
     const world = await prepare(server.baseUrl);

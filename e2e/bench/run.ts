@@ -7,7 +7,9 @@
  * checks a stored session and draws the first restaurant of the same "/home" answer, with none of
  * the app's code: the time until a returning customer's first card shows, and a driver's and a
  * staff member's first screen. Then the server under load with thousands of restaurants: "/home",
- * checkout, memory; and a mixed load of every role (bench/mixedLoad.ts).
+ * checkout, memory; a mixed load of every role (bench/mixedLoad.ts); dispatch with up to 10,000
+ * drivers on line (bench/dispatchLoad.ts); and the requests per minute of each shell left open,
+ * through an outage too (bench/polling.ts).
  */
 import { DEMO_ACCOUNTS } from '../../server/src/demo/demoAccounts.js';
 import { launchBrowser, startSystem, WEB_DIR } from '../support/system.js';
@@ -23,8 +25,10 @@ import {
   type WebTarget,
 } from './browser.js';
 import { decodingCost } from './decoding.js';
+import { dispatchLoad, dispatchVerdict } from './dispatchLoad.js';
 import { buildAnchor } from './anchors.js';
 import { mixedLoad } from './mixedLoad.js';
+import { pollingBudget, type PollingFigures } from './polling.js';
 import { checkoutBody, load, signIn, startScaledServer, type LoadFigures } from './server.js';
 
 // Openings of each build per figure: the machine's own drift moves a single opening by a fifth or
@@ -151,7 +155,7 @@ try {
   await cardSystem.close();
 }
 
-const scaled = await startScaledServer(SCALE_RESTAURANTS);
+const scaled = await startScaledServer({ restaurants: SCALE_RESTAURANTS });
 try {
   report('server memory, idle', kb(scaled.residentBytes()));
   await Promise.all(Array.from({ length: 8 }, () => signIn(scaled.baseUrl, DEMO_ACCOUNTS.customer.phone)));
@@ -161,14 +165,26 @@ try {
   const home = `${scaled.baseUrl}/api/v1/home`;
   const shown = (f: LoadFigures) =>
     `p50 ${f.p50} ms, p99 ${f.p99} ms, ${f.perSecond.toFixed(0)} requests/s${f.errors ? `, ${f.errors} errors` : ''}`;
-  for (const [label, url, withToken] of [
-    ['guest', home, false],
-    ['signed in', home, true],
-    ['signed in, search "شاورما"', `${home}?q=${encodeURIComponent('شاورما')}`, true],
+  // As phones and browsers ask: brotli from iOS and browsers, gzip from Android; as it is for neither.
+  for (const [label, url, withToken, acceptEncoding] of [
+    ['guest', home, false, undefined],
+    ['guest, brotli', home, false, 'gzip, deflate, br'],
+    ['signed in', home, true, undefined],
+    ['signed in, gzip', home, true, 'gzip'],
+    ['signed in, search "شاورما"', `${home}?q=${encodeURIComponent('شاورما')}`, true, undefined],
   ] as const) {
-    const figures = await load(url, withToken ? { token } : {});
+    const figures = await load(url, { ...(withToken ? { token } : {}), acceptEncoding });
     report(`/home with ${SCALE_RESTAURANTS} more restaurants, ${label} (10 connections, 10 s)`, shown(figures));
   }
+  const sizes = await Promise.all(
+    ['identity', 'gzip', 'br'].map(async (encoding) => {
+      const res = await fetch(home, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding } });
+      await res.arrayBuffer();
+      const bytes = Number(res.headers.get('content-length'));
+      return `${(bytes / 1024).toFixed(1)} KB ${encoding === 'identity' ? 'raw' : encoding}`;
+    }),
+  );
+  report('/home answer, signed in', sizes.join(', '));
   const body = await checkoutBody(scaled.baseUrl, 'al-reem-shawarma');
   const checkout = await load(`${scaled.baseUrl}/api/v1/checkout`, { token, method: 'POST', body });
   report(
@@ -180,7 +196,15 @@ try {
 }
 
 report('mixed load of every role', await mixedLoad());
-// Dispatch at a city's scale (thousands of drivers on line) reports here, after the mixed load.
+
+const dispatchSteps = await dispatchLoad();
+for (const step of dispatchSteps.filter((s) => s.onLine % 5000 === 0 || s.p99 > 50)) {
+  report(
+    `dispatch, ${step.onLine} drivers on line of 50,000, 2,000 orders waiting, kitchen displays and order details`,
+    `${step.perSecond.toFixed(0)} requests/s, p50 ${step.p50.toFixed(1)} ms, p99 ${step.p99.toFixed(1)} ms, ${step.failures} failed`,
+  );
+}
+report('dispatch, drivers on line at which p99 first passes 50 ms', dispatchVerdict(dispatchSteps));
 
 for (const whole of [false, true]) {
   const cost = decodingCost(whole);
@@ -196,3 +220,27 @@ console.log('| Figure | App | Anchor | Ratio |\n| --- | --- | --- | --- |');
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 console.log('\n| Server figure | Value |\n| --- | --- |');
 for (const row of serverRows) console.log(`| ${row.join(' | ')} |`);
+
+// The polling budget: each shell left open for ten simulated minutes, then through an outage.
+const pollingSystem = await startSystem();
+const pollingBrowser = await launchBrowser();
+let polling: PollingFigures[];
+try {
+  polling = await pollingBudget(pollingBrowser, pollingSystem);
+} finally {
+  await pollingBrowser.close();
+  await pollingSystem.close();
+}
+const perMinute = (value: number) => value.toFixed(1);
+console.log(
+  '\n| Shell left open (requests per minute) | Expected | Measured | By address | During an outage | First minute after |',
+);
+console.log('| --- | --- | --- | --- | --- | --- |');
+for (const f of polling) {
+  const byRoute = Object.entries(f.byRoute)
+    .map(([route, n]) => `${route} ${perMinute(n)}`)
+    .join(', ');
+  console.log(
+    `| ${f.shell} | ${perMinute(f.expected)} | ${perMinute(f.perMinute)} | ${byRoute} | ${perMinute(f.duringOutage)} | ${perMinute(f.firstMinuteAfter)} |`,
+  );
+}

@@ -13,14 +13,27 @@ export interface ScaledServer {
   baseUrl: string;
   /** The server process's resident memory now, in bytes. */
   residentBytes(): number;
+  /** The processor time the server process has used so far, in seconds. */
+  cpuSeconds(): number;
   close(): void;
+}
+
+/** What the bench's database holds besides the demo data (see the seed command). */
+export interface ScaleSeed {
+  restaurants?: number;
+  drivers?: number;
+  rushOrders?: number;
 }
 
 /**
  * The real server in a process of its own (node itself, so that its memory is the server's), on a
- * fresh database with the demo data and `restaurants` generated restaurants more.
+ * fresh database with the demo data and what `seed` asks for more. `beforeStart` gets the seeded
+ * database's path before the server opens it, to issue the tokens a load signs in with.
  */
-export async function startScaledServer(restaurants: number): Promise<ScaledServer> {
+export async function startScaledServer(
+  seed: ScaleSeed = {},
+  beforeStart?: (databasePath: string) => void,
+): Promise<ScaledServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumera-bench-'));
   const databasePath = path.join(dir, 'bench.db');
   const env = {
@@ -36,15 +49,21 @@ export async function startScaledServer(restaurants: number): Promise<ScaledServ
     SIGN_IN_MAX_FAILURES: '1000',
     SIGN_IN_MAX_FAILURES_PER_ADDRESS: '1000',
   };
-  // Without generated restaurants the server seeds the demo data itself as it starts.
-  if (restaurants > 0) {
-    const seeded = spawnSync(
-      'npm',
-      ['run', 'seed', '-w', 'server', '--', '--restaurants', String(restaurants), '--database', databasePath],
-      { cwd: ROOT, env, encoding: 'utf8' },
-    );
+  // Without anything generated the server seeds the demo data itself as it starts.
+  const options = Object.entries({
+    restaurants: seed.restaurants,
+    drivers: seed.drivers,
+    'rush-orders': seed.rushOrders,
+  }).flatMap(([option, count]) => (count ? [`--${option}`, String(count)] : []));
+  if (options.length > 0) {
+    const seeded = spawnSync('npm', ['run', 'seed', '-w', 'server', '--', ...options, '--database', databasePath], {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+    });
     if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
   }
+  beforeStart?.(databasePath);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env,
@@ -64,6 +83,11 @@ export async function startScaledServer(restaurants: number): Promise<ScaledServ
     residentBytes() {
       const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
       return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+    },
+    cpuSeconds() {
+      // utime and stime, the 14th and 15th fields, in the kernel's clock ticks of 1/100 s.
+      const fields = fs.readFileSync(`/proc/${child.pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      return (Number(fields[11]) + Number(fields[12])) / 100;
     },
     close() {
       child.kill('SIGTERM');
@@ -91,7 +115,7 @@ const WARM_UP_S = 2;
  */
 export async function load(
   url: string,
-  options: { token?: string; method?: 'GET' | 'POST'; body?: string } = {},
+  options: { token?: string; method?: 'GET' | 'POST'; body?: string; acceptEncoding?: string } = {},
 ): Promise<LoadFigures> {
   const run = (duration: number) =>
     autocannon({
@@ -104,6 +128,7 @@ export async function load(
       headers: {
         ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
         ...(options.body ? { 'content-type': 'application/json' } : {}),
+        ...(options.acceptEncoding ? { 'accept-encoding': options.acceptEncoding } : {}),
       },
     });
   await run(WARM_UP_S);

@@ -8,8 +8,11 @@ import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './doma
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
 import { MAX_IMAGE_BYTES, STALE_PENDING_MS, UploadStore } from './domain/files/uploads.js';
+import { DEFAULT_IDEMPOTENCY_KEEP_SECONDS } from './domain/idempotency.js';
 import { installAccessControl } from './http/access.js';
+import { installCompression } from './http/compression.js';
 import { installErrorHandler, routerErrors } from './http/errors.js';
+import { installIdempotency } from './http/idempotency.js';
 import { installPublicOrigin, proxyMatcher } from './http/publicOrigin.js';
 import { DEFAULT_MAP_TILE_ORIGINS, installSecurityHeaders, securityHeaders } from './http/securityHeaders.js';
 import { DEFAULT_TIMEOUTS, timeoutOptions, type Timeouts } from './http/timeouts.js';
@@ -68,6 +71,8 @@ export interface ServerOptions {
   dispatch?: Partial<DispatchSettings>;
   /** How often the upload store is swept while the server runs, and the age of what it removes. */
   uploadSweep?: { everyMs: number; staleMs: number };
+  /** How long the answer of a keyed write is kept for its repeats, in seconds. */
+  idempotencyKeepSeconds?: number;
 }
 
 declare module 'fastify' {
@@ -135,6 +140,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installAccessControl(app, db);
   await webRoutes(app, { webDir: options.webDir, consoleDir: options.consoleDir });
   await mediaRoutes(app, { uploadsDir: options.uploadsDir });
+  // After the web app and the media, which send their own compressed copies or pictures: only
+  // the routes added from here on, the API's, are compressed on the fly.
+  await installCompression(app);
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 }, throwFileSizeLimit: false });
 
   const uploads = new UploadStore(options.uploadsDir, db);
@@ -143,6 +151,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sweepUploadsPeriodically(app, uploads, options.uploadSweep);
   const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
   const now = options.now ?? (() => new Date());
+  installIdempotency(app, {
+    keepMs: 1000 * (options.idempotencyKeepSeconds ?? DEFAULT_IDEMPOTENCY_KEEP_SECONDS),
+    now,
+  });
   const signer = new FileSigner(fileSigningKey(db, options.fileSigningKey));
   // The customer app's areas, which every signed-in role also uses, then each role's own.
   await app.register(

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_IDEMPOTENCY_KEEP_SECONDS } from './domain/idempotency.js';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './domain/accounts/signInLimiter.js';
 import { originOf, proxyMatcher } from './http/publicOrigin.js';
 import { DEFAULT_MAP_TILE_ORIGINS } from './http/securityHeaders.js';
@@ -35,6 +36,8 @@ export interface Settings {
   timeouts: Timeouts;
   signInLimits: SignInLimits;
   dispatch: DispatchSettings;
+  /** How long the answers of keyed writes are kept for their repeats. */
+  idempotencyKeepSeconds: number;
 }
 
 function fromRoot(value: string): string {
@@ -131,6 +134,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       windowMs: 1000 * seconds(env, 'SIGN_IN_WINDOW_SECONDS', DEFAULT_SIGN_IN_LIMITS.windowMs / 1000),
       maxTrackedKeys: DEFAULT_SIGN_IN_LIMITS.maxTrackedKeys,
     },
+    idempotencyKeepSeconds: seconds(env, 'IDEMPOTENCY_KEEP_SECONDS', DEFAULT_IDEMPOTENCY_KEEP_SECONDS),
     dispatch: {
       offerSeconds: seconds(env, 'DISPATCH_OFFER_SECONDS', DEFAULT_DISPATCH_SETTINGS.offerSeconds),
       reofferAfterSeconds: seconds(

@@ -20,6 +20,7 @@ const app = await buildServer({
   timeouts: settings.timeouts,
   signInLimits: settings.signInLimits,
   dispatch: settings.dispatch,
+  idempotencyKeepSeconds: settings.idempotencyKeepSeconds,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.

@@ -63,12 +63,16 @@ export function fakeFetch(answer: Answer) {
   return { fetch, requests };
 }
 
-/** A real ApiClient on a fake fetch and an in-memory credential store; uploads send `uploadedBytes`. */
+/**
+ * A real ApiClient on a fake fetch and an in-memory credential store; uploads send `uploadedBytes`.
+ * A keyed write whose connection fails is sent again without a pause, so that screens tell the
+ * failure within a test's wait.
+ */
 export function clientWith(answer: Answer, storedItems: Record<string, string> = {}, uploadedBytes = 'file bytes') {
   const { fetch, requests } = fakeFetch(answer);
   const store = memoryCredentialStore(storedItems);
   const filePart = async () => new Blob([uploadedBytes]);
-  const api = new ApiClient({ baseUrl: BASE_URL, credentialStore: store, fetch, filePart });
+  const api = new ApiClient({ baseUrl: BASE_URL, credentialStore: store, fetch, filePart, retryDelayMs: 0 });
   return { api, store, requests };
 }
 

@@ -26,7 +26,7 @@ export const SHELL_ROUTE = { key: 'MainShell-1', name: 'MainShell', params: unde
 
 /** A navigation whose moves are recorded; it always counts as focused. */
 function recordedNavigation() {
-  return {
+  const navigation = {
     getState: () => ({ index: 1, routes: [SHELL_ROUTE, { key: 'screen-2', name: 'Screen' }] }),
     reset: jest.fn(),
     push: jest.fn(),
@@ -36,7 +36,12 @@ function recordedNavigation() {
     isFocused: () => true,
     // Recorded, so that a test can call a listener, such as a screen's focus coming back.
     addListener: jest.fn<() => void, [string, () => void]>(() => () => undefined),
+    /** The screen comes into view again: every listener of "focus" is told, as the real navigation does. */
+    focusAgain() {
+      for (const [event, listener] of navigation.addListener.mock.calls) if (event === 'focus') listener();
+    },
   };
+  return navigation;
 }
 
 /**

@@ -1,13 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NoticeContext, type ShowNotice } from '../core/providers/notices';
 import { AppColors } from '../core/theme';
-
-type ShowNotice = (message: string, durationMs?: number) => void;
-
-const NoticeContext = createContext<ShowNotice | null>(null);
 
 /** The one app-wide transient notice at the bottom of the screen; it stays over navigation. */
 export function NoticeProvider({ children }: { children: ReactNode }) {
@@ -35,13 +32,6 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       )}
     </NoticeContext.Provider>
   );
-}
-
-/** Shows a transient notice: `show(message, durationMs)`. */
-export function useNotice(): ShowNotice {
-  const show = useContext(NoticeContext);
-  if (show === null) throw new Error('useNotice must be used inside NoticeProvider');
-  return show;
 }
 
 // Notices float above the tab bar and the cart bar rather than over them.

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useSingleFlight } from '../core/hooks/useSingleFlight';
-import { useSubmission } from '../core/hooks/useSubmission';
+import { useAction } from '../core/hooks/useAction';
 import { AppColors, cairo, TOUCH_TARGET } from '../core/theme';
 import { ControlledTextField, notBlank } from './ControlledTextField';
 import { FormErrorBox } from './FormErrorBox';
@@ -45,7 +45,7 @@ export function SignInForm({
   children,
 }: SignInFormProps) {
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const { busy, error, send } = useSubmission();
+  const { busy, error, run } = useAction({ report: 'errorBox' });
   const { control, handleSubmit } = useForm<SignInFields>({
     defaultValues: { phone: '', password: '' },
     mode: 'onSubmit',
@@ -54,7 +54,9 @@ export function SignInForm({
 
   // Once at a time, however it is started: the button, Enter in a field, a second tap.
   const _submit = useSingleFlight(
-    handleSubmit(({ phone, password }) => send(() => signIn(phone, password), onSignedIn)),
+    handleSubmit(async ({ phone, password }) => {
+      await run(() => signIn(phone, password), onSignedIn);
+    }),
   );
   // The form draws itself once more as soon as it is mounted (the form library's own state), before
   // the screen's first paint: the fields and the button, given the same props, are not drawn again.

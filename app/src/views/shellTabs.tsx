@@ -1,10 +1,11 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { BottomTabBar, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors, AppShadows, cairo } from '../core/theme';
 import { Icon, type IconName } from './Icon';
+import { OfflineBanner } from './OfflineBanner';
 
 /** One tab of a role's shell: its screen, its label and its icon, outlined when idle and filled when selected. */
 export interface ShellTab<Name extends string> {
@@ -15,23 +16,37 @@ export interface ShellTab<Name extends string> {
   component: ComponentType;
 }
 
+/** The tab bar itself: white, flat, no line on top; the bottom block around it casts the shadow. */
+const shellTabBarStyle = { backgroundColor: AppColors.white, borderTopWidth: 0, elevation: 0 } as const;
+
 /**
  * What every shell's tabs share: all created when the shell opens and kept alive while it lives
  * (each loads once and its timers keep running whichever tab is shown), no title bar of the
  * navigator's own, and the white tab bar with every label shown.
  */
-/** The tab bar itself: white, flat, no line on top. */
-export const shellTabBarStyle = { backgroundColor: AppColors.white, borderTopWidth: 0, elevation: 0 } as const;
-
 export const shellTabsOptions: BottomTabNavigationOptions = {
   lazy: false,
   headerShown: false,
   tabBarActiveTintColor: AppColors.primary,
   // Darker than the toolkit's pale grey, so that the idle labels can be read.
   tabBarInactiveTintColor: AppColors.muted,
-  tabBarStyle: { ...shellTabBarStyle, ...AppShadows.up },
+  tabBarStyle: shellTabBarStyle,
   tabBarLabelPosition: 'below-icon',
 };
+
+/**
+ * The bottom of every shell, white and casting a soft shadow upwards: the connection banner while
+ * the server cannot be reached, what the shell adds (the customer's cart bar), then the tab bar.
+ */
+export function ShellBottomBlock({ above, ...props }: BottomTabBarProps & { above?: ReactNode }) {
+  return (
+    <View style={styles.bottomBlock}>
+      <OfflineBanner />
+      {above}
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 /** A tab's own options: its title, and its label and icon in the state's colour. */
 export function shellTabOptions(tab: ShellTab<string>): BottomTabNavigationOptions {
@@ -47,6 +62,7 @@ export function shellTabOptions(tab: ShellTab<string>): BottomTabNavigationOptio
 }
 
 const styles = StyleSheet.create({
+  bottomBlock: { backgroundColor: AppColors.white, ...AppShadows.up },
   label: { ...cairo(400, 11.5), lineHeight: 16 },
   labelSelected: { ...cairo(700, 11.5), lineHeight: 16 },
 });

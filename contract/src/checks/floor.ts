@@ -79,7 +79,8 @@ export async function tillRows(scene: Scene): Promise<void> {
       (await fetchActiveSessions(api)).some((s) => s.id === opened.id),
       'the open bill is listed',
     );
-    await closeSession(api, opened.id, 'card');
+    // The cashier confirms the total the bill shows.
+    await closeSession(api, opened.id, 'card', (await fetchSession(api, opened.id)).total);
     assert.equal((await fetchSession(api, opened.id)).isActive, false);
     assert.ok((await fetchTables(api)).find((t) => t.id === opened.tableId)?.isAvailable, 'the table is free again');
   });
@@ -90,7 +91,7 @@ export async function tillRows(scene: Scene): Promise<void> {
     assert.deepEqual([named.tableId, nameless.tableId], [undefined, undefined]);
     // Nothing is due on either: they close without a payment method.
     for (const { id } of [named, nameless]) {
-      await closeSession(api, id, undefined);
+      await closeSession(api, id, undefined, 0);
       assert.equal((await fetchSession(api, id)).isActive, false);
     }
     return named;

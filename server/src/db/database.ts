@@ -18,6 +18,23 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return statement;
 }
 
+/**
+ * Runs `write` in a transaction whose commit does not wait for the disk (synchronous = NORMAL in
+ * WAL mode, for that commit only): it is never torn or reordered, and the next commit that waits
+ * makes it durable too, but a power cut right after it may lose it. For frequent writes that the
+ * next one replaces, such as a driver's position, which would otherwise wait for the disk hundreds
+ * of times a second. Inside another transaction it is that transaction's commit that counts.
+ */
+export function withoutWaitingForDisk<T>(db: Db, write: () => T): T {
+  if (db.inTransaction) return write();
+  db.pragma('synchronous = NORMAL');
+  try {
+    return db.transaction(write)();
+  } finally {
+    db.pragma('synchronous = FULL');
+  }
+}
+
 /** Opens (and creates) the database and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -38,6 +55,14 @@ export function migrate(db: Db): void {
     .readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
     .sort();
+  // Two files of one number would leave the second unapplied wherever the first ran.
+  const named = new Map<number, string>();
+  for (const name of files) {
+    const version = Number.parseInt(name, 10);
+    const other = named.get(version);
+    if (other !== undefined) throw new Error(`migrations ${other} and ${name} share the number ${version}`);
+    named.set(version, name);
+  }
   for (const name of files) {
     const version = Number.parseInt(name, 10);
     if (applied.has(version)) continue;

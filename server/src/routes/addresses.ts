@@ -13,6 +13,7 @@ import {
 } from '../domain/ordering/addresses.js';
 import { normalizePhone } from '../domain/phones.js';
 import { currentUser } from '../http/access.js';
+import { replyOnce } from '../http/idempotency.js';
 import { optionalText, parseInput, pathId, requiredText } from '../http/validation.js';
 
 const ADDRESS_NOT_FOUND = 'العنوان غير موجود.';
@@ -47,29 +48,39 @@ export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
     addresses: listAddresses(db, currentUser(request).id),
   }));
 
-  app.post('/addresses', { config: { access: 'user' } }, async (request, reply) => {
+  app.post('/addresses', { config: { access: 'user' } }, (request, reply) => {
     const input = parseInput(addressSchema, request.body);
-    return reply.code(201).send({ address: createAddress(db, currentUser(request).id, input) });
+    return replyOnce(request, reply, () => ({
+      statusCode: 201,
+      body: { address: createAddress(db, currentUser(request).id, input) },
+    }));
   });
 
-  app.put<AddressParams>('/addresses/:id', { config: { access: 'user' } }, (request) => {
+  app.put<AddressParams>('/addresses/:id', { config: { access: 'user' } }, (request, reply) => {
     const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
     const input = parseInput(addressSchema, request.body);
-    const address = updateAddress(db, currentUser(request).id, id, input);
-    if (!address) throw notFound(ADDRESS_NOT_FOUND);
-    return { address };
+    return replyOnce(request, reply, () => {
+      const address = updateAddress(db, currentUser(request).id, id, input);
+      if (!address) throw notFound(ADDRESS_NOT_FOUND);
+      return { statusCode: 200, body: { address } };
+    });
   });
 
-  app.patch<AddressParams>('/addresses/:id/default', { config: { access: 'user' } }, (request) => {
-    const address = makeDefaultAddress(db, currentUser(request).id, pathId(request.params.id, ADDRESS_NOT_FOUND));
-    if (!address) throw notFound(ADDRESS_NOT_FOUND);
-    return { address };
+  app.patch<AddressParams>('/addresses/:id/default', { config: { access: 'user' } }, (request, reply) => {
+    const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
+    return replyOnce(request, reply, () => {
+      const address = makeDefaultAddress(db, currentUser(request).id, id);
+      if (!address) throw notFound(ADDRESS_NOT_FOUND);
+      return { statusCode: 200, body: { address } };
+    });
   });
 
-  app.delete<AddressParams>('/addresses/:id', { config: { access: 'user' } }, async (request, reply) => {
-    if (!deleteAddress(db, currentUser(request).id, pathId(request.params.id, ADDRESS_NOT_FOUND))) {
-      throw notFound(ADDRESS_NOT_FOUND);
-    }
-    return reply.code(204).send();
+  // Deleting again after a lost answer would be refused as not found: the repeat gets the first answer.
+  app.delete<AddressParams>('/addresses/:id', { config: { access: 'user' } }, (request, reply) => {
+    const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
+    return replyOnce(request, reply, () => {
+      if (!deleteAddress(db, currentUser(request).id, id)) throw notFound(ADDRESS_NOT_FOUND);
+      return { statusCode: 204 };
+    });
   });
 }

@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js';
 import { adComments, addAdComment, MAX_COMMENT_LENGTH, toggleAdLike } from '../domain/catalogue/ads.js';
 import { notFound } from '../domain/errors.js';
 import { currentUser } from '../http/access.js';
+import { replyOnce } from '../http/idempotency.js';
 import { parseInput, pathId, requiredText } from '../http/validation.js';
 
 const AD_NOT_FOUND = 'الإعلان غير موجود.';
@@ -24,10 +25,13 @@ type AdParams = { Params: { id: string } };
 
 /** Likes and comments under the sponsored ads. */
 export async function adRoutes(app: FastifyInstance, { db }: { db: Db }) {
-  app.post<AdParams>('/ads/:id/like', { config: { access: 'user' } }, (request) => {
-    const result = toggleAdLike(db, currentUser(request).id, pathId(request.params.id, AD_NOT_FOUND));
-    if (!result) throw notFound(AD_NOT_FOUND);
-    return result;
+  app.post<AdParams>('/ads/:id/like', { config: { access: 'user' } }, (request, reply) => {
+    const adId = pathId(request.params.id, AD_NOT_FOUND);
+    return replyOnce(request, reply, () => {
+      const result = toggleAdLike(db, currentUser(request).id, adId);
+      if (!result) throw notFound(AD_NOT_FOUND);
+      return { statusCode: 200, body: result };
+    });
   });
 
   app.get<AdParams>('/ads/:id/comments', { config: { access: 'public' } }, (request) => {
@@ -36,11 +40,13 @@ export async function adRoutes(app: FastifyInstance, { db }: { db: Db }) {
     return { comments };
   });
 
-  app.post<AdParams>('/ads/:id/comments', { config: { access: 'user' } }, async (request, reply) => {
+  app.post<AdParams>('/ads/:id/comments', { config: { access: 'user' } }, (request, reply) => {
     const adId = pathId(request.params.id, AD_NOT_FOUND);
     const { body } = parseInput(commentSchema, request.body);
-    const comment = addAdComment(db, currentUser(request).id, adId, body);
-    if (!comment) throw notFound(AD_NOT_FOUND);
-    return reply.code(201).send({ comment });
+    return replyOnce(request, reply, () => {
+      const comment = addAdComment(db, currentUser(request).id, adId, body);
+      if (!comment) throw notFound(AD_NOT_FOUND);
+      return { statusCode: 201, body: { comment } };
+    });
   });
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Db } from '../db/database.js';
 import { activeRestaurantId, homeAnswer, restaurantPage } from '../domain/catalogue/browsing.js';
 import { notFound } from '../domain/errors.js';
+import { sendKept } from '../http/compression.js';
 import { INVALID_CHARACTERS, isWellFormedText, parseInput } from '../http/validation.js';
 import { viewerOf } from '../http/viewer.js';
 
@@ -44,7 +45,7 @@ const homeQuery = z.object({
 
 /** What customers browse: the home page with its search and filters, and each restaurant's menu. */
 export async function catalogueRoutes(app: FastifyInstance, { db, now }: CatalogueRoutesOptions) {
-  // The answer comes written as JSON already: most of it is kept between requests as text.
+  // The answer comes written as JSON already, and is kept between requests: so are its compressed forms.
   app.get('/home', { config: { access: 'public' } }, (request, reply) => {
     const query = parseInput(homeQuery, request.query);
     const answer = homeAnswer(
@@ -52,7 +53,7 @@ export async function catalogueRoutes(app: FastifyInstance, { db, now }: Catalog
       { q: query.q || null, categoryId: query.category ?? null, openNow: query.open_now },
       viewerOf(request, now()),
     );
-    return reply.type('application/json; charset=utf-8').send(answer);
+    return sendKept(request, reply.type('application/json; charset=utf-8'), answer);
   });
 
   app.get<{ Params: { slug: string } }>('/restaurants/:slug', { config: { access: 'public' } }, (request) => {

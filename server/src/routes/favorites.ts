@@ -4,6 +4,7 @@ import type { Db } from '../db/database.js';
 import { favoriteRestaurants, toggleFavorite } from '../domain/catalogue/favorites.js';
 import { notFound } from '../domain/errors.js';
 import { currentUser } from '../http/access.js';
+import { replyOnce } from '../http/idempotency.js';
 import { pathId } from '../http/validation.js';
 import { viewerOf } from '../http/viewer.js';
 import { RESTAURANT_NOT_FOUND } from './catalogue.js';
@@ -19,10 +20,13 @@ export async function favoriteRoutes(app: FastifyInstance, { db, now }: Favorite
     favorites: favoriteRestaurants(db, currentUser(request).id, viewerOf(request, now())),
   }));
 
-  app.post<{ Params: { id: string } }>('/favorites/:id/toggle', { config: { access: 'user' } }, (request) => {
+  // A toggle sent twice would undo itself: a repeat under the same key gets the first answer.
+  app.post<{ Params: { id: string } }>('/favorites/:id/toggle', { config: { access: 'user' } }, (request, reply) => {
     const restaurantId = pathId(request.params.id, RESTAURANT_NOT_FOUND);
-    const isFavorite = toggleFavorite(db, currentUser(request).id, restaurantId);
-    if (isFavorite === null) throw notFound(RESTAURANT_NOT_FOUND);
-    return { is_favorite: isFavorite };
+    return replyOnce(request, reply, () => {
+      const isFavorite = toggleFavorite(db, currentUser(request).id, restaurantId);
+      if (isFavorite === null) throw notFound(RESTAURANT_NOT_FOUND);
+      return { statusCode: 200, body: { is_favorite: isFavorite } };
+    });
   });
 }

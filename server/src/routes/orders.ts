@@ -3,16 +3,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
-import { invalidField, notFound, Refusal } from '../domain/errors.js';
+import { invalidField, notFound } from '../domain/errors.js';
 import type { FileSigner } from '../domain/files/signedFiles.js';
 import { imageKind, PAYMENT_PROOFS_FOLDER, type UploadStore } from '../domain/files/uploads.js';
-import { orderForIdempotencyKey, placeOrder, type CheckoutInput } from '../domain/ordering/checkout.js';
+import { answerOnce, keptAnswer } from '../domain/idempotency.js';
+import { placeOrder, type CheckoutInput } from '../domain/ordering/checkout.js';
 import { customerOrder, customerOrders, orderPoll, type OrderLinks } from '../domain/ordering/orders.js';
 import { ORDER_NOT_FOUND } from '../domain/ordering/orderStatus.js';
 import { toWesternDigits } from '../domain/phones.js';
 import { currentUser } from '../http/access.js';
 import { orderLinks } from '../http/fileLinks.js';
 import { nestFormFields } from '../http/formFields.js';
+import { fingerprintOf, keyedRequest, sendAnswer } from '../http/idempotency.js';
 import { readMultipart } from '../http/multipart.js';
 import { optionalText, parseInput, pathId } from '../http/validation.js';
 
@@ -93,16 +95,6 @@ function checkoutInput(body: z.output<typeof checkoutSchema>): CheckoutInput {
   };
 }
 
-/** The "Idempotency-Key" header: absent, or 1 to 100 printable characters. */
-function idempotencyKeyOf(request: FastifyRequest): string | null {
-  const header = request.headers['idempotency-key'];
-  if (header === undefined) return null;
-  if (typeof header !== 'string' || !/^[\x20-\x7e]{1,100}$/.test(header) || header.trim() === '') {
-    throw new Refusal(400, 'مفتاح عدم التكرار في الطلب غير صحيح.');
-  }
-  return header;
-}
-
 type OrderParams = { Params: { id: string } };
 
 /** Checkout and the customer's own orders. */
@@ -117,12 +109,6 @@ export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, a
 
   app.post('/checkout', { config: { access: 'user' } }, async (request, reply) => {
     const user = currentUser(request);
-    const idempotencyKey = idempotencyKeyOf(request);
-    if (idempotencyKey !== null) {
-      const earlier = orderForIdempotencyKey(db, user.id, idempotencyKey);
-      if (earlier !== undefined) return reply.code(200).send(answerOrder(request, earlier));
-    }
-
     let body: unknown = request.body;
     let proof: Buffer | undefined;
     if (request.isMultipart()) {
@@ -131,21 +117,31 @@ export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, a
       if (form.fileTooLarge) throw invalidField('payment_proof', 'حجم صورة الإيصال أكبر من 5 ميغابايت.');
       proof = form.file && form.file.length > 0 ? form.file : undefined;
     }
+    // A repeat is answered before its receipt is stored a second time.
+    const keyed = keyedRequest(request, fingerprintOf(request, body, proof));
+    const kept = keyed && keptAnswer(db, keyed, request.server.idempotency);
+    if (kept) return sendAnswer(reply, kept);
+
     const input = checkoutInput(parseInput(checkoutSchema, body));
     const kind = proof ? imageKind(proof) : null;
     if (proof && !kind) throw invalidField('payment_proof', 'الملف المرفق ليس صورة.');
 
-    const place = (proofFile: string | null) =>
-      placeOrder(db, { userId: user.id, input, proofFile, idempotencyKey, now: now() });
-    // The receipt is kept exactly when the order that names it is.
-    const placed =
+    // The order and its answer are kept under the key in one transaction; a repeat that came in
+    // meanwhile (both stored their receipts) gets the first order, and its receipt goes.
+    const place = (proofFile: string | null) => {
+      let proofKept = false;
+      const sent = answerOnce(db, keyed, request.server.idempotency, () => {
+        const placed = placeOrder(db, { userId: user.id, input, proofFile, now: now() });
+        proofKept = placed.proofKept;
+        return { statusCode: 201, body: answerOrder(request, placed.orderId) };
+      });
+      return { result: sent, kept: proofKept };
+    };
+    const sent =
       proof && kind
-        ? await uploads.storeWith(PAYMENT_PROOFS_FOLDER, { bytes: proof, kind }, (proofFile) => {
-            const order = place(proofFile);
-            return { result: order, kept: order.proofKept };
-          })
-        : place(null);
-    return reply.code(placed.created ? 201 : 200).send(answerOrder(request, placed.orderId));
+        ? await uploads.storeWith(PAYMENT_PROOFS_FOLDER, { bytes: proof, kind }, place)
+        : place(null).result;
+    return sendAnswer(reply, sent);
   });
 
   app.get('/orders', { config: { access: 'user' } }, (request) => ({

@@ -13,6 +13,7 @@ import {
 } from '../domain/ordering/reservations.js';
 import { toWesternDigits } from '../domain/phones.js';
 import { currentUser } from '../http/access.js';
+import { replyOnce } from '../http/idempotency.js';
 import { mediaUrls } from '../http/media.js';
 import { optionalText, parseInput, pathId, requiredText } from '../http/validation.js';
 import { RESTAURANT_NOT_FOUND } from './catalogue.js';
@@ -41,32 +42,37 @@ type IdParams = { Params: { id: string } };
 
 /** Table bookings the customer makes at restaurants, and their own list of them. */
 export async function reservationRoutes(app: FastifyInstance, { db, now }: { db: Db; now: () => Date }) {
-  app.post<IdParams>('/restaurants/:id/reservations', { config: { access: 'user' } }, async (request, reply) => {
+  app.post<IdParams>('/restaurants/:id/reservations', { config: { access: 'user' } }, (request, reply) => {
     const restaurantId = pathId(request.params.id, RESTAURANT_NOT_FOUND);
     const input = parseInput(reservationSchema(now()), request.body);
-    const reservation = createReservation(
-      db,
-      currentUser(request).id,
-      restaurantId,
-      {
-        customerName: input.customer_name,
-        customerPhone: input.customer_phone,
-        partySize: input.party_size,
-        reservedAt: input.reserved_at,
-        notes: input.notes,
-      },
-      mediaUrls(request),
-    );
-    if (!reservation) throw notFound(RESTAURANT_NOT_FOUND);
-    return reply.code(201).send({ reservation });
+    return replyOnce(request, reply, () => {
+      const reservation = createReservation(
+        db,
+        currentUser(request).id,
+        restaurantId,
+        {
+          customerName: input.customer_name,
+          customerPhone: input.customer_phone,
+          partySize: input.party_size,
+          reservedAt: input.reserved_at,
+          notes: input.notes,
+        },
+        mediaUrls(request),
+      );
+      if (!reservation) throw notFound(RESTAURANT_NOT_FOUND);
+      return { statusCode: 201, body: { reservation } };
+    });
   });
 
   app.get('/reservations', { config: { access: 'user' } }, (request) => ({
     reservations: customerReservations(db, currentUser(request).id, mediaUrls(request), now()),
   }));
 
-  app.delete<IdParams>('/reservations/:id', { config: { access: 'user' } }, async (request, reply) => {
-    cancelOwnReservation(db, currentUser(request).id, pathId(request.params.id, RESERVATION_NOT_FOUND));
-    return reply.code(204).send();
+  app.delete<IdParams>('/reservations/:id', { config: { access: 'user' } }, (request, reply) => {
+    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
+    return replyOnce(request, reply, () => {
+      cancelOwnReservation(db, currentUser(request).id, reservationId);
+      return { statusCode: 204 };
+    });
   });
 }

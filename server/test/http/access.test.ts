@@ -149,7 +149,7 @@ describe("another party's records through every route with an id", async () => {
     'POST /api/v1/driver/orders/:id/update': { payload: { reason: 'traffic' } },
     'POST /api/v1/driver/orders/:id/delivery-proof': photo,
     'POST /api/v1/staff/sessions/:id/items': { payload: { items: { [myFloor.menu.product('كولا')]: 1 } } },
-    'POST /api/v1/staff/sessions/:id/close': { payload: { payment_method: 'cash' } },
+    'POST /api/v1/staff/sessions/:id/close': { payload: { payment_method: 'cash', total: 4 } },
     'PATCH /api/v1/staff/orders/:id/status': { payload: { status: 'preparing' } },
     'POST /api/v1/staff/reservations/:id/confirm': { payload: { dining_table_id: myFloor.tables[2] } },
   };

@@ -498,7 +498,8 @@ describe('checkout', async () => {
       const first = await place(order(), { idempotencyKey: 'cart-1' });
       const again = await place(order(), { idempotencyKey: 'cart-1' });
       assert.equal(first.statusCode, 201);
-      assert.equal(again.statusCode, 200);
+      assert.equal(again.statusCode, 201);
+      assert.equal(again.headers['idempotent-replayed'], 'true');
       assert.equal(again.json().order.id, first.json().order.id);
       const other = await place(order(), { idempotencyKey: 'cart-2' });
       assert.notEqual(other.json().order.id, first.json().order.id);

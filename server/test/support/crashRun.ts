@@ -433,7 +433,12 @@ function storedStateProblems(
     payment_proof_file: string | null;
   };
   const orders = new Map((db.prepare('SELECT * FROM orders').all() as OrderRow[]).map((o) => [o.id, o]));
-  const keyOf = db.prepare('SELECT order_id FROM idempotency_keys WHERE user_id = ? AND key = ?').pluck();
+  // The answer kept under a checkout's key names the order it placed.
+  const keptBody = db.prepare('SELECT body FROM idempotent_requests WHERE user_id = ? AND key = ?').pluck();
+  const keyOf = (userId: number | undefined, key: string) => {
+    const body = keptBody.get(userId, key) as string | undefined;
+    return body === undefined ? undefined : (JSON.parse(body) as { order: { id: number } }).order.id;
+  };
 
   for (const { checkout, order } of expected.acknowledged) {
     const stored = orders.get(order.id);
@@ -450,13 +455,12 @@ function storedStateProblems(
     ) {
       problems.push(`order ${order.order_number} differs from what its customer was told`);
     }
-    if (keyOf.get(userId, checkout.key) !== order.id)
-      problems.push(`key ${checkout.key} does not name order ${order.id}`);
+    if (keyOf(userId, checkout.key) !== order.id) problems.push(`key ${checkout.key} does not name order ${order.id}`);
     if (checkout.withReceipt && !stored.payment_proof_file)
       problems.push(`order ${order.order_number} lost its receipt`);
   }
   for (const key of expected.refusedKeys) {
-    if (db.prepare('SELECT 1 FROM idempotency_keys WHERE key = ?').get(key))
+    if (db.prepare('SELECT 1 FROM idempotent_requests WHERE key = ?').get(key))
       problems.push(`refused checkout ${key} left an order`);
   }
 

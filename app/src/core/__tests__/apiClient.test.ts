@@ -7,7 +7,17 @@ import {
   reply,
   type Answer,
 } from '../../testing/fakes';
-import { ApiClient, ApiException, DEFAULT_ERROR_MESSAGE, TOKEN_KEY, type FormFilePart } from '../apiClient';
+import {
+  ApiClient,
+  ApiException,
+  ConnectionFailure,
+  DEFAULT_ERROR_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  RETRY_DELAY_MS,
+  TOKEN_KEY,
+  WRITE_ATTEMPTS,
+  type FormFilePart,
+} from '../apiClient';
 import { JsonWholeDecimal, type JsonObject } from '../json';
 
 const answering = (answer: Answer) => clientWith(answer).api;
@@ -76,13 +86,13 @@ describe('decoding answers', () => {
     await expect(outcome(answering(() => reply(422, body)).get('/x'))).resolves.toEqual({ thrown: 'TypeError' });
   });
 
-  it('passes a transport failure through unchanged', async () => {
+  it('fails with ConnectionFailure when the server cannot be reached, keeping the platform error', async () => {
     const failure = new TypeError('Network request failed');
-    await expect(
-      answering(() => {
-        throw failure;
-      }).post('/x'),
-    ).rejects.toBe(failure);
+    const call = answering(() => {
+      throw failure;
+    }).post('/x');
+    await expect(call).rejects.toBeInstanceOf(ConnectionFailure);
+    await expect(call).rejects.toMatchObject({ timedOut: false, cause: failure });
   });
 });
 
@@ -302,7 +312,135 @@ describe('multipart upload', () => {
     await expect(refused).rejects.toMatchObject({ firstError: 'الصورة مطلوبة' });
   });
 
-  it('passes a transport failure of the upload through', async () => {
-    await expect(upload({}, networkFailure)).rejects.toThrow('Network request failed');
+  it('fails with ConnectionFailure when the upload cannot reach the server', async () => {
+    await expect(upload({}, networkFailure)).rejects.toBeInstanceOf(ConnectionFailure);
+  });
+});
+
+describe('on a bad connection', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<Response>(() => undefined);
+
+  /** Lets the fake clock run `ms` while the client's promises settle in between. */
+  const elapse = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+  /**
+   * A server that applies each keyed write once, as the real one does, and whose answers can be
+   * lost on the way back: `lose` answers are dropped after the write was applied.
+   */
+  function forgetfulServer() {
+    const applied: string[] = [];
+    const answered = new Map<string, Response>();
+    let lose = 0;
+    const answer: Answer = (request) => {
+      const key = request.headers['Idempotency-Key'];
+      const earlier = key === undefined ? undefined : answered.get(key);
+      const response = earlier?.clone() ?? reply(201, { count: applied.push(String(request.json)) });
+      if (key !== undefined && earlier === undefined) answered.set(key, response.clone());
+      if (lose > 0) {
+        lose -= 1;
+        throw new TypeError('Network request failed');
+      }
+      return response;
+    };
+    return { applied, answer, loseNext: (n: number) => (lose = n) };
+  }
+
+  it('gives a request up after its time-out, as a scope may shorten it, and counts it as a failure', async () => {
+    const { api } = clientWith(never);
+    const plain = api.get('/slow').catch((error: unknown) => error);
+    const polled = api
+      .within({ timeoutMs: 4000 })
+      .get('/slow')
+      .catch((error: unknown) => error);
+    await elapse(4000);
+    await expect(polled).resolves.toMatchObject({ timedOut: true });
+    expect(api.connection.offline).toBe(false);
+    await elapse(REQUEST_TIMEOUT_MS - 4000);
+    await expect(plain).resolves.toBeInstanceOf(ConnectionFailure);
+    expect(api.connection.offline).toBe(true);
+  });
+
+  it('sends a keyed write again after a lost answer, under the same key, and the server applies it once', async () => {
+    const server = forgetfulServer();
+    const { api, requests } = clientWith(server.answer);
+    server.loseNext(1);
+    const call = api.within({ keyedWrites: true }).post('/staff/sessions/4/items', { items: { 7: 1 } });
+    await elapse(RETRY_DELAY_MS * 1.5);
+    await expect(call).resolves.toEqual({ count: 1 });
+    expect(server.applied).toHaveLength(1);
+    const keys = requests.map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('gives up after a bounded number of attempts with growing pauses, then keeps the key for the next tap', async () => {
+    const server = forgetfulServer();
+    const { fetch, requests } = fakeFetch(server.answer);
+    const sentAt: number[] = [];
+    const api = new ApiClient({
+      baseUrl: BASE_URL,
+      credentialStore: memoryCredentialStore(),
+      fetch: (url, init) => (sentAt.push(Date.now()), fetch(url, init)),
+      random: () => 0.5,
+    }).within({ keyedWrites: true });
+    server.loseNext(WRITE_ATTEMPTS);
+    const tap = () => api.post('/staff/kds/floor/3/advance', { current_status: 'pending' });
+    const first = tap().catch((error: unknown) => error);
+    await elapse(10 * RETRY_DELAY_MS);
+    await expect(first).resolves.toBeInstanceOf(ConnectionFailure);
+    expect(sentAt.slice(1).map((at, i) => at - sentAt[i]!)).toEqual([RETRY_DELAY_MS, 2 * RETRY_DELAY_MS]);
+    expect(api.connection.offline).toBe(true);
+
+    // The cook taps again once the connection is back: the same key, so the first advance is not repeated.
+    await expect(tap()).resolves.toEqual({ count: 1 });
+    expect(server.applied).toHaveLength(1);
+    expect(new Set(requests.map((r) => r.headers['Idempotency-Key'])).size).toBe(1);
+    expect(api.connection.offline).toBe(false);
+
+    // Once answered, the same tap is a new intention with a key of its own.
+    await expect(tap()).resolves.toEqual({ count: 2 });
+    expect(new Set(requests.map((r) => r.headers['Idempotency-Key'])).size).toBe(2);
+  });
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>, Answer, boolean]>([
+    ['a refusal', (api) => api.within({ keyedWrites: true }).post('/x'), () => reply(409, { message: 'تغيّر' }), true],
+    ['a read', (api) => api.within({ keyedWrites: true }).get('/x'), networkFailure, false],
+    ['an unkeyed write', (api) => api.post('/x'), networkFailure, false],
+  ])('never sends %s again', async (_what, call, answer, keyed) => {
+    const { api, requests } = clientWith(answer);
+    const outcome = call(api).catch((error: unknown) => error);
+    await elapse(10 * RETRY_DELAY_MS);
+    await outcome;
+    expect(requests).toHaveLength(1);
+    expect('Idempotency-Key' in requests[0]!.headers).toBe(keyed);
+  });
+
+  it("uses the caller's own key when it gives one", async () => {
+    const { api, requests } = clientWith(() => reply(201, {}));
+    await api.post('/checkout', {}, { idempotencyKey: 'screen-key' });
+    expect(requests[0]!.headers['Idempotency-Key']).toBe('screen-key');
+  });
+
+  it('counts the connection as gone after two failures in a row, or at once when the phone says so, and back at the first answer', async () => {
+    let reachable = false;
+    const { api } = clientWith(() => (reachable ? reply(500) : networkFailure()));
+    const tell = jest.fn();
+    api.connection.subscribe(tell);
+    await api.get('/a').catch(() => undefined);
+    expect(api.connection.offline).toBe(false);
+    await api.get('/a').catch(() => undefined);
+    expect(api.connection.offline).toBe(true);
+    reachable = true;
+    await api.get('/a').catch(() => undefined);
+    expect(api.connection.offline).toBe(false);
+    api.connection.platformReports(false);
+    expect(api.connection.offline).toBe(true);
+    await api.get('/a').catch(() => undefined);
+    expect(api.connection.offline).toBe(false);
+    expect(tell).toHaveBeenCalledTimes(4);
   });
 });

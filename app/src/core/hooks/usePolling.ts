@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
+import type { ApiClient } from '../apiClient';
+import { useShared } from '../providers/SharedObjects';
 import { useMounted } from './useMounted';
 
 export interface PollingOptions {
@@ -7,19 +9,29 @@ export interface PollingOptions {
   enabled?: boolean;
 }
 
+/** What a tick is given: a client whose requests give up within the period, and whether the screen is open. */
+export interface Poll {
+  api: ApiClient;
+  isOpen: () => boolean;
+}
+
 /**
  * A screen's periodic silent refresh: runs `tick` every `periodMs` while the screen is open and
  * `enabled` holds. The timer belongs to the screen: it starts when the screen opens and is
- * cancelled when it closes. A tick never starts while the previous one still runs, failures stay
- * silent (the next tick tries again), and a tick that ends after the screen closed is ignored;
- * `tick` checks `isOpen` after each of its own waits before it changes anything.
+ * cancelled when it closes. A tick never starts while the previous one still runs, and its
+ * requests (made with `poll.api`) give up within the period, so a request that never answers
+ * delays the next tick rather than stopping the timer; a tick that ran late is followed at once.
+ * Failures stay silent (the next tick tries again), and `tick` checks `poll.isOpen` after each of
+ * its own waits before it changes anything.
  */
 export function usePolling(
-  tick: (isOpen: () => boolean) => Promise<unknown> | void,
+  tick: (poll: Poll) => Promise<unknown> | void,
   periodMs: number,
   { enabled = true }: PollingOptions = {},
 ): void {
   const isMounted = useMounted();
+  const { api } = useShared();
+  const pollApi = useMemo(() => api.within({ timeoutMs: periodMs }), [api, periodMs]);
   const latestTick = useRef(tick);
   useEffect(() => {
     latestTick.current = tick;
@@ -27,22 +39,22 @@ export function usePolling(
 
   useEffect(() => {
     if (!enabled) return;
-    let running = false;
     let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const isOpen = () => !stopped && isMounted();
-    const timer = setInterval(() => {
-      if (running) return;
-      running = true;
-      Promise.resolve()
-        .then(() => latestTick.current(isOpen))
-        .catch(() => undefined)
-        .finally(() => {
-          running = false;
-        });
-    }, periodMs);
+    const run = async () => {
+      const started = Date.now();
+      try {
+        await latestTick.current({ api: pollApi, isOpen });
+      } catch {
+        // Silent: the next tick tries again.
+      }
+      if (!stopped) timer = setTimeout(run, Math.max(0, started + periodMs - Date.now()));
+    };
+    timer = setTimeout(run, periodMs);
     return () => {
       stopped = true;
-      clearInterval(timer);
+      clearTimeout(timer);
     };
-  }, [enabled, periodMs, isMounted]);
+  }, [enabled, periodMs, isMounted, pollApi]);
 }

@@ -36,6 +36,7 @@ export interface DriverRegistrationInput {
 export class AuthProvider extends Notifier {
   private _status: AuthStatus = 'unknown';
   private _user: AppUser | undefined;
+  private _userReadAt: number | undefined;
   private restoring: Promise<RestoreOutcome> | undefined;
 
   constructor(private readonly api: ApiClient) {
@@ -49,6 +50,33 @@ export class AuthProvider extends Notifier {
   /** Present exactly while the status is `authenticated`. */
   get user(): AppUser | undefined {
     return this._user;
+  }
+
+  /** When the user record was last read from the server (Date.now()). */
+  get userReadAt(): number | undefined {
+    return this._userReadAt;
+  }
+
+  /**
+   * Reads the signed-in user again ("/auth/me"), for figures that change on the server, such as
+   * the loyalty points an order earns. Any failure leaves the session as it was: it is never
+   * ended by a refresh.
+   */
+  async refreshUser(): Promise<void> {
+    if (this._status !== 'authenticated') return;
+    try {
+      const user = AppUser.fromJson(readObject(asJsonObject(await this.api.get('/auth/me'), 'answer'), 'user'));
+      if (this._status !== 'authenticated') return;
+      this.setUser(user);
+      this.notify();
+    } catch {
+      // Kept as it was; the next refresh tries again.
+    }
+  }
+
+  private setUser(user: AppUser | undefined): void {
+    this._user = user;
+    this._userReadAt = user === undefined ? undefined : Date.now();
   }
 
   async login(phone: string, password: string): Promise<void> {
@@ -103,11 +131,11 @@ export class AuthProvider extends Notifier {
     const outcome = await this.restoring;
     this.restoring = undefined;
     if (outcome.found === 'user') {
-      this._user = outcome.user;
+      this.setUser(outcome.user);
       this._status = 'authenticated';
     } else {
       if (outcome.found === 'failure') await this.api.setToken(null).catch(() => undefined);
-      this._user = undefined;
+      this.setUser(undefined);
       this._status = 'guest';
     }
     this.notify();
@@ -129,7 +157,7 @@ export class AuthProvider extends Notifier {
   async logout(): Promise<void> {
     await this.api.post('/auth/logout', {}).catch(() => undefined);
     await this.api.setToken(null).catch(() => undefined);
-    this._user = undefined;
+    this.setUser(undefined);
     this._status = 'guest';
     this.notify();
   }
@@ -139,7 +167,7 @@ export class AuthProvider extends Notifier {
   private async signIn(call: Promise<unknown>): Promise<void> {
     const answer = asJsonObject(await call, 'answer');
     await this.api.setToken(readString(answer, 'token'));
-    this._user = AppUser.fromJson(readObject(answer, 'user'));
+    this.setUser(AppUser.fromJson(readObject(answer, 'user')));
     this._status = 'authenticated';
     this.notify();
   }

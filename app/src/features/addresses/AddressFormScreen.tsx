@@ -2,8 +2,7 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
-import { useSubmission } from '../../core/hooks/useSubmission';
-import { useShared } from '../../core/providers/SharedObjects';
+import { useAction } from '../../core/hooks/useAction';
 import { AppColors } from '../../core/theme';
 import { deliverResult, type RootScreenProps } from '../../navigation';
 import { ControlledTextField, notBlank } from '../../views/ControlledTextField';
@@ -27,8 +26,7 @@ const SAVE_FAILED = 'تعذر الحفظ، تحقق من الإنترنت.';
 /** Creates an address, or edits the one it is given; closes with true once the server has it. */
 export function AddressFormScreen({ navigation, route }: RootScreenProps<'AddressForm'>) {
   const { address: edited, resultKey } = route.params;
-  const { api } = useShared();
-  const { busy: saving, error, refuse, send } = useSubmission(SAVE_FAILED);
+  const { busy: saving, error, refuse, run } = useAction({ report: 'errorBox', connectionText: SAVE_FAILED });
   const { control, handleSubmit } = useForm<AddressForm>({
     defaultValues: {
       label: edited?.label ?? '',
@@ -58,8 +56,8 @@ export function AddressFormScreen({ navigation, route }: RootScreenProps<'Addres
         phone: form.phone,
         notes: form.notes,
       };
-      await send(
-        () => saveAddress(api, body, edited?.id),
+      await run(
+        (client) => saveAddress(client, body, edited?.id),
         () => {
           deliverResult(resultKey, true);
           navigation.goBack();

@@ -2,15 +2,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
-import { useMounted } from '../../core/hooks/useMounted';
 import type { Address } from '../../core/models/address';
-import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { deliverResult, type RootScreenProps } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { ListItem } from '../../views/ListItem';
-import { useNotice } from '../../views/Notices';
 import { deleteAddress, fetchAddresses, makeDefaultAddress } from './addressesApi';
 import { openAddressForm } from './addressRoutes';
 import { AddressCard } from './parts/AddressCard';
@@ -23,36 +21,32 @@ const NO_ADDRESSES: readonly Address[] = [];
 /** The customer's saved addresses: managed from the account, or chosen from for checkout. */
 export function AddressesScreen({ navigation, route }: RootScreenProps<'Addresses'>) {
   const { selectMode, resultKey } = route.params;
-  const { api } = useShared();
-  const isMounted = useMounted();
-  const notice = useNotice();
   const insets = useSafeAreaInsets();
   // A failed load keeps what the list showed, without a message.
-  const { data: addresses = NO_ADDRESSES, loading, reload: _load } = useLoad(() => fetchAddresses(api));
+  const { data: addresses = NO_ADDRESSES, loading, reload: _load } = useLoad(({ api }) => fetchAddresses(api));
+  // Making an address the default says nothing when refused; deleting says "تعذر حذف العنوان" whatever went wrong.
+  const makeDefault = useAction({ refusalText: null });
+  const remove = useAction({ refusalText: DELETE_FAILED, connectionText: DELETE_FAILED, noticeMs: NOTICE_MS });
 
   async function _openForm(address?: Address) {
     const saved = await openAddressForm(navigation, address && addressFields(address));
-    if (saved && isMounted()) await _load();
+    if (saved) await _load();
   }
 
-  async function _makeDefault(address: Address) {
-    try {
-      await makeDefaultAddress(api, address.id);
-    } catch {
-      return;
-    }
-    if (isMounted()) await _load();
-  }
+  // Both change the default or the list as a whole: the list is read again.
+  const _makeDefault = (address: Address) =>
+    makeDefault.runFor(
+      address.id,
+      (api) => makeDefaultAddress(api, address.id),
+      () => _load(),
+    );
 
-  async function _delete(address: Address) {
-    try {
-      await deleteAddress(api, address.id);
-    } catch {
-      if (isMounted()) notice(DELETE_FAILED, NOTICE_MS);
-      return;
-    }
-    if (isMounted()) await _load();
-  }
+  const _delete = (address: Address) =>
+    remove.runFor(
+      address.id,
+      (api) => deleteAddress(api, address.id),
+      () => _load(),
+    );
 
   const _choose = (address: Address) => {
     deliverResult(resultKey, address);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
-import { useSubmission } from '../../core/hooks/useSubmission';
+import { useAction } from '../../core/hooks/useAction';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
@@ -26,7 +26,7 @@ interface RegisterForm {
 /** Customer registration: name, phone, password and the home address. */
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const { auth } = useShared();
-  const { busy, error, refuse, send } = useSubmission();
+  const { busy, error, refuse, run } = useAction({ report: 'errorBox' });
   const { control, handleSubmit } = useForm<RegisterForm>({
     defaultValues: { name: '', phone: '', password: '', governorate: undefined, area: undefined, address: '' },
     mode: 'onSubmit',
@@ -41,7 +41,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         return;
       }
       const { governorate, area } = form;
-      await send(
+      await run(
         () =>
           auth.register({
             name: form.name,

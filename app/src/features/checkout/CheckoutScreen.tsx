@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { failureText } from '../../core/errors';
+import { useAction } from '../../core/hooks/useAction';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useOnOpen } from '../../core/hooks/useOnOpen';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
@@ -25,12 +25,13 @@ import {
   estimate,
   methodRequiresProof,
   orderBody,
+  PAYMENT_METHODS_FAILED,
   PLACE_ORDER_FAILED,
   type DeliveryType,
 } from './parts/checkout';
 import { checkoutReducer, initialCheckoutState } from './parts/checkoutForm';
 import { DeliverySection, PaymentSection, PointsRow, ProofPanel, SummaryBox } from './parts/CheckoutSections';
-import { newIdempotencyKey } from './parts/idempotencyKey';
+import { newIdempotencyKey } from '../../core/idempotencyKey';
 
 const PROOF_QUALITY = 0.85;
 
@@ -49,6 +50,8 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
   // One key for everything this screen sends: a retry after a lost answer gets the first order back
   // instead of creating a second one.
   const [idempotencyKey] = useState(newIdempotencyKey);
+  // The one message at the top of the page: a check, a load that failed, or the order's own failure.
+  const place = useAction({ report: 'errorBox', connectionText: PLACE_ORDER_FAILED });
 
   const { deliveryType, selectedAddress, paymentMethods, selectedMethod, proofImage } = state;
   const requiresProof = methodRequiresProof(paymentMethods, selectedMethod);
@@ -56,9 +59,10 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
   const amounts = estimate(cart.subtotal, deliveryType, state.restaurant?.deliveryFee);
   const points = auth.user?.loyaltyPoints ?? 0;
 
+  const _scrollToMessage = () => page.current?.scrollTo({ y: 0, animated: true });
   const _showError = (message: string) => {
-    dispatch({ type: 'failed', message });
-    page.current?.scrollTo({ y: 0, animated: true });
+    place.refuse(message);
+    _scrollToMessage();
   };
 
   async function _loadPaymentMethods() {
@@ -70,7 +74,7 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
         restaurant: (restaurant) => dispatch({ type: 'restaurantLoaded', restaurant }),
       });
     } catch {
-      if (isMounted()) dispatch({ type: 'methodsFailed' });
+      if (isMounted()) place.refuse(PAYMENT_METHODS_FAILED);
     } finally {
       if (isMounted()) dispatch({ type: 'methodsSettled' });
     }
@@ -141,32 +145,30 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
       cancelLabel: 'تراجع',
       confirmLabel: 'نعم، أكّد الطلب',
     });
-    if (!confirmed || !isMounted()) return;
-    dispatch({ type: 'placingStarted' });
-    try {
-      const body = orderBody({
-        restaurantId: cart.restaurantId,
-        items: cart.toCheckoutItems(),
-        deliveryType,
-        address: selectedAddress,
-        method,
-        requiresProof,
-        coupon: state.coupon,
-        notes: state.notes,
-        transferPhone,
-        redeemPoints: state.redeemPoints,
-        loyaltyPoints: auth.user?.loyaltyPoints,
-      });
-      const order = await placeOrder(api, body, requiresProof ? proofImage : undefined, idempotencyKey);
-      // The order exists now: the cart goes even if the customer has left this screen.
-      cart.clear();
-      if (!isMounted()) return;
-      openAboveShell(navigation, { name: 'OrderDetail', params: { orderId: order.id } });
-    } catch (e) {
-      if (isMounted()) _showError(failureText(e, PLACE_ORDER_FAILED));
-    } finally {
-      if (isMounted()) dispatch({ type: 'placingEnded' });
-    }
+    if (!confirmed) return;
+    const body = orderBody({
+      restaurantId: cart.restaurantId,
+      items: cart.toCheckoutItems(),
+      deliveryType,
+      address: selectedAddress,
+      method,
+      requiresProof,
+      coupon: state.coupon,
+      notes: state.notes,
+      transferPhone,
+      redeemPoints: state.redeemPoints,
+      loyaltyPoints: auth.user?.loyaltyPoints,
+    });
+    const outcome = await place.run(
+      async (client) => {
+        const order = await placeOrder(client, body, requiresProof ? proofImage : undefined, idempotencyKey);
+        // The order exists now: the cart goes even if the customer has left this screen.
+        cart.clear();
+        return order;
+      },
+      (order) => openAboveShell(navigation, { name: 'OrderDetail', params: { orderId: order.id } }),
+    );
+    if (outcome.status === 'refused' || outcome.status === 'failed') _scrollToMessage();
   });
 
   return (
@@ -176,7 +178,7 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        {state.error !== null ? <FormErrorBox message={state.error} /> : null}
+        {place.error !== null ? <FormErrorBox message={place.error} /> : null}
         <DeliverySection
           deliveryType={deliveryType}
           onDeliveryTypeChange={_setDeliveryType}
@@ -228,7 +230,7 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
             ? 'رسوم التوصيل حسب سعر المطعم — ممكن تختلف قليلاً حسب منطقتك بالضبط. الخصومات تُحسب بعد إرسال الطلب.'
             : 'الخصومات تُحسب بعد إرسال الطلب حسب كود الخصم.'}
         </Text>
-        <PrimaryButton onPress={() => void _placeOrder()} busy={state.placing}>
+        <PrimaryButton onPress={() => void _placeOrder()} busy={place.busy}>
           تأكيد الطلب
         </PrimaryButton>
       </ScrollView>

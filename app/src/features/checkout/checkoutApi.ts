@@ -29,7 +29,8 @@ export async function fetchPaymentOptions(
 
 /**
  * Sends the order: as JSON, or as a multipart form with the transfer receipt. The idempotency key
- * makes a retry after a lost answer return the first order instead of placing a second one.
+ * makes a retry after a lost answer (the client's own, or the customer's) return the first order
+ * instead of placing a second one.
  */
 export async function placeOrder(
   api: ApiClient,
@@ -37,7 +38,7 @@ export async function placeOrder(
   proof: UploadFile | undefined,
   idempotencyKey: string,
 ): Promise<Order> {
-  const options = { headers: { 'Idempotency-Key': idempotencyKey } };
+  const options = { idempotencyKey };
   const answer = proof
     ? await api.postMultipart('/checkout', body, proof, 'payment_proof', options)
     : await api.post('/checkout', body, options);

@@ -21,7 +21,7 @@ import { useDriverDashboard } from './parts/useDriverDashboard';
 export function DriverAvailableScreen() {
   const auth = useAuth();
   const navigation = useRootNavigation();
-  const { dashboard, orders, loading, _load, toggling, _toggleAvailability, claiming, _claim } = useDriverDashboard();
+  const { dashboard, orders, loading, _load, toggling, _toggleAvailability, isClaiming, _claim } = useDriverDashboard();
   const refreshControl = usePullToRefresh(() => _load());
 
   if (loading) {
@@ -61,7 +61,7 @@ export function DriverAvailableScreen() {
               <View key={order.id} role="listitem">
                 <AvailableOrderCard
                   order={order}
-                  claiming={claiming.has(order.id)}
+                  claiming={isClaiming(order.id)}
                   onClaim={() => void _claim(order)}
                   onOpen={() => navigation.push('DriverOrderDetail', { orderId: order.id })}
                 />

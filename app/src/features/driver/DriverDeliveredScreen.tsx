@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../core/apiClient';
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
+import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
 import type { Order } from '../../core/models/order';
 import { pickImage, type ImageSource } from '../../core/platform/imagePicker';
-import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { EmptyState } from '../../views/EmptyState';
+import { useNotice } from '../../core/providers/notices';
 import { ImageSourceSheet } from '../../motion';
-import { useNotice } from '../../views/Notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { ListRowSkeleton } from '../../views/Skeleton';
 import { TabTitleBar } from '../../views/TabTitleBar';
@@ -24,35 +24,30 @@ const NO_ORDERS: Order[] = [];
 
 /** The third tab: the driver's delivered orders, each with an optional photo taken at the door. */
 export function DriverDeliveredScreen() {
-  const { api } = useShared();
   const notice = useNotice();
   const isMounted = useMounted();
-  const { data: orders = NO_ORDERS, loading, reload: _load } = useLoad(() => fetchHistory(api));
+  const load = useLoad(({ api }) => fetchHistory(api));
+  const { data: orders = NO_ORDERS, loading, reload: _load } = load;
   const refreshControl = usePullToRefresh(_load);
+  // A delivery made since shows up when the tab comes back into view.
+  useRefreshWhenShown(load, () => _load({ silent: true }));
   const [choosingFor, setChoosingFor] = useState<Order | null>(null);
-  const [uploading, setUploading] = useState<ReadonlySet<number>>(new Set());
+  // Each order's photo goes up once at a time; several may go up side by side.
+  const upload = useAction();
 
   const _uploadProof = async (order: Order, source: ImageSource | null) => {
     setChoosingFor(null);
     if (source === null || !isMounted()) return;
     const photo = await pickImage(source, PHOTO_QUALITY).catch(() => null);
-    if (photo === null || !isMounted()) return;
-    setUploading((ids) => new Set(ids).add(order.id));
-    try {
-      await uploadDeliveryProof(api, order.id, photo);
-      if (isMounted()) notice('تم رفع صورة التسليم', 4000);
-      void _load();
-    } catch (e) {
-      if (isMounted() && e instanceof ApiException) notice(e.firstError);
-    } finally {
-      if (isMounted()) {
-        setUploading((ids) => {
-          const rest = new Set(ids);
-          rest.delete(order.id);
-          return rest;
-        });
-      }
-    }
+    if (photo === null) return;
+    await upload.runFor(
+      order.id,
+      (api) => uploadDeliveryProof(api, order.id, photo),
+      () => {
+        notice('تم رفع صورة التسليم', 4000);
+        void _load();
+      },
+    );
   };
 
   return (
@@ -77,7 +72,7 @@ export function DriverDeliveredScreen() {
               <DeliveredOrderCard
                 key={order.id}
                 order={order}
-                uploading={uploading.has(order.id)}
+                uploading={upload.isRunning(order.id)}
                 onUploadProof={() => setChoosingFor(order)}
               />
             ))

@@ -1,8 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/hooks/useLoad';
-import { usePolling } from '../../core/hooks/usePolling';
-import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { EmptyState } from '../../views/EmptyState';
 import { usePullToRefresh } from '../../views/PullToRefresh';
@@ -15,19 +13,19 @@ const REFRESH_MS = 15_000;
 
 /**
  * The second tab: the delivery in progress, as its order detail in place, or word that there is
- * none. It asks the server every 15 seconds which order that is, on every tab of the shell.
+ * none. Every 15 seconds, on every tab of the shell, it asks the server which order that is, and
+ * the order itself is read again, so that the restaurant's moves (and with them "بدء التوصيل")
+ * show without a pull.
  */
 export function DriverInDeliveryScreen() {
-  const { api } = useShared();
   const {
     data,
     loading,
     reload: _load,
     setData,
-  } = useLoad(async () => ({
-    activeOrderId: (await fetchDashboard(api)).activeOrderId,
-  }));
-  usePolling(() => _load({ silent: true }), REFRESH_MS);
+  } = useLoad(async ({ api }) => ({ activeOrderId: (await fetchDashboard(api)).activeOrderId }), {
+    refreshMs: REFRESH_MS,
+  });
   const refreshControl = usePullToRefresh(() => _load());
   const activeOrderId = data?.activeOrderId;
 
@@ -38,6 +36,7 @@ export function DriverInDeliveryScreen() {
         key={activeOrderId}
         orderId={activeOrderId}
         embedded
+        refreshMs={REFRESH_MS}
         onDelivered={() => setData(() => ({ activeOrderId: undefined }))}
       />
     );

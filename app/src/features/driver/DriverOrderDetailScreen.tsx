@@ -3,17 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../core/apiClient';
 import { failureText } from '../../core/errors';
 import { formatOrderNumber } from '../../core/format';
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
-import { useMounted } from '../../core/hooks/useMounted';
-import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { openExternally } from '../../core/platform/links';
-import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { useRootNavigation, type RootScreenProps } from '../../navigation';
-import { useNotice } from '../../views/Notices';
+import { useNotice } from '../../core/providers/notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { fetchDriverOrder, moveOrder, reportIncident } from './driverApi';
@@ -32,21 +29,27 @@ export interface DriverOrderDetailProps {
   embedded: boolean;
   /** Told, when embedded, once the order has been marked delivered. */
   onDelivered?: () => void;
+  /** Reads the order again silently this often (the in-delivery tab's period). */
+  refreshMs?: number;
 }
 
 /**
  * One order as the driver needs it, with the delivery's actions: start it, mark it delivered,
  * report an incident, call and find the restaurant and the customer.
  */
-export function DriverOrderDetail({ orderId, embedded, onDelivered }: DriverOrderDetailProps) {
-  const { api } = useShared();
+export function DriverOrderDetail({ orderId, embedded, onDelivered, refreshMs }: DriverOrderDetailProps) {
   const navigation = useRootNavigation();
   const notice = useNotice();
-  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
-  const { data, loading, error: loadError, reload: _load } = useLoad(() => fetchDriverOrder(api, orderId));
+  const {
+    data,
+    loading,
+    error: loadError,
+    reload: _load,
+  } = useLoad(({ api }) => fetchDriverOrder(api, orderId), { refreshMs });
   const refreshControl = usePullToRefresh(_load);
-  const [busy, setBusy] = useState(false);
+  const move = useAction();
+  const report = useAction();
   const [reporting, setReporting] = useState(false);
   const order = data?.order;
   // A held order stays on screen through failed reloads; the failure shows only without one.
@@ -61,38 +64,28 @@ export function DriverOrderDetail({ orderId, embedded, onDelivered }: DriverOrde
     navigation.setOptions({ headerShown: !waiting, title, headerRight: () => <PersonButton /> });
   }, [navigation, embedded, waiting, title]);
 
-  const _updateStatus = useSingleFlight(async (status: string) => {
-    setBusy(true);
-    try {
-      await moveOrder(api, orderId, status);
-      if (!isMounted()) return;
-      if (status === 'delivered') {
+  const _updateStatus = (status: string) =>
+    move.run(
+      (api) => moveOrder(api, orderId, status),
+      () => {
+        if (status !== 'delivered') return _load();
         notice('تم تسليم الطلب بنجاح! 🎉', NOTICE_MS);
         if (embedded) onDelivered?.();
         else navigation.goBack();
-      } else {
-        await _load();
-      }
-    } catch (e) {
-      if (isMounted() && e instanceof ApiException) notice(e.firstError);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  });
+      },
+    );
 
   const _openMaps = (latitude: number, longitude: number) => {
     openExternally(mapsSearchLink(latitude, longitude)).catch(() => undefined);
   };
 
-  const _incidentAnswered = async (report: IncidentReport | null) => {
+  const _incidentAnswered = async (incident: IncidentReport | null) => {
     setReporting(false);
-    if (report === null || !isMounted()) return;
-    try {
-      await reportIncident(api, orderId, report.reason, report.details);
-      if (isMounted()) notice('تم إرسال التحديث للزبون والمطعم', NOTICE_MS);
-    } catch (e) {
-      if (isMounted() && e instanceof ApiException) notice(e.firstError);
-    }
+    if (incident === null) return;
+    await report.run(
+      (api) => reportIncident(api, orderId, incident.reason, incident.details),
+      () => notice('تم إرسال التحديث للزبون والمطعم', NOTICE_MS),
+    );
   };
 
   const titleBar = embedded ? <TabTitleBar title={title} action={<PersonButton />} /> : null;
@@ -124,7 +117,7 @@ export function DriverOrderDetail({ orderId, embedded, onDelivered }: DriverOrde
         <DriverOrderBody
           order={order}
           hold={data?.hold}
-          busy={busy}
+          busy={move.busy}
           onMove={(status) => void _updateStatus(status)}
           onReport={() => setReporting(true)}
           onOpenMaps={_openMaps}

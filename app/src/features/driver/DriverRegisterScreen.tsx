@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import type { UploadFile } from '../../core/apiClient';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
-import { useSubmission } from '../../core/hooks/useSubmission';
+import { useAction } from '../../core/hooks/useAction';
 import { pickImage, type ImageSource } from '../../core/platform/imagePicker';
 import { useNamedPickerDialog } from '../../core/platform/pickerDialogs';
 import { useShared } from '../../core/providers/SharedObjects';
@@ -18,8 +18,8 @@ import { NewAccountFields } from '../../views/NewAccountFields';
 import { Icon, type IconName } from '../../views/Icon';
 import { FieldFrame } from '../../views/FieldFrame';
 import { FormErrorBox } from '../../views/FormErrorBox';
+import { useNotice } from '../../core/providers/notices';
 import { ImageSourceSheet } from '../../motion';
-import { useNotice } from '../../views/Notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import { SelectField } from '../../views/SelectField';
 import { DatePickerModal } from '../../views/datePickers';
@@ -59,7 +59,7 @@ export function DriverRegisterScreen({ navigation }: RootScreenProps<'DriverRegi
   const [choosingSource, setChoosingSource] = useState(false);
   const [idDocument, setIdDocument] = useState<UploadFile | undefined>(undefined);
   const [agreed, setAgreed] = useState(false);
-  const { busy, error, refuse, send } = useSubmission();
+  const { busy, error, refuse, run } = useAction({ report: 'errorBox' });
   const { control, handleSubmit } = useForm<RegisterForm>({
     defaultValues: { name: '', phone: '', password: '', licenseNumber: '', nationalId: '' },
     mode: 'onSubmit',
@@ -86,7 +86,7 @@ export function DriverRegisterScreen({ navigation }: RootScreenProps<'DriverRegi
       }
       // Each is there once no problem is found.
       if (!vehicleType || !dateOfBirth || !idDocument) return;
-      await send(
+      await run(
         () =>
           auth.registerDriver({
             name: form.name,

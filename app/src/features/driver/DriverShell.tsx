@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
-import { shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
+import { ShellBottomBlock, shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
 import { DriverAvailableScreen } from './DriverAvailableScreen';
 import { DriverDeliveredScreen } from './DriverDeliveredScreen';
 import { DriverInDeliveryScreen } from './DriverInDeliveryScreen';
@@ -46,7 +46,11 @@ const TABS: ShellTab<keyof DriverTabParamList>[] = [
 export function DriverShell() {
   return (
     <View style={styles.root}>
-      <Tabs.Navigator initialRouteName="DriverAvailable" screenOptions={shellTabsOptions}>
+      <Tabs.Navigator
+        initialRouteName="DriverAvailable"
+        tabBar={(props) => <ShellBottomBlock {...props} />}
+        screenOptions={shellTabsOptions}
+      >
         {TABS.map((tab) => (
           <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} options={shellTabOptions(tab)} />
         ))}

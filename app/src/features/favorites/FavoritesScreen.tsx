@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
-import { useMounted } from '../../core/hooks/useMounted';
+import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
 import type { Restaurant } from '../../core/models/restaurant';
-import { useAuth, useShared } from '../../core/providers/SharedObjects';
+import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { useRootNavigation } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
@@ -17,29 +18,25 @@ const NO_FAVORITES: readonly Restaurant[] = [];
 
 /** The second tab: the signed-in customer's favourite restaurants, each removable by its heart. */
 export function FavoritesScreen() {
-  const { api } = useShared();
   const auth = useAuth();
   const navigation = useRootNavigation();
-  const isMounted = useMounted();
+  // A refusal says nothing here; a failure to connect is told.
+  const toggle = useAction({ refusalText: null });
 
   // A guest has no favourites to ask for. A failed load keeps what was listed (at first: the empty message).
-  const {
-    data: favorites = NO_FAVORITES,
-    loading,
-    reload: _load,
-    setData: setFavorites,
-  } = useLoad(() => (api.token === null ? Promise.resolve(NO_FAVORITES) : fetchFavorites(api)));
+  const load = useLoad(({ api }) => (api.token === null ? Promise.resolve(NO_FAVORITES) : fetchFavorites(api)));
+  const { data: favorites = NO_FAVORITES, loading, reload: _load, setData: setFavorites } = load;
   const refreshControl = usePullToRefresh(_load);
+  // A restaurant hearted elsewhere since shows up when the tab comes back into view.
+  useRefreshWhenShown(load, () => _load({ silent: true }));
 
   // Removed only once the server has answered: a card that vanished and came back would mislead.
-  const _toggleFavorite = async (restaurant: Restaurant) => {
-    try {
-      await toggleFavorite(api, restaurant.id);
-    } catch {
-      return;
-    }
-    if (isMounted()) setFavorites((list) => list?.filter((r) => r.id !== restaurant.id));
-  };
+  const _toggleFavorite = (restaurant: Restaurant) =>
+    toggle.runFor(
+      restaurant.id,
+      (api) => toggleFavorite(api, restaurant.id),
+      () => setFavorites((list) => list?.filter((r) => r.id !== restaurant.id)),
+    );
 
   let body;
   if (auth.status !== 'authenticated') {

@@ -4,8 +4,10 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
+import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
 import type { Advertisement } from '../../core/models/advertisement';
 import type { Category } from '../../core/models/category';
 import type { Restaurant } from '../../core/models/restaurant';
@@ -48,8 +50,8 @@ export function HomeScreen() {
   // Handlers change a filter and reload at once, before React has applied the new state.
   const filters = useRef<HomeFilters>({ search: '', category: undefined, openNow: false });
   // Each list is replaced as soon as it is read; a list that fails to read leaves the rest as they were.
-  const home = useLoad((isCurrent) =>
-    fetchHome(api, filters.current, isCurrent, {
+  const home = useLoad(({ api: client, isCurrent }) =>
+    fetchHome(client, filters.current, isCurrent, {
       categories: setCategories,
       restaurants: setRestaurants,
       sponsored: setSponsored,
@@ -59,6 +61,10 @@ export function HomeScreen() {
   const { loading, reload: _load } = home;
   const error = home.error === undefined ? null : failureText(home.error, LOAD_FAILED);
   const refreshControl = usePullToRefresh(_load);
+  // Hearts changed on the favourites tab, and restaurants opened or closed, show when the tab comes back into view.
+  useRefreshWhenShown(home, () => _load({ silent: true }));
+  // The heart fills at once and empties again when the server is not told; a refusal says nothing.
+  const favourite = useAction({ refusalText: null });
 
   const applyFilters = (changes: Partial<HomeFilters>) => {
     const next = { ...filters.current, ...changes };
@@ -70,16 +76,14 @@ export function HomeScreen() {
   };
 
   const _toggleFavorite = async (restaurant: Restaurant) => {
-    if (api.token === null) return;
-    restaurant.isFavorite = !restaurant.isFavorite;
-    setFavoriteFlips((n) => n + 1);
-    try {
-      await toggleFavorite(api, restaurant.id);
-    } catch {
-      if (!isMounted()) return;
+    if (api.token === null || favourite.isRunning(restaurant.id)) return;
+    const flip = () => {
       restaurant.isFavorite = !restaurant.isFavorite;
       setFavoriteFlips((n) => n + 1);
-    }
+    };
+    flip();
+    const outcome = await favourite.runFor(restaurant.id, (client) => toggleFavorite(client, restaurant.id));
+    if (outcome.status !== 'done' && isMounted()) flip();
   };
 
   const _openRestaurant = (restaurant: Restaurant) => navigation.push('RestaurantDetail', { slug: restaurant.slug });

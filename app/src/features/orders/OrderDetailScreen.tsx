@@ -8,7 +8,6 @@ import { formatOrderNumber, formatPhone } from '../../core/format';
 import { useLoad } from '../../core/hooks/useLoad';
 import { usePolling } from '../../core/hooks/usePolling';
 import { showsDriverTracking } from '../../core/models/orderStatus';
-import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, AppShadows, cairo } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
 import { OrderStatusStepper } from '../../views/OrderStatusStepper';
@@ -26,20 +25,19 @@ const POLL_MS = 8000;
 /** One order in full, followed while it is open: a change of status or payment reloads it. */
 export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderDetail'>) {
   const { orderId } = route.params;
-  const { api } = useShared();
   const insets = useSafeAreaInsets();
 
   // The error is shown only while no order is held; a later success leaves the order as it was.
-  const { data: order, loading, error: loadError, reload: _load } = useLoad(() => fetchOrder(api, orderId));
+  const { data: order, loading, error: loadError, reload: _load } = useLoad(({ api }) => fetchOrder(api, orderId));
   const error = loadError === undefined ? undefined : failureText(loadError, LOAD_FAILED);
 
   // Cheap check first; the whole order is read again only when something it shows has moved.
   // Also after the order has ended: the payment status may still change.
-  usePolling(async (isOpen) => {
+  usePolling(async ({ api, isOpen }) => {
     if (order === undefined) return;
     const progress = await fetchOrderProgress(api, orderId);
     if (isOpen() && (progress.status !== order.status || progress.paymentStatus !== order.paymentStatus)) {
-      await _load();
+      await _load({ api });
     }
   }, POLL_MS);
 

@@ -1,8 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../core/hooks/useLoad';
+import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
 import type { Order } from '../../core/models/order';
-import { useAuth, useShared } from '../../core/providers/SharedObjects';
+import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { useRootNavigation } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
@@ -18,17 +19,15 @@ const NO_ORDERS: readonly Order[] = [];
 
 /** The third tab: the customer's orders in the server's order, each with its status in colour. */
 export function OrdersScreen() {
-  const { api } = useShared();
   const auth = useAuth();
   const navigation = useRootNavigation();
 
   // A guest has no orders to ask for. A failed load keeps what was listed (at first: the empty message).
-  const {
-    data: orders = NO_ORDERS,
-    loading,
-    reload: _load,
-  } = useLoad(() => (api.token === null ? Promise.resolve(NO_ORDERS) : fetchOrders(api)));
+  const load = useLoad(({ api }) => (api.token === null ? Promise.resolve(NO_ORDERS) : fetchOrders(api)));
+  const { data: orders = NO_ORDERS, loading, reload: _load } = load;
   const refreshControl = usePullToRefresh(_load);
+  // An order placed, or moved on, since the list was read shows up when the tab comes back into view.
+  useRefreshWhenShown(load, () => _load({ silent: true }));
 
   // The detail may have watched the order move on: the list is read again once it closes,
   // which is the first time this tab is focused again.

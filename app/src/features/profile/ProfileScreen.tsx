@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
 import { useAuth } from '../../core/providers/SharedObjects';
 import { AppColors, AppShadows } from '../../core/theme';
 import { useRootNavigation } from '../../navigation';
@@ -15,6 +16,8 @@ export function ProfileScreen() {
   const auth = useAuth();
   const navigation = useRootNavigation();
   const user = auth.status === 'authenticated' ? auth.user : undefined;
+  // The points an order earned since the user was read show when the tab comes back into view.
+  useRefreshWhenShown({ loadedAt: auth.userReadAt, loading: false }, () => void auth.refreshUser());
 
   if (user === undefined) {
     return (

@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { failureText } from '../../core/errors';
+import { useAction } from '../../core/hooks/useAction';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useNamedPickerDialog } from '../../core/platform/pickerDialogs';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
@@ -13,7 +13,7 @@ import type { RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
 import type { IconName } from '../../views/Icon';
 import { FieldFrame } from '../../views/FieldFrame';
-import { useNotice } from '../../views/Notices';
+import { useNotice } from '../../core/providers/notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import {
   chosenDateTime,
@@ -25,6 +25,7 @@ import {
 } from './parts/reservationDates';
 import { Icon } from '../../views/Icon';
 import { DatePickerModal, TimePickerModal } from '../../views/datePickers';
+import { requestReservation } from './reservationsApi';
 
 const MIN_PARTY = 1;
 const MAX_PARTY = 50;
@@ -46,9 +47,10 @@ const blankToNull = (text: string) => (text.trim() === '' ? null : text.trim());
 /** Asks a restaurant for a table: who, how many, when, and a note. */
 export function CreateReservationScreen({ navigation, route }: RootScreenProps<'CreateReservation'>) {
   const { restaurantId } = route.params;
-  const { api, auth } = useShared();
+  const { auth } = useShared();
   const isMounted = useMounted();
   const notice = useNotice();
+  const send = useAction({ connectionText: SEND_FAILED });
 
   // Filled once from the session; later changes to it leave what the customer typed alone.
   const { control, handleSubmit } = useForm<ReservationForm>({
@@ -58,7 +60,6 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
   });
   const [partySize, setPartySize] = useState(2);
   const [chosen, setChosen] = useState<Date | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
 
   const _pickDateTime = async () => {
@@ -94,23 +95,20 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
         notice('اختر تاريخ ووقت الحجز');
         return;
       }
-      setSubmitting(true);
-      try {
-        await api.post(`/restaurants/${restaurantId}/reservations`, {
-          customer_name: form.name.trim(),
-          customer_phone: blankToNull(form.phone),
-          party_size: partySize,
-          reserved_at: reservedAtText(chosen),
-          notes: blankToNull(form.notes),
-        });
-        if (!isMounted()) return;
-        notice('تم إرسال طلب الحجز، بينتظر تأكيد المطعم');
-        navigation.goBack();
-      } catch (e) {
-        if (isMounted()) notice(failureText(e, SEND_FAILED));
-      } finally {
-        if (isMounted()) setSubmitting(false);
-      }
+      const request = {
+        customer_name: form.name.trim(),
+        customer_phone: blankToNull(form.phone),
+        party_size: partySize,
+        reserved_at: reservedAtText(chosen),
+        notes: blankToNull(form.notes),
+      };
+      await send.run(
+        (api) => requestReservation(api, restaurantId, request),
+        () => {
+          notice('تم إرسال طلب الحجز، بينتظر تأكيد المطعم');
+          navigation.goBack();
+        },
+      );
     }),
   );
 
@@ -171,7 +169,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
         style={styles.notes}
       />
 
-      <PrimaryButton onPress={() => void _submit()} busy={submitting}>
+      <PrimaryButton onPress={() => void _submit()} busy={send.busy}>
         إرسال طلب الحجز
       </PrimaryButton>
 

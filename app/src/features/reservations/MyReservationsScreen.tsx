@@ -1,15 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../core/apiClient';
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
-import { useMounted } from '../../core/hooks/useMounted';
 import type { Reservation } from '../../core/models/reservation';
-import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors } from '../../core/theme';
 import { useConfirm } from '../../views/Dialogs';
 import { EmptyState } from '../../views/EmptyState';
 import { ListItem, listRole } from '../../views/ListItem';
-import { useNotice } from '../../views/Notices';
 import { ListRowSkeleton } from '../../views/Skeleton';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { ReservationCard } from './parts/ReservationCard';
@@ -20,13 +17,11 @@ const NO_RESERVATIONS: readonly Reservation[] = [];
 
 /** The customer's table reservations, newest as the server orders them, cancellable while open. */
 export function MyReservationsScreen() {
-  const { api } = useShared();
-  const isMounted = useMounted();
   const confirm = useConfirm();
-  const notice = useNotice();
+  const cancel = useAction();
 
   // A failed load keeps the list it had (on the first load: the empty message).
-  const { data: reservations = NO_RESERVATIONS, loading, reload: _load } = useLoad(() => fetchReservations(api));
+  const { data: reservations = NO_RESERVATIONS, loading, reload: _load } = useLoad(({ api }) => fetchReservations(api));
   const refreshControl = usePullToRefresh(_load);
 
   const _cancel = async (reservation: Reservation) => {
@@ -37,15 +32,12 @@ export function MyReservationsScreen() {
       confirmLabel: 'إلغاء الحجز',
       destructive: true,
     });
-    if (!yes || !isMounted()) return;
-    try {
-      await cancelReservation(api, reservation.id);
-    } catch (e) {
-      // Only the server's refusal has something to tell; other failures leave the list as it was.
-      if (e instanceof ApiException && isMounted()) notice(e.firstError);
-      return;
-    }
-    if (isMounted()) void _load();
+    if (!yes) return;
+    await cancel.runFor(
+      reservation.id,
+      (api) => cancelReservation(api, reservation.id),
+      () => void _load(),
+    );
   };
 
   if (loading) {

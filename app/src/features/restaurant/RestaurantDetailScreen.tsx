@@ -15,7 +15,7 @@ import { AppColors } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
 import { useConfirm } from '../../views/Dialogs';
 import { EmptyState } from '../../views/EmptyState';
-import { useNotice } from '../../views/Notices';
+import { useNotice } from '../../core/providers/notices';
 import { StickyCartBar } from '../../views/StickyCartBar';
 import { BackButton, MenuPage, menuRows, TOOLBAR_HEIGHT } from './parts/MenuPage';
 import { ProductOptionsSheet } from './parts/ProductOptionsSheet';
@@ -34,7 +34,7 @@ interface OpenSheet {
 /** One restaurant: its cover, its information card, its combo offers and its menu, with the cart bar. */
 export function RestaurantDetailScreen({ navigation, route }: RootScreenProps<'RestaurantDetail'>) {
   const { slug } = route.params;
-  const { api, cart } = useShared();
+  const { cart } = useShared();
   const isMounted = useMounted();
   const confirm = useConfirm();
   const notice = useNotice();
@@ -48,7 +48,7 @@ export function RestaurantDetailScreen({ navigation, route }: RootScreenProps<'R
 
   // Each part replaces what is held as soon as it is read: a menu that fails to read leaves the
   // restaurant just read on screen.
-  const page = useLoad((isCurrent) =>
+  const page = useLoad(({ api, isCurrent }) =>
     fetchRestaurantPage(api, slug, isCurrent, { restaurant: setRestaurant, menu: setMenu, combos: setCombos }),
   );
   const { loading, reload: _load } = page;

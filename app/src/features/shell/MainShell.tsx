@@ -1,8 +1,6 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { StyleSheet, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { AppColors, AppShadows } from '../../core/theme';
-import { shellTabBarStyle, shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
+import { ShellBottomBlock, shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
 import { StickyCartBar } from '../../views/StickyCartBar';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { HomeScreen } from '../home/HomeScreen';
@@ -26,27 +24,14 @@ const TABS: ShellTab<keyof MainTabParamList>[] = [
   { name: 'Profile', label: 'حسابي', icon: 'account-outline', selectedIcon: 'account', component: ProfileScreen },
 ];
 
-// The bottom block: white, casting a soft shadow upwards; the cart bar (while the cart holds
-// something) above the tab bar, which then casts none of its own.
-function ShellBottomBlock(props: BottomTabBarProps) {
-  return (
-    <View style={styles.bottomBlock}>
-      <StickyCartBar />
-      <BottomTabBar {...props} />
-    </View>
-  );
-}
-
-// The bottom block casts the shadow for the cart bar and the tab bar together.
-const screenOptions = { ...shellTabsOptions, tabBarStyle: shellTabBarStyle };
-
 /** The customer shell: four tabs, all created at once and kept alive while the shell lives. */
 export function MainShell() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      tabBar={(props) => <ShellBottomBlock {...props} />}
-      screenOptions={screenOptions}
+      // The cart bar, while the cart holds something, above the tab bar.
+      tabBar={(props) => <ShellBottomBlock {...props} above={<StickyCartBar />} />}
+      screenOptions={shellTabsOptions}
     >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} options={shellTabOptions(tab)} />
@@ -54,7 +39,3 @@ export function MainShell() {
     </Tabs.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  bottomBlock: { backgroundColor: AppColors.white, ...AppShadows.up },
-});

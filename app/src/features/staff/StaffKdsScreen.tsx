@@ -1,15 +1,10 @@
-import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { ApiException } from '../../core/apiClient';
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
-import { useMounted } from '../../core/hooks/useMounted';
-import { usePolling } from '../../core/hooks/usePolling';
 import type { StaffTicket } from '../../core/models/staff';
-import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
-import { useNotice } from '../../views/Notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { TicketCard } from './parts/TicketCard';
@@ -20,42 +15,23 @@ const NO_TICKETS: readonly StaffTicket[] = [];
 
 /** The kitchen display: every ticket still to work on, refreshed every few seconds. */
 export function StaffKdsScreen() {
-  const { api } = useShared();
-  const isMounted = useMounted();
-  const notice = useNotice();
-  // The tickets whose advance is running, by key: the same ticket is not advanced twice at once.
-  const [advancing, setAdvancing] = useState<ReadonlySet<string>>(new Set());
-  // Checked before any wait, so that two presses in one frame send one request.
-  const running = useRef(new Set<string>());
-
-  // A failed load keeps the tickets shown (none at first: the empty display).
-  const { data: tickets = NO_TICKETS, loading, reload: _load, setData } = useLoad(() => fetchKitchenTickets(api));
-  // Runs from the shell's opening to its end, whichever tab is shown.
-  usePolling(async (isOpen) => {
-    const fresh = await fetchKitchenTickets(api);
-    if (isOpen()) setData(() => fresh);
-  }, REFRESH_MS);
+  // A failed load keeps the tickets shown (none at first: the empty display). The refresh runs
+  // from the shell's opening to its end, whichever tab is shown.
+  const {
+    data: tickets = NO_TICKETS,
+    loading,
+    reload: _load,
+  } = useLoad(({ api }) => fetchKitchenTickets(api), { refreshMs: REFRESH_MS });
   const refreshControl = usePullToRefresh(_load);
+  // Each ticket's advance runs once at a time; other tickets stay usable meanwhile.
+  const advance = useAction();
 
-  const mark = (key: string, runs: boolean) => {
-    if (runs) running.current.add(key);
-    else running.current.delete(key);
-    setAdvancing(new Set(running.current));
-  };
-
-  const _advance = async (ticket: StaffTicket) => {
-    if (running.current.has(ticket.key)) return;
-    mark(ticket.key, true);
-    try {
-      await advanceTicket(api, ticket);
-      await _load();
-    } catch (e) {
-      if (e instanceof ApiException && isMounted()) notice(e.firstError);
-    } finally {
-      running.current.delete(ticket.key);
-      if (isMounted()) mark(ticket.key, false);
-    }
-  };
+  const _advance = (ticket: StaffTicket) =>
+    advance.runFor(
+      ticket.key,
+      (api) => advanceTicket(api, ticket),
+      () => _load(),
+    );
 
   return (
     <View style={styles.page}>
@@ -75,7 +51,7 @@ export function StaffKdsScreen() {
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
           renderItem={({ item }) => (
-            <TicketCard ticket={item} advancing={advancing.has(item.key)} onAdvance={() => void _advance(item)} />
+            <TicketCard ticket={item} advancing={advance.isRunning(item.key)} onAdvance={() => void _advance(item)} />
           )}
         />
       )}

@@ -1,17 +1,13 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json';
-import { ApiException } from '../../core/apiClient';
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
-import { useMounted } from '../../core/hooks/useMounted';
-import { useSingleFlight } from '../../core/hooks/useSingleFlight';
+import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
 import type { StaffReservation, StaffTable } from '../../core/models/staff';
-import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { useConfirm } from '../../views/Dialogs';
-import { useNotice } from '../../views/Notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { offeredTables } from './parts/floorPlan';
@@ -26,43 +22,38 @@ interface HostStand {
 }
 
 const NOTHING_YET: HostStand = { reservations: [], tables: [] };
+// New bookings arrive from customers at any time: the list keeps itself current.
+const REFRESH_MS = 30_000;
 
 /** The restaurant's upcoming bookings: confirm onto a table, seat the party, or cancel. */
 export function StaffReservationsScreen() {
-  const { api } = useShared();
-  const isMounted = useMounted();
-  const notice = useNotice();
   const confirm = useConfirm();
   const tablePicker = useDialogRequest<readonly StaffTable[], StaffTable>();
-  const [busy, setBusy] = useState(false);
+  // One action at a time, for every card.
+  const action = useAction();
 
   // Both lists change together; a failed load keeps what was shown.
-  const {
-    data = NOTHING_YET,
-    loading,
-    reload: _load,
-  } = useLoad(async (): Promise<HostStand> => {
-    const [reservations, tables] = await Promise.all([fetchStaffReservations(api), fetchTables(api)]);
-    return { reservations, tables };
-  });
+  const load = useLoad(
+    async ({ api }): Promise<HostStand> => {
+      const [reservations, tables] = await Promise.all([fetchStaffReservations(api), fetchTables(api)]);
+      return { reservations, tables };
+    },
+    { refreshMs: REFRESH_MS },
+  );
+  const { data = NOTHING_YET, loading, reload: _load } = load;
   const refreshControl = usePullToRefresh(_load);
+  useRefreshWhenShown(load, () => _load({ silent: true }));
 
-  const _act = useSingleFlight(async (reservation: StaffReservation, action: ReservationAction, body?: JsonObject) => {
-    setBusy(true);
-    try {
-      await actOnReservation(api, reservation.id, action, body);
-      await _load();
-    } catch (e) {
-      if (e instanceof ApiException && isMounted()) notice(e.firstError);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  });
+  const _act = (reservation: StaffReservation, act: ReservationAction, body?: JsonObject) =>
+    action.run(
+      (api) => actOnReservation(api, reservation.id, act, body),
+      () => _load(),
+    );
 
   // The tables as of the last load: one freed since is offered after the next load.
   const _confirm = async (reservation: StaffReservation) => {
     const table = await tablePicker.ask(offeredTables(data.tables));
-    if (table === undefined || !isMounted()) return;
+    if (table === undefined) return;
     await _act(reservation, 'confirm', { dining_table_id: table.id });
   };
 
@@ -76,7 +67,7 @@ export function StaffReservationsScreen() {
       confirmLabel: 'إلغاء الحجز',
       destructive: true,
     });
-    if (!yes || !isMounted()) return;
+    if (!yes) return;
     await _act(reservation, 'cancel');
   };
 
@@ -88,9 +79,10 @@ export function StaffReservationsScreen() {
           <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري تحميل الحجوزات" />
         </View>
       ) : data.reservations.length === 0 ? (
-        <View style={styles.centred}>
+        // Pulled like the list, so that a booking made meanwhile can be fetched at once.
+        <ScrollView contentContainerStyle={styles.emptyPage} refreshControl={refreshControl} alwaysBounceVertical>
           <Text style={styles.empty}>لا يوجد حجوزات قادمة</Text>
-        </View>
+        </ScrollView>
       ) : (
         <FlatList
           data={data.reservations}
@@ -100,7 +92,7 @@ export function StaffReservationsScreen() {
           renderItem={({ item }) => (
             <StaffReservationCard
               reservation={item}
-              disabled={busy}
+              disabled={action.busy}
               onConfirm={() => void _confirm(item)}
               onSeat={() => void _seat(item)}
               onCancel={() => void _cancel(item)}
@@ -116,6 +108,7 @@ export function StaffReservationsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...cairo(400, 15), color: AppColors.grey600, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
 });

@@ -1,20 +1,18 @@
 import type { TillPaymentMethod } from '@lumera/common/floor';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../core/apiClient';
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
-import { usePolling } from '../../core/hooks/usePolling';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
-import type { StaffOrder } from '../../core/models/staff';
+import type { StaffOrder, StaffSession } from '../../core/models/staff';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, AppShadows, cairo } from '../../core/theme';
 import { awaitResult, type RootScreenProps } from '../../navigation';
 import { useConfirm } from '../../views/Dialogs';
-import { useNotice } from '../../views/Notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { FloorOrderCard } from './parts/FloorOrderCard';
 import { PaymentMethodDialog } from './parts/PaymentMethodDialog';
@@ -29,77 +27,81 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
   const { sessionId } = route.params;
   const { api } = useShared();
   const isMounted = useMounted();
-  const notice = useNotice();
   const confirm = useConfirm();
   const insets = useSafeAreaInsets();
   const paymentDialog = useDialogRequest<number, TillPaymentMethod>();
-  const [busy, setBusy] = useState(false);
+  // One of the screen's own requests at a time.
+  const action = useAction();
 
-  // Failed loads keep the session held (none at first, which shows the failure text).
-  const { data: session, loading, reload: _load, setData } = useLoad(() => fetchSession(api, sessionId));
-  // The silent refresh, also while a dialog or the menu picker covers the screen.
-  usePolling(async (isOpen) => {
-    const fresh = await fetchSession(api, sessionId);
-    if (isOpen()) setData(() => fresh);
-  }, REFRESH_MS);
+  // Failed loads keep the session held (none at first, which shows the failure text). The silent
+  // refresh runs also while a dialog or the menu picker covers the screen.
+  const {
+    data: session,
+    loading,
+    reload: _load,
+    setData,
+  } = useLoad(({ api: client }) => fetchSession(client, sessionId), { refreshMs: REFRESH_MS });
   const refreshControl = usePullToRefresh(_load);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: session?.label ?? 'الجلسة' });
   }, [navigation, session?.label]);
 
-  // One action at a time; the server's refusal is told in a notice, other failures stay silent.
-  const _run = useSingleFlight(async (action: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action();
-    } catch (e) {
-      if (e instanceof ApiException && isMounted()) notice(e.firstError);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  });
-
   const _advanceOrder = (order: StaffOrder) => {
     const next = order.nextStatus;
     if (next === null) return;
-    void _run(async () => {
-      await moveFloorOrder(api, order.id, next);
-      await _load();
-    });
+    void action.run(
+      (client) => moveFloorOrder(client, order.id, next),
+      () => _load(),
+    );
   };
 
   const _addItems = async () => {
     const chosen = (await awaitResult(navigation, (resultKey) => navigation.push('StaffMenuPicker', { resultKey }))) as
       ChosenItems | undefined;
-    if (chosen === undefined || chosen.length === 0 || !isMounted()) return;
-    await _run(async () => {
-      await addSessionItems(api, sessionId, chosen);
-      await _load();
-    });
+    if (chosen === undefined || chosen.length === 0) return;
+    // The answer is the session with the new order.
+    await action.run(
+      (client) => addSessionItems(client, sessionId, chosen),
+      (updated) => setData(() => updated),
+    );
   };
 
-  const _close = async () => {
-    if (session === undefined) return;
-    let method: TillPaymentMethod | undefined;
-    if (session.total > 0) {
-      method = await paymentDialog.ask(session.total);
-      if (method === undefined) return;
-    } else {
-      const yes = await confirm({
-        title: 'إغلاق الجلسة',
-        message: 'هل تريد إغلاق هذه الجلسة؟',
-        cancelLabel: 'إلغاء',
-        confirmLabel: 'إغلاق',
-      });
-      if (!yes) return;
+  /** How the bill is paid: cash or card when money is due, none for a bill of 0; undefined when not confirmed. */
+  const _askPayment = async (bill: StaffSession): Promise<{ method: TillPaymentMethod | undefined } | undefined> => {
+    if (bill.total > 0) {
+      const method = await paymentDialog.ask(bill.total);
+      return method === undefined ? undefined : { method };
     }
-    if (!isMounted()) return;
-    await _run(async () => {
-      await closeSession(api, sessionId, method);
-      if (isMounted()) navigation.goBack();
+    const yes = await confirm({
+      title: 'إغلاق الجلسة',
+      message: 'هل تريد إغلاق هذه الجلسة؟',
+      cancelLabel: 'إلغاء',
+      confirmLabel: 'إغلاق',
     });
+    return yes ? { method: undefined } : undefined;
   };
+
+  // The close carries the total the cashier confirmed. A refusal (most often a bill that grew on
+  // another device meanwhile) shows the bill as it is now and, if its total moved, asks again.
+  const _close = useSingleFlight(async () => {
+    let bill = session;
+    while (bill?.isActive) {
+      const confirmed = bill;
+      const payment = await _askPayment(confirmed);
+      if (payment === undefined) return;
+      const outcome = await action.run(
+        (client) => closeSession(client, sessionId, payment.method, confirmed.total),
+        () => navigation.goBack(),
+      );
+      if (outcome.status !== 'refused') return;
+      const now = await fetchSession(api, sessionId).catch(() => undefined);
+      if (now === undefined || !isMounted()) return;
+      setData(() => now);
+      if (now.total === confirmed.total) return;
+      bill = now;
+    }
+  });
 
   if (loading || session === undefined) {
     return (
@@ -118,7 +120,7 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <SessionSummaryCard session={session} />
         {(session.orders ?? []).map((order) => (
-          <FloorOrderCard key={order.id} order={order} disabled={busy} onAdvance={() => _advanceOrder(order)} />
+          <FloorOrderCard key={order.id} order={order} disabled={action.busy} onAdvance={() => _advanceOrder(order)} />
         ))}
       </ScrollView>
       {session.isActive ? (
@@ -127,7 +129,7 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
             mode="outlined"
             icon={'plus'}
             onPress={() => void _addItems()}
-            disabled={busy}
+            disabled={action.busy}
             textColor={AppColors.primary}
             style={[styles.barButton, styles.outlined]}
             contentStyle={styles.barContent}
@@ -139,7 +141,7 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
             mode="contained"
             icon={'check-circle-outline'}
             onPress={() => void _close()}
-            disabled={busy}
+            disabled={action.busy}
             buttonColor={AppColors.primary}
             textColor={AppColors.white}
             style={styles.barButton}

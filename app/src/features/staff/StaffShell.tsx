@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
+import { ShellBottomBlock, shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
 import { StaffAccountScreen } from './StaffAccountScreen';
 import { StaffKdsScreen } from './StaffKdsScreen';
 import { StaffReservationsScreen } from './StaffReservationsScreen';
@@ -41,7 +41,11 @@ const TABS: ShellTab<keyof StaffTabParamList>[] = [
  */
 export function StaffShell() {
   return (
-    <Tabs.Navigator initialRouteName="Tables" screenOptions={shellTabsOptions}>
+    <Tabs.Navigator
+      initialRouteName="Tables"
+      tabBar={(props) => <ShellBottomBlock {...props} />}
+      screenOptions={shellTabsOptions}
+    >
       {TABS.map((tab) => (
         <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} options={shellTabOptions(tab)} />
       ))}

@@ -2,15 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { ApiException } from '../../core/apiClient';
+import type { ApiClient } from '../../core/apiClient';
+import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
-import { useSingleFlight } from '../../core/hooks/useSingleFlight';
+import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
 import type { StaffSession, StaffTable } from '../../core/models/staff';
-import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { awaitResult, useRootNavigation } from '../../navigation';
-import { useNotice } from '../../views/Notices';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { sessionForTable, takeawaySessions } from './parts/floorPlan';
@@ -22,23 +21,24 @@ import { fetchActiveSessions, fetchTables, openTableSession, openTakeawaySession
 
 /** The floor plan: the tables with their state, the open takeaway bills, and the way into each. */
 export function StaffTablesScreen() {
-  const { api } = useShared();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
-  const notice = useNotice();
   const takeawayDialog = useDialogRequest<true, string>();
   const [tables, setTables] = useState<readonly StaffTable[]>([]);
   const [sessions, setSessions] = useState<readonly StaffSession[]>([]);
-  const [busy, setBusy] = useState(false);
+  // One opening at a time: the cells and the takeaway button stay disabled until its screen closes.
+  const opening = useAction();
 
   // Failures keep what was shown; if only the sessions fail, the new tables go with the old sessions.
-  const { loading, reload: _load } = useLoad(async (isCurrent) => {
+  const load = useLoad(async ({ api, isCurrent }) => {
     const [tableAnswer, sessionAnswer] = await Promise.allSettled([fetchTables(api), fetchActiveSessions(api)]);
     if (!isCurrent()) return;
     if (tableAnswer.status === 'fulfilled') setTables(tableAnswer.value);
     if (sessionAnswer.status === 'fulfilled') setSessions(sessionAnswer.value);
   });
+  const { loading, reload: _load } = load;
   const refreshControl = usePullToRefresh(_load);
+  useRefreshWhenShown(load, () => _load({ silent: true }));
 
   // Opens the session's screen and, once it is closed again, reloads the floor.
   const _goToSession = async (sessionId: number) => {
@@ -47,28 +47,19 @@ export function StaffTablesScreen() {
     if (isMounted()) void _load();
   };
 
-  // One opening at a time: the cells and the takeaway button stay disabled until its screen closes.
-  const _openSession = useSingleFlight(async (open: () => Promise<StaffSession>) => {
-    setBusy(true);
-    try {
-      await _goToSession((await open()).id);
-    } catch (e) {
-      if (e instanceof ApiException && isMounted()) notice(e.firstError);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  });
+  const _openSession = (open: (api: ApiClient) => Promise<StaffSession>) =>
+    opening.run(open, (session) => _goToSession(session.id));
 
   const _openTable = (table: StaffTable) => {
     const open = sessionForTable(sessions, table.id);
     if (open !== undefined) void _goToSession(open.id);
-    else if (!busy) void _openSession(() => openTableSession(api, table.id));
+    else void _openSession((api) => openTableSession(api, table.id));
   };
 
   const _startTakeaway = async () => {
     const name = await takeawayDialog.ask(true);
-    if (name === undefined || !isMounted()) return;
-    await _openSession(() => openTakeawaySession(api, name));
+    if (name === undefined) return;
+    await _openSession((api) => openTakeawaySession(api, name));
   };
 
   const takeaway = takeawaySessions(sessions);
@@ -85,7 +76,7 @@ export function StaffTablesScreen() {
             mode="contained"
             icon={'shopping-outline'}
             onPress={() => void _startTakeaway()}
-            disabled={busy}
+            disabled={opening.busy}
             buttonColor={AppColors.primary}
             textColor={AppColors.white}
             contentStyle={styles.takeawayButton}
@@ -113,7 +104,7 @@ export function StaffTablesScreen() {
                   key={table.id}
                   table={table}
                   session={sessionForTable(sessions, table.id)}
-                  disabled={busy}
+                  disabled={opening.busy}
                   onPress={() => _openTable(table)}
                 />
               ))}

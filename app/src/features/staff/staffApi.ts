@@ -47,17 +47,26 @@ export async function moveFloorOrder(api: ApiClient, orderId: number, status: st
   await api.patch(`/staff/orders/${orderId}/status`, { status });
 }
 
-export async function addSessionItems(api: ApiClient, sessionId: number, items: ChosenItems): Promise<void> {
-  await api.post(`/staff/sessions/${sessionId}/items`, { items: itemsJson(items) });
+/** Adds the items as one kitchen order; answers the session with it. */
+export async function addSessionItems(api: ApiClient, sessionId: number, items: ChosenItems): Promise<StaffSession> {
+  const answer = await api.post(`/staff/sessions/${sessionId}/items`, { items: itemsJson(items) });
+  return StaffSession.fromJson(readObject(asJsonObject(answer), 'session'));
 }
 
-/** Closes the session, with the payment method when money was due. */
+/**
+ * Closes the session, with the payment method when money was due. `total` is the amount the
+ * cashier confirmed: the server refuses to close a bill that has changed since.
+ */
 export async function closeSession(
   api: ApiClient,
   sessionId: number,
   paymentMethod: TillPaymentMethod | undefined,
+  total: number,
 ): Promise<void> {
-  await api.post(`/staff/sessions/${sessionId}/close`, paymentMethod ? { payment_method: paymentMethod } : {});
+  await api.post(
+    `/staff/sessions/${sessionId}/close`,
+    paymentMethod ? { payment_method: paymentMethod, total } : { total },
+  );
 }
 
 export async function fetchKitchenTickets(api: ApiClient): Promise<StaffTicket[]> {

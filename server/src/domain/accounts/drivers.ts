@@ -6,7 +6,7 @@ import {
   type VehicleType,
 } from '@lumera/common/driving';
 
-import { prepared, type Db } from '../../db/database.js';
+import { prepared, withoutWaitingForDisk, type Db } from '../../db/database.js';
 import { forbidden, notFound, Refusal } from '../errors.js';
 import { ID_DOCUMENTS_FOLDER, type Upload, type UploadStore } from '../files/uploads.js';
 import { normalizePhone } from '../phones.js';
@@ -150,13 +150,16 @@ export function setAvailability(db: Db, driverId: number, availability: DriverAv
 }
 
 /**
- * Keeps the position the driver's phone reported, with its time; only the latest is kept. A driver
- * the administration has not approved has no work to be followed on, so nothing is kept of theirs.
+ * Keeps the position the driver's phone reported, with its time; only the latest is kept, and the
+ * phone sends the next in 20 seconds, so it is not waited onto the disk. A driver the
+ * administration has not approved has no work to be followed on, so nothing is kept of theirs.
  */
 export function recordPosition(db: Db, driverId: number, latitude: number, longitude: number, now: Date): void {
-  const kept = prepared(
-    db,
-    `UPDATE drivers SET latitude = ?, longitude = ?, position_at = ? WHERE user_id = ? AND status = 'approved'`,
-  ).run(latitude, longitude, now.toISOString(), driverId).changes;
+  const kept = withoutWaitingForDisk(db, () =>
+    prepared(
+      db,
+      `UPDATE drivers SET latitude = ?, longitude = ?, position_at = ? WHERE user_id = ? AND status = 'approved'`,
+    ).run(latitude, longitude, now.toISOString(), driverId),
+  ).changes;
   if (kept === 0) requireApproved(driverStanding(db, driverId));
 }

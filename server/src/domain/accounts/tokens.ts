@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { prepared, type Db } from '../../db/database.js';
+import { prepared, withoutWaitingForDisk, type Db } from '../../db/database.js';
 import type { UserRow } from './users.js';
 
 function digest(token: string): string {
@@ -14,7 +14,8 @@ export function issueToken(db: Db, userId: number): string {
   return token;
 }
 
-// "Last used" is kept to the minute, so that most calls with a token read without writing.
+// "Last used" is kept to the minute, so that most calls with a token read without writing; a
+// note of when, which the next minute's replaces, so not waited onto the disk.
 const LAST_USED_RESOLUTION_MS = 60_000;
 
 /** The user a token belongs to, read with the token in one query; null for an unknown or revoked token. */
@@ -30,7 +31,9 @@ export function userForToken(db: Db, token: string): UserRow | null {
   const { token_last_used_at: lastUsedAt, ...user } = row;
   const now = new Date();
   if (lastUsedAt === null || now.getTime() - Date.parse(lastUsedAt) >= LAST_USED_RESOLUTION_MS) {
-    prepared(db, 'UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+    withoutWaitingForDisk(db, () =>
+      prepared(db, 'UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash),
+    );
   }
   return user;
 }

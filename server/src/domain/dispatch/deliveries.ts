@@ -70,6 +70,8 @@ export function latestDeliveryUpdates(db: Db, limit: number): DeliveryUpdateRow[
 /**
  * Keeps the photo the driver took at the door of a delivered order, replacing an earlier one; the
  * photo and the order's pointer to it are kept as one unit, and the one it replaces goes with it.
+ * `once` runs the change of the pointer inside that unit and tells whether it ran: a request
+ * already answered (see domain/idempotency) keeps the earlier photo and drops this one.
  */
 export async function attachDeliveryProof(
   db: Db,
@@ -77,20 +79,27 @@ export async function attachDeliveryProof(
   driverId: number,
   orderId: number,
   photo: Upload,
+  once: (attach: () => void) => boolean = (attach) => {
+    attach();
+    return true;
+  },
 ): Promise<void> {
   const order = requireOwnOrder(db, driverId, orderId);
   if (order.status !== 'delivered' || order.driver_hold !== 'assigned') {
     throw new Refusal(422, 'صورة التسليم بتنرفع بعد تسليم الطلب.');
   }
   await uploads.storeWith(DELIVERY_PROOFS_FOLDER, photo, (stored) => {
-    const previous = prepared(db, 'SELECT delivery_proof_file FROM orders WHERE id = ? AND driver_id = ?')
-      .pluck()
-      .get(orderId, driverId) as string | null;
-    prepared(db, 'UPDATE orders SET delivery_proof_file = ? WHERE id = ? AND driver_id = ?').run(
-      stored,
-      orderId,
-      driverId,
-    );
-    return { result: undefined, kept: true, replaced: previous };
+    let previous: string | null = null;
+    const attached = once(() => {
+      previous = prepared(db, 'SELECT delivery_proof_file FROM orders WHERE id = ? AND driver_id = ?')
+        .pluck()
+        .get(orderId, driverId) as string | null;
+      prepared(db, 'UPDATE orders SET delivery_proof_file = ? WHERE id = ? AND driver_id = ?').run(
+        stored,
+        orderId,
+        driverId,
+      );
+    });
+    return { result: undefined, kept: attached, replaced: previous };
   });
 }

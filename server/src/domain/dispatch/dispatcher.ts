@@ -1,7 +1,9 @@
 /**
  * Dispatch computed from the database, without timers of its own: every dispatch operation first
  * brings the offers up to date with the clock (`refreshDispatch`), in the same transaction as
- * what it does next.
+ * what it does next. Bringing it up to date is skipped while nothing it depends on has changed
+ * and no deadline has passed (see `dispatch_state`), so a poll that finds everything as it was
+ * costs one read.
  *
  * A delivery order is ready for a driver once the restaurant has accepted it ("accepted" or
  * "preparing", no driver holding it), so the driver travels while the kitchen cooks. It is
@@ -11,48 +13,16 @@
  * offered is listed for claims.
  */
 import { prepared, type Db } from '../../db/database.js';
-import { distanceKm, type Point } from '../places.js';
+import { distanceKm } from '../places.js';
 import { resolveAssignment } from './assignments.js';
 import { isoAfter, type DispatchContext } from './dispatchSettings.js';
+import { anyFreeDriver, bestFreeDriver, firstLetGoSince, pointOf } from './freeDrivers.js';
 import { HELD_STATUSES_SQL, READY_FOR_DRIVER_SQL } from './holds.js';
 
-export interface Candidate {
-  id: number;
-  position: Point | null;
-  /** ISO instant since which the driver has been free; null sorts first (never waited before). */
-  freeSince: string | null;
-}
-
 /**
- * The drivers to offer an order at `restaurant` to, best first: the nearest by last position
- * (drivers without one after those with one), then who has waited longest, then the earliest
- * account.
+ * Ends offers past their deadline, and the offers a change since the last time may have left
+ * with an order or a driver that can no longer take them.
  */
-export function rankCandidates(candidates: readonly Candidate[], restaurant: Point | null): Candidate[] {
-  const distance = (c: Candidate) =>
-    c.position && restaurant ? distanceKm(c.position, restaurant) : Number.POSITIVE_INFINITY;
-  return [...candidates].sort(
-    (a, b) => distance(a) - distance(b) || (a.freeSince ?? '').localeCompare(b.freeSince ?? '') || a.id - b.id,
-  );
-}
-
-interface ReadyOrder {
-  id: number;
-  latitude: number | null;
-  longitude: number | null;
-}
-
-interface CandidateRow {
-  id: number;
-  latitude: number | null;
-  longitude: number | null;
-  free_since: string | null;
-}
-
-const pointOf = (row: { latitude: number | null; longitude: number | null }): Point | null =>
-  row.latitude === null || row.longitude === null ? null : { latitude: row.latitude, longitude: row.longitude };
-
-/** Ends offers past their deadline, and offers the order or the driver can no longer take. */
 function closeStaleOffers(db: Db, now: string): void {
   prepared(
     db,
@@ -60,12 +30,13 @@ function closeStaleOffers(db: Db, now: string): void {
   ).run(now);
   prepared(
     db,
-    `UPDATE dispatch_offers SET state = 'withdrawn', ended_at = @now
-      WHERE state = 'open' AND (
-        order_id NOT IN (SELECT o.id FROM orders o WHERE ${READY_FOR_DRIVER_SQL})
-        OR driver_id NOT IN (SELECT user_id FROM drivers WHERE status = 'approved' AND availability = 'available')
-        OR driver_id IN (SELECT driver_id FROM orders WHERE driver_id IS NOT NULL AND status IN ${HELD_STATUSES_SQL}))`,
+    `UPDATE dispatch_offers AS f SET state = 'withdrawn', ended_at = @now
+      WHERE f.id IN (SELECT offer_id FROM dispatch_offers_to_check) AND f.state = 'open' AND (
+        NOT EXISTS (SELECT 1 FROM orders o WHERE o.id = f.order_id AND ${READY_FOR_DRIVER_SQL})
+        OR NOT EXISTS (SELECT 1 FROM drivers d WHERE d.user_id = f.driver_id AND d.status = 'approved' AND d.availability = 'available')
+        OR EXISTS (SELECT 1 FROM orders h WHERE h.driver_id = f.driver_id AND h.status IN ${HELD_STATUSES_SQL}))`,
   ).run({ now });
+  prepared(db, 'DELETE FROM dispatch_offers_to_check').run();
 }
 
 /** Requests past the restaurant's deadline time out; those whose order ended meanwhile are withdrawn. */
@@ -87,8 +58,18 @@ function settleOverdueRequests(db: Db, context: DispatchContext): void {
   }
 }
 
-/** Offers every ready order without an open offer to the best free driver left for it. */
-function offerReadyOrders(db: Db, context: DispatchContext): void {
+interface ReadyOrder {
+  id: number;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/**
+ * Offers every ready order without an open offer, oldest first, to the best free driver left for
+ * it. Returns when the clock alone may let an order left over be offered: once a driver who let
+ * it go may have it again.
+ */
+function offerReadyOrders(db: Db, context: DispatchContext): string | null {
   const now = context.now.toISOString();
   const orders = prepared(
     db,
@@ -97,77 +78,83 @@ function offerReadyOrders(db: Db, context: DispatchContext): void {
         AND NOT EXISTS (SELECT 1 FROM dispatch_offers f WHERE f.order_id = o.id AND f.state = 'open')
       ORDER BY o.id`,
   ).all() as ReadyOrder[];
-  if (orders.length === 0) return;
-  const free = (
-    prepared(
-      db,
-      `SELECT d.user_id AS id, d.latitude, d.longitude, d.free_since FROM drivers d
-        WHERE d.status = 'approved' AND d.availability = 'available'
-          AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.driver_id = d.user_id AND o.status IN ${HELD_STATUSES_SQL})
-          AND NOT EXISTS (SELECT 1 FROM dispatch_offers f WHERE f.driver_id = d.user_id AND f.state = 'open')`,
-    ).all() as CandidateRow[]
-  ).map((row): Candidate => ({ id: row.id, position: pointOf(row), freeSince: row.free_since }));
-  if (free.length === 0) return;
-
-  const since = new Date(context.now.getTime() - context.settings.reofferAfterSeconds * 1000).toISOString();
-  // Who let the order go lately: rejected it, let the offer run out, or was refused or timed out.
-  const recentlyLetGo = (orderId: number) =>
-    new Set(
-      prepared(
-        db,
-        `SELECT driver_id FROM dispatch_offers WHERE order_id = @order AND state IN ('rejected', 'expired') AND ended_at > @since
-         UNION
-         SELECT driver_id FROM driver_assignments WHERE order_id = @order AND state IN ('refused', 'timed_out') AND resolved_at > @since`,
-      )
-        .pluck()
-        .all({ order: orderId, since }) as number[],
-    );
+  const reoffer = context.settings.reofferAfterSeconds;
+  const since = isoAfter(context.now, -reoffer);
   const offer = prepared(
     db,
     `INSERT INTO dispatch_offers (order_id, driver_id, distance_km, offered_at, expires_at) VALUES (?, ?, ?, ?, ?)`,
   );
-  const taken = new Set<number>();
+  let retryAt: string | null = null;
   for (const order of orders) {
-    const excluded = recentlyLetGo(order.id);
     const restaurant = pointOf(order);
-    const best = rankCandidates(
-      free.filter((c) => !taken.has(c.id) && !excluded.has(c.id)),
-      restaurant,
-    )[0];
-    if (!best) continue;
-    taken.add(best.id);
-    const distance = best.position && restaurant ? distanceKm(best.position, restaurant) : null;
-    offer.run(order.id, best.id, distance, now, isoAfter(context.now, context.settings.offerSeconds));
+    // A driver offered an order here has an open offer, and so is no longer free for the next.
+    const best = bestFreeDriver(db, order.id, restaurant, since);
+    if (best) {
+      const distance = best.position && restaurant ? distanceKm(best.position, restaurant) : null;
+      offer.run(order.id, best.id, distance, now, isoAfter(context.now, context.settings.offerSeconds));
+      continue;
+    }
+    // Nobody free at all: the orders after this one have nobody either, until a driver comes free.
+    if (!anyFreeDriver(db)) break;
+    const letGo = firstLetGoSince(db, order.id, since);
+    if (letGo !== null) retryAt = earliest(retryAt, isoAfter(new Date(letGo), reoffer));
   }
+  return retryAt;
+}
+
+const earliest = (a: string | null, b: string | null) => (a === null ? b : b === null ? a : a < b ? a : b);
+
+/** Whether something dispatch depends on changed since it was last brought up to date, or a deadline passed. */
+function refreshDue(db: Db, now: string): boolean {
+  return (
+    prepared(db, `SELECT version <> settled_version OR next_due_at <= ? FROM dispatch_state`).pluck().get(now) === 1
+  );
+}
+
+/** Notes dispatch as up to date now, until something changes or `retryAt` or the next deadline comes. */
+function markSettled(db: Db, retryAt: string | null): void {
+  const deadline = prepared(
+    db,
+    `SELECT min(at) FROM (
+       SELECT min(expires_at) AS at FROM dispatch_offers WHERE state = 'open'
+       UNION ALL
+       SELECT min(decide_by) FROM driver_assignments WHERE state = 'awaiting_restaurant')`,
+  )
+    .pluck()
+    .get() as string | null;
+  prepared(db, 'UPDATE dispatch_state SET settled_version = version, next_due_at = ?').run(earliest(deadline, retryAt));
 }
 
 /**
- * Brings dispatch up to date with the clock: closes offers that ran out or can no longer be
- * taken, settles restaurant approvals that are overdue, and offers the ready orders to free
- * drivers. Runs inside the caller's transaction when there is one.
+ * Brings dispatch up to date with the clock, when something changed or a deadline passed:
+ * settles restaurant approvals that are overdue, closes offers that ran out or can no longer be
+ * taken, and offers the ready orders to free drivers. Runs inside the caller's transaction when
+ * there is one; true when there was something to do.
  */
-export function refreshDispatch(db: Db, context: DispatchContext): void {
-  db.transaction(() => {
-    const now = context.now.toISOString();
-    closeStaleOffers(db, now);
-    settleOverdueRequests(db, context);
-    // A timed-out request freed an order and a driver: close what that made stale, then offer.
-    closeStaleOffers(db, now);
-    offerReadyOrders(db, context);
-  }).immediate();
+export function refreshDispatch(db: Db, context: DispatchContext): boolean {
+  return db
+    .transaction(() => {
+      const now = context.now.toISOString();
+      if (!refreshDue(db, now)) return false;
+      // A request that timed out frees its order and its driver before the offers are looked at.
+      settleOverdueRequests(db, context);
+      closeStaleOffers(db, now);
+      markSettled(db, offerReadyOrders(db, context));
+      return true;
+    })
+    .immediate();
 }
 
 /**
- * Runs `work` on dispatch brought up to date, all in one IMMEDIATE transaction, and brings it up
- * to date again afterwards: an order a driver let go is offered to the next one at once.
+ * Runs `work` on dispatch brought up to date, all in one IMMEDIATE transaction. What `work`
+ * changes is taken in by the next dispatch operation, whoever calls it: an order a driver let go
+ * is offered to the next driver as soon as anyone asks.
  */
 export function withDispatch<T>(db: Db, context: DispatchContext, work: () => T): T {
   return db
     .transaction(() => {
       refreshDispatch(db, context);
-      const result = work();
-      refreshDispatch(db, context);
-      return result;
+      return work();
     })
     .immediate();
 }

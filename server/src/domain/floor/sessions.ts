@@ -7,7 +7,7 @@ import type { SessionMode, SessionStatus, TillPaymentMethod } from '@lumera/comm
 
 import { prepared, type Db } from '../../db/database.js';
 import { invalidField, notFound, Refusal } from '../errors.js';
-import { shekels } from '../money.js';
+import { formatShekels, shekels } from '../money.js';
 import { addFloorOrder, floorLines, floorOrderJson, type FloorItems, type FloorOrderRow } from './floorOrders.js';
 import { restaurantTable } from './tables.js';
 
@@ -180,22 +180,30 @@ export function addSessionItems(db: Db, restaurantId: number, sessionId: number,
 
 export const PAYMENT_METHOD_NEEDED = 'اختر طريقة الدفع: كاش أو بطاقة.';
 
+/** The refusal of a close whose bill has changed since the cashier confirmed its total. */
+export const billChanged = (total: number) =>
+  `تغيّرت الفاتورة بعد ما أكّدتها: الإجمالي الآن ${formatShekels(total)}. راجعها وأكّد من جديد.`;
+
 /**
- * Closes an active session with its payment, which frees its table. Money due needs a payment
- * method; a bill of 0 closes without one. A closed session accepts nothing more.
+ * Closes an active session with its payment, which frees its table. `confirmedTotal` (in agorot)
+ * is the total the cashier saw and charged: a bill that has grown since (items added from another
+ * device) is not closed, so nothing is closed into it unpaid. Money due needs a payment method; a
+ * bill of 0 closes without one. A closed session accepts nothing more.
  */
 export function closeSession(
   db: Db,
   restaurantId: number,
   sessionId: number,
   userId: number,
-  paymentMethod: TillPaymentMethod | null,
+  payment: { method: TillPaymentMethod | null; confirmedTotal: number },
 ): void {
+  const paymentMethod = payment.method;
   db.transaction(() => {
     activeSession(db, restaurantId, sessionId);
     const total = prepared(db, 'SELECT COALESCE(SUM(total_agorot), 0) FROM floor_orders WHERE session_id = ?')
       .pluck()
       .get(sessionId) as number;
+    if (total !== payment.confirmedTotal) throw new Refusal(409, billChanged(total));
     if (total > 0 && paymentMethod === null) throw invalidField('payment_method', PAYMENT_METHOD_NEEDED);
     const closed = prepared(
       db,

@@ -34,14 +34,11 @@ export interface PlaceOrderRequest {
   input: CheckoutInput;
   /** The receipt photo, already stored, when one came with the order. */
   proofFile: string | null;
-  idempotencyKey: string | null;
   now: Date;
 }
 
 export interface PlacedOrder {
   orderId: number;
-  /** False when the idempotency key named an order placed before. */
-  created: boolean;
   /** Whether the order keeps the stored receipt; one it does not keep is the caller's to remove. */
   proofKept: boolean;
 }
@@ -198,13 +195,6 @@ function priceLines(db: Db, restaurantId: number, lines: CheckoutLine[], errors:
   return priced;
 }
 
-/** The order a customer's idempotency key already stands for. */
-export function orderForIdempotencyKey(db: Db, userId: number, key: string): number | undefined {
-  return prepared(db, 'SELECT order_id FROM idempotency_keys WHERE user_id = ? AND key = ?')
-    .pluck()
-    .get(userId, key) as number | undefined;
-}
-
 // Numbers start again each year on Gaza's calendar: LM-260001 is the first order of 2026.
 function nextOrderNumber(db: Db, now: Date): string {
   const year = gazaWallClock(now).year;
@@ -225,14 +215,9 @@ function nextOrderNumber(db: Db, now: Date): string {
  * writes nothing.
  */
 export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
-  const { userId, input, proofFile, idempotencyKey, now } = request;
+  const { userId, input, proofFile, now } = request;
   return db
     .transaction((): PlacedOrder => {
-      if (idempotencyKey !== null) {
-        const earlier = orderForIdempotencyKey(db, userId, idempotencyKey);
-        if (earlier !== undefined) return { orderId: earlier, created: false, proofKept: false };
-      }
-
       const restaurant = prepared(
         db,
         `SELECT id, delivery_fee_agorot, minimum_order_agorot, accepts_orders_at_once
@@ -360,14 +345,7 @@ export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
       );
       addHistory.run(orderId, 'pending', now.toISOString());
       if (acceptedAtOnce) addHistory.run(orderId, 'accepted', now.toISOString());
-      if (idempotencyKey !== null) {
-        prepared(db, 'INSERT INTO idempotency_keys (user_id, key, order_id) VALUES (?, ?, ?)').run(
-          userId,
-          idempotencyKey,
-          orderId,
-        );
-      }
-      return { orderId, created: true, proofKept: keptProof !== null };
+      return { orderId, proofKept: keptProof !== null };
     })
     .immediate();
 }

@@ -6,6 +6,7 @@ import { withDispatch } from '../../domain/dispatch/dispatcher.js';
 import type { DispatchContext } from '../../domain/dispatch/dispatchSettings.js';
 import { acceptOffer, pendingOffer, rejectOffer } from '../../domain/dispatch/offers.js';
 import { currentUser } from '../../http/access.js';
+import { replyOnce } from '../../http/idempotency.js';
 import { pathId } from '../../http/validation.js';
 
 export interface DriverDispatchRoutesOptions {
@@ -22,14 +23,20 @@ export async function driverDispatchRoutes(app: FastifyInstance, { db, dispatchA
     offer: pendingOffer(db, dispatchAt(), currentUser(request).id),
   }));
 
-  app.post<OfferParams>('/dispatch/:id/accept', { config: { access: 'driver' } }, (request) => {
-    const taken = acceptOffer(db, dispatchAt(), currentUser(request).id, pathId(request.params.id, OFFER_NOT_FOUND));
-    return { assignment: { hold: taken.hold } };
+  app.post<OfferParams>('/dispatch/:id/accept', { config: { access: 'driver' } }, (request, reply) => {
+    const offerId = pathId(request.params.id, OFFER_NOT_FOUND);
+    return replyOnce(request, reply, () => {
+      const taken = acceptOffer(db, dispatchAt(), currentUser(request).id, offerId);
+      return { statusCode: 200, body: { assignment: { hold: taken.hold } } };
+    });
   });
 
-  app.post<OfferParams>('/dispatch/:id/reject', { config: { access: 'driver' } }, (request) => {
-    rejectOffer(db, dispatchAt(), currentUser(request).id, pathId(request.params.id, OFFER_NOT_FOUND));
-    return { rejected: true };
+  app.post<OfferParams>('/dispatch/:id/reject', { config: { access: 'driver' } }, (request, reply) => {
+    const offerId = pathId(request.params.id, OFFER_NOT_FOUND);
+    return replyOnce(request, reply, () => {
+      rejectOffer(db, dispatchAt(), currentUser(request).id, offerId);
+      return { statusCode: 200, body: { rejected: true } };
+    });
   });
 
   app.get('/dispatch/awaiting', { config: { access: 'driver' } }, (request) => {

@@ -25,6 +25,7 @@ import {
   SESSION_NOT_FOUND,
 } from '../../domain/floor/sessions.js';
 import { staffMenu } from '../../domain/floor/staffMenu.js';
+import { agorot, isShekelAmount } from '../../domain/money.js';
 import { confirmReservationOnTable, restaurantReservations } from '../../domain/floor/staffReservations.js';
 import { restaurantTables } from '../../domain/floor/tables.js';
 import {
@@ -33,6 +34,7 @@ import {
   seatReservation,
 } from '../../domain/ordering/reservations.js';
 import { currentUser } from '../../http/access.js';
+import { replyOnce } from '../../http/idempotency.js';
 import { mediaUrls } from '../../http/media.js';
 import { optionalText, parseInput, pathId } from '../../http/validation.js';
 
@@ -75,8 +77,12 @@ const openSessionSchema = z.object({
 
 const addItemsSchema = z.object({ items: itemsSchema });
 
+const CONFIRMED_TOTAL = 'أرسل إجمالي الفاتورة كما أكّدته بالشيكل.';
+
 const closeSchema = z.object({
   payment_method: z.enum(TILL_PAYMENT_METHODS, { error: 'طريقة الدفع يجب أن تكون كاش أو بطاقة.' }).nullish(),
+  // What the cashier saw and charged: a bill that has changed since is not closed.
+  total: z.number({ error: CONFIRMED_TOTAL }).refine(isShekelAmount, CONFIRMED_TOTAL).transform(agorot),
 });
 
 const orderStatusSchema = z.object({
@@ -118,21 +124,24 @@ export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: 
     return { sessions: restaurantSessions(db, restaurantOf(request), status) };
   });
 
-  app.post('/sessions', staff, async (request, reply) => {
+  app.post('/sessions', staff, (request, reply) => {
     const restaurantId = restaurantOf(request);
     const input = parseInput(openSessionSchema, request.body);
     const items = input.items ?? [];
     const userId = currentUser(request).id;
-    let opened;
-    if (input.mode === 'dine_in') {
-      if (input.table_id === null || input.table_id === undefined) throw invalidField('table_id', 'اختر الطاولة.');
-      opened = openSession(db, restaurantId, userId, { mode: 'dine_in', tableId: input.table_id, items });
-    } else {
-      opened = openSession(db, restaurantId, userId, { mode: 'takeaway', customerName: input.customer_name, items });
+    if (input.mode === 'dine_in' && (input.table_id === null || input.table_id === undefined)) {
+      throw invalidField('table_id', 'اختر الطاولة.');
     }
-    return reply
-      .code(opened.created ? 201 : 200)
-      .send({ session: restaurantSession(db, restaurantId, opened.sessionId) });
+    return replyOnce(request, reply, () => {
+      const opened =
+        input.mode === 'dine_in'
+          ? openSession(db, restaurantId, userId, { mode: 'dine_in', tableId: input.table_id!, items })
+          : openSession(db, restaurantId, userId, { mode: 'takeaway', customerName: input.customer_name, items });
+      return {
+        statusCode: opened.created ? 201 : 200,
+        body: { session: restaurantSession(db, restaurantId, opened.sessionId) },
+      };
+    });
   });
 
   app.get<IdParams>('/sessions/:id', staff, (request) => {
@@ -140,40 +149,54 @@ export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: 
     return { session: restaurantSession(db, restaurantId, pathId(request.params.id, SESSION_NOT_FOUND)) };
   });
 
-  app.post<IdParams>('/sessions/:id/items', staff, async (request, reply) => {
+  app.post<IdParams>('/sessions/:id/items', staff, (request, reply) => {
     const restaurantId = restaurantOf(request);
     const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
     const { items } = parseInput(addItemsSchema, request.body);
-    addSessionItems(db, restaurantId, sessionId, items);
-    return reply.code(201).send({ session: restaurantSession(db, restaurantId, sessionId) });
+    return replyOnce(request, reply, () => {
+      addSessionItems(db, restaurantId, sessionId, items);
+      return { statusCode: 201, body: { session: restaurantSession(db, restaurantId, sessionId) } };
+    });
   });
 
-  app.post<IdParams>('/sessions/:id/close', staff, (request) => {
+  app.post<IdParams>('/sessions/:id/close', staff, (request, reply) => {
     const restaurantId = restaurantOf(request);
     const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
-    const { payment_method } = parseInput(closeSchema, request.body);
-    closeSession(db, restaurantId, sessionId, currentUser(request).id, payment_method ?? null);
-    return { session: restaurantSession(db, restaurantId, sessionId) };
+    const { payment_method, total } = parseInput(closeSchema, request.body);
+    return replyOnce(request, reply, () => {
+      closeSession(db, restaurantId, sessionId, currentUser(request).id, {
+        method: payment_method ?? null,
+        confirmedTotal: total,
+      });
+      return { statusCode: 200, body: { session: restaurantSession(db, restaurantId, sessionId) } };
+    });
   });
 
-  app.patch<IdParams>('/orders/:id/status', staff, (request) => {
+  app.patch<IdParams>('/orders/:id/status', staff, (request, reply) => {
     const restaurantId = restaurantOf(request);
     const orderId = pathId(request.params.id, FLOOR_ORDER_NOT_FOUND);
     const { status } = parseInput(orderStatusSchema, request.body);
-    const moved = advanceFloorOrder(db, restaurantId, orderId, { to: status });
-    return { order: { id: orderId, status: moved, status_label: FLOOR_ORDER_STATUS_LABELS[moved] } };
+    return replyOnce(request, reply, () => {
+      const moved = advanceFloorOrder(db, restaurantId, orderId, { to: status });
+      return {
+        statusCode: 200,
+        body: { order: { id: orderId, status: moved, status_label: FLOOR_ORDER_STATUS_LABELS[moved] } },
+      };
+    });
   });
 
   app.get('/kds', staff, (request) => ({ tickets: kitchenTickets(db, restaurantOf(request)) }));
 
-  app.post<{ Params: { type: string; id: string } }>('/kds/:type/:id/advance', staff, async (request, reply) => {
+  app.post<{ Params: { type: string; id: string } }>('/kds/:type/:id/advance', staff, (request, reply) => {
     const restaurantId = restaurantOf(request);
     const { type } = request.params;
     if (!(TICKET_TYPES as readonly string[]).includes(type)) throw notFound(TICKET_NOT_FOUND);
     const id = pathId(request.params.id, TICKET_NOT_FOUND);
     const { current_status } = parseInput(advanceSchema, request.body);
-    advanceTicket(db, restaurantId, type as TicketType, id, current_status);
-    return reply.code(204).send();
+    return replyOnce(request, reply, () => {
+      advanceTicket(db, restaurantId, type as TicketType, id, current_status);
+      return { statusCode: 204 };
+    });
   });
 
   app.get('/menu', staff, (request) => ({ categories: staffMenu(db, restaurantOf(request), mediaUrls(request)) }));
@@ -182,23 +205,31 @@ export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: 
     reservations: restaurantReservations(db, restaurantOf(request), now()),
   }));
 
-  app.post<IdParams>('/reservations/:id/confirm', staff, async (request, reply) => {
+  app.post<IdParams>('/reservations/:id/confirm', staff, (request, reply) => {
     const restaurantId = restaurantOf(request);
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     const { dining_table_id } = parseInput(confirmSchema, request.body);
-    confirmReservationOnTable(db, restaurantId, reservationId, dining_table_id);
-    return reply.code(204).send();
-  });
-
-  app.post<IdParams>('/reservations/:id/seat', staff, async (request, reply) => {
-    seatReservation(db, pathId(request.params.id, RESERVATION_NOT_FOUND), { restaurantId: restaurantOf(request) });
-    return reply.code(204).send();
-  });
-
-  app.post<IdParams>('/reservations/:id/cancel', staff, async (request, reply) => {
-    cancelReservationForRestaurant(db, pathId(request.params.id, RESERVATION_NOT_FOUND), {
-      restaurantId: restaurantOf(request),
+    return replyOnce(request, reply, () => {
+      confirmReservationOnTable(db, restaurantId, reservationId, dining_table_id);
+      return { statusCode: 204 };
     });
-    return reply.code(204).send();
+  });
+
+  app.post<IdParams>('/reservations/:id/seat', staff, (request, reply) => {
+    const restaurantId = restaurantOf(request);
+    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
+    return replyOnce(request, reply, () => {
+      seatReservation(db, reservationId, { restaurantId });
+      return { statusCode: 204 };
+    });
+  });
+
+  app.post<IdParams>('/reservations/:id/cancel', staff, (request, reply) => {
+    const restaurantId = restaurantOf(request);
+    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
+    return replyOnce(request, reply, () => {
+      cancelReservationForRestaurant(db, reservationId, { restaurantId });
+      return { statusCode: 204 };
+    });
   });
 }

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { withVary } from '../../http/compression.js';
+
 export const API_PREFIX = '/api/v1';
 
 function patternOf(url: string): RegExp {
@@ -29,15 +31,6 @@ function compressedFiles(webDir: string): Set<string> {
 function originalOf(sentPath: string, compressed: Set<string>): string {
   const original = sentPath.replace(COMPRESSED_COPY, '');
   return original !== sentPath && compressed.has(original) ? original : sentPath;
-}
-
-/** A Vary header with `name` added to what it already names. */
-function withVary(current: unknown, name: string): string {
-  const names = String(current ?? '')
-    .split(',')
-    .map((n) => n.trim())
-    .filter(Boolean);
-  return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(', ') : [...names, name].join(', ');
 }
 
 /** Where the console's build is served: a page of its own, apart from the app's. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { answerAssignment } from '../../../src/domain/dispatch/assignments.js';
-import { rankCandidates, type Candidate } from '../../../src/domain/dispatch/dispatcher.js';
+import { rankCandidates, type Candidate } from '../../../src/domain/dispatch/freeDrivers.js';
 import { moveOrder } from '../../../src/domain/ordering/orderStatus.js';
 import {
   APPROVAL_SECONDS,

@@ -65,7 +65,7 @@ describe("a restaurant's staff and another restaurant's floor", async () => {
       `/sessions/${theirSession.id}/items`,
       { items: { [mine.menu.product('كولا')]: 1 } },
     ],
-    ['close their session', 'POST', `/sessions/${theirSession.id}/close`, { payment_method: 'cash' }],
+    ['close their session', 'POST', `/sessions/${theirSession.id}/close`, { payment_method: 'cash', total: 0 }],
     ['move their floor order', 'PATCH', `/orders/${theirFloorOrder}/status`, { status: 'preparing' }],
     ['advance their floor ticket', 'POST', `/kds/floor/${theirFloorOrder}/advance`, {}],
     ['advance their online ticket', 'POST', `/kds/online/${theirOnlineOrder}/advance`, {}],

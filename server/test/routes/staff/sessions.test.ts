@@ -57,7 +57,7 @@ describe('staff sessions', async () => {
     assert.ok(active.some((s) => s.id === opened.id && s.total === 36));
 
     const closed = expectStatus(
-      await floor.call('POST', `/sessions/${opened.id}/close`, { payment_method: 'cash' }),
+      await floor.call('POST', `/sessions/${opened.id}/close`, { payment_method: 'cash', total: 36 }),
       200,
     ).session as Session;
     assert.equal(closed.status, 'closed');
@@ -94,10 +94,10 @@ describe('staff sessions', async () => {
 
   it('closes a bill of 0 without a payment method, and a closed session accepts nothing more', async () => {
     const empty = await open({ mode: 'takeaway', items: {} });
-    expectStatus(await floor.call('POST', `/sessions/${empty.id}/close`, {}), 200);
+    expectStatus(await floor.call('POST', `/sessions/${empty.id}/close`, { total: 0 }), 200);
     for (const [path, body] of [
       [`/sessions/${empty.id}/items`, { items: { [cola]: 1 } }],
-      [`/sessions/${empty.id}/close`, { payment_method: 'card' }],
+      [`/sessions/${empty.id}/close`, { payment_method: 'card', total: 0 }],
     ] as const) {
       const res = await floor.call('POST', path, body);
       assert.equal(res.statusCode, 422, path);
@@ -108,14 +108,37 @@ describe('staff sessions', async () => {
 
   it('asks for cash or card when money is due', async () => {
     const due = await open({ mode: 'takeaway', items: { [cola]: 1 } });
-    for (const body of [{}, { payment_method: null }, { payment_method: 'cheque' }]) {
+    for (const body of [{ total: 4 }, { payment_method: null, total: 4 }, { payment_method: 'cheque', total: 4 }]) {
       const res = await floor.call('POST', `/sessions/${due.id}/close`, body);
       assert.equal(res.statusCode, 422, JSON.stringify(body));
       assert.ok(errorsOf(res).payment_method?.[0], JSON.stringify(body));
     }
     assert.equal((await session(due.id)).status, 'active');
-    const paid = expectStatus(await floor.call('POST', `/sessions/${due.id}/close`, { payment_method: 'card' }), 200);
+    const paid = expectStatus(
+      await floor.call('POST', `/sessions/${due.id}/close`, { payment_method: 'card', total: 4 }),
+      200,
+    );
     assert.equal((paid.session as Session).payment_method, 'card');
+  });
+
+  it('closes only the bill the cashier confirmed: one that grew meanwhile stays open, with the new total', async () => {
+    const bill = await open({ mode: 'takeaway', items: { [cola]: 1 } });
+    // The cashier opens the payment dialog at 4 ₪; another device adds two colas meanwhile.
+    expectStatus(await floor.call('POST', `/sessions/${bill.id}/items`, { items: { [cola]: 2 } }), 201);
+    const refused = await floor.call('POST', `/sessions/${bill.id}/close`, { payment_method: 'cash', total: 4 });
+    assert.equal(refused.statusCode, 409);
+    assert.match(refused.json().message, /12\.00 ₪/);
+    assert.equal((await session(bill.id)).status, 'active');
+    for (const total of [12.001, -1, '12', null]) {
+      const res = await floor.call('POST', `/sessions/${bill.id}/close`, { payment_method: 'cash', total });
+      assert.equal(res.statusCode, 422, String(total));
+      assert.ok(errorsOf(res).total?.[0], String(total));
+    }
+    const closed = expectStatus(
+      await floor.call('POST', `/sessions/${bill.id}/close`, { payment_method: 'cash', total: 12 }),
+      200,
+    );
+    assert.equal((closed.session as Session).status, 'closed');
   });
 
   it('moves a floor order one step at a time and refuses any other move', async () => {

@@ -1,5 +1,5 @@
 import { clientWith, networkFailure, reply, userJson, type Answer } from '../../../testing/fakes';
-import { ApiException, TOKEN_KEY } from '../../apiClient';
+import { ApiException, ConnectionFailure, TOKEN_KEY } from '../../apiClient';
 import { AuthProvider } from '../authProvider';
 
 function session(answer: Answer, storedItems: Record<string, string> = {}) {
@@ -210,7 +210,7 @@ describe('signing in and registering', () => {
         ApiException,
         'رقم الهاتف غير مسجل',
       ],
-      ['a network failure reaches the caller unchanged', networkFailure, TypeError, 'Network request failed'],
+      ['a network failure reaches the caller as ConnectionFailure', networkFailure, ConnectionFailure, 'reached'],
       ['an answer without a token fails', () => reply(200, { user: userJson() }), TypeError, '"token"'],
       [
         'an answer whose token is not a text fails',

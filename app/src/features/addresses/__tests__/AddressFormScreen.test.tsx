@@ -1,3 +1,4 @@
+import { WRITE_ATTEMPTS } from '../../../core/apiClient';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openAddressForm } from '../addressRoutes';
@@ -126,14 +127,16 @@ describe('AddressFormScreen', () => {
     expect(requests).toHaveLength(0);
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer, string, number]>([
     [
       'the server’s first error when it refuses',
       () => reply(422, { message: 'البيانات غير صالحة', errors: { label: ['الاسم طويل جداً'] } }),
       'الاسم طويل جداً',
+      1,
     ],
-    ['the connection text when the network fails', networkFailure, 'تعذر الحفظ، تحقق من الإنترنت.'],
-  ])('shows %s above the fields and stays open for another try', async (_what, failure, message) => {
+    // Sent again by the client before it gives up, and once more, under the same key, when tapped again.
+    ['the connection text when the network fails', networkFailure, 'تعذر الحفظ، تحقق من الإنترنت.', WRITE_ATTEMPTS],
+  ])('shows %s above the fields and stays open for another try', async (_what, failure, message, attempts) => {
     let answer = failure;
     const { navigation, requests, result } = openForm((request) => answer(request));
     await fillValid();
@@ -148,6 +151,8 @@ describe('AddressFormScreen', () => {
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     await expect(result).resolves.toBe(true);
     expect(screen.queryByText(message)).toBeNull();
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(attempts + 1);
+    const keys = new Set(requests.map((r) => r.headers['Idempotency-Key']));
+    expect(keys.size).toBe(attempts === 1 ? 2 : 1);
   });
 });

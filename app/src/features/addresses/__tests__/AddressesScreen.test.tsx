@@ -8,8 +8,8 @@ import { AddressesScreen } from '../AddressesScreen';
 
 // Notices are recorded rather than drawn, with the time they are meant to stay.
 const mockNotices: [string, number | undefined][] = [];
-jest.mock('../../../views/Notices', () => ({
-  ...jest.requireActual('../../../views/Notices'),
+jest.mock('../../../core/providers/notices', () => ({
+  ...jest.requireActual('../../../core/providers/notices'),
   useNotice: () => (message: string, durationMs?: number) => mockNotices.push([message, durationMs]),
 }));
 
@@ -137,13 +137,20 @@ describe('managing the addresses', () => {
     expect(nameLine('البيت', true)).toBeNull();
   });
 
-  it('says nothing when making an address the default fails', async () => {
-    const { requests } = await openList(server(() => [home, work], networkFailure));
+  it.each<[string, () => Response, [string, undefined][]]>([
+    ['says nothing when the server refuses', () => reply(404, { message: 'العنوان غير موجود.' }), []],
+    [
+      'says so when it cannot reach the server',
+      networkFailure,
+      [['تعذر الاتصال بالخادم، تحقق من الإنترنت.', undefined]],
+    ],
+  ])('making an address the default %s, and leaves the list as it was', async (_what, failing, notices) => {
+    const { requests } = await openList(server(() => [home, work], failing));
     openMenuOf('الشغل');
     fireEvent.press(screen.getByText('تعيين كافتراضي'));
     await finish();
-    expect(requests.map((r) => r.method)).toEqual(['GET', 'PATCH']);
-    expect(mockNotices).toEqual([]);
+    expect(requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(mockNotices).toEqual(notices);
     expect(screen.getByText('الشغل')).toBeOnTheScreen();
   });
 

@@ -115,7 +115,8 @@ describe('RegisterScreen', () => {
     fireEvent(screen.getByLabelText(ADDRESS), 'submitEditing');
     submit();
     submit();
-    await act(() => jest.runAllTimersAsync());
+    // A while, but within the request's time-out: the call is still on its way.
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(requests).toHaveLength(1);
 
     finish(signedIn());

@@ -11,7 +11,7 @@ import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { ChoiceMark } from '../../../views/ChoiceMark';
 import { FilterChip } from '../../../views/FilterChip';
 import { FormTextField } from '../../../views/FormTextField';
-import { useNotice } from '../../../views/Notices';
+import { useNotice } from '../../../core/providers/notices';
 import type { DeliveryType, Estimate } from './checkout';
 import type { PaymentMethod } from './paymentMethod';
 import { Icon } from '../../../views/Icon';

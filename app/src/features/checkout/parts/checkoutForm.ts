@@ -3,7 +3,7 @@ import type { DeliveryType } from '@lumera/common/ordering';
 import type { UploadFile } from '../../../core/apiClient';
 import type { Address } from '../../../core/models/address';
 import type { Restaurant } from '../../../core/models/restaurant';
-import { initialAddress, PAYMENT_METHODS_FAILED } from './checkout';
+import { initialAddress } from './checkout';
 import type { PaymentMethod } from './paymentMethod';
 
 /** Everything the checkout page holds while it is open. */
@@ -21,9 +21,6 @@ export interface CheckoutState {
   proofImage: UploadFile | undefined;
   choosingProofSource: boolean;
   redeemPoints: boolean;
-  placing: boolean;
-  /** The one message shown at the top of the page. */
-  error: string | null;
   coupon: string;
   notes: string;
   transferPhone: string;
@@ -41,8 +38,6 @@ export const initialCheckoutState: CheckoutState = {
   proofImage: undefined,
   choosingProofSource: false,
   redeemPoints: false,
-  placing: false,
-  error: null,
   coupon: '',
   notes: '',
   transferPhone: '',
@@ -59,17 +54,12 @@ export type CheckoutAction =
   /** Methods came: the first one is chosen. */
   | { type: 'methodsLoaded'; methods: readonly PaymentMethod[] }
   | { type: 'restaurantLoaded'; restaurant: Restaurant }
-  | { type: 'methodsFailed' }
   | { type: 'methodsSettled' }
   | { type: 'methodChosen'; method: string }
   | { type: 'choosingProofSource'; choosing: boolean }
   | { type: 'proofPicked'; image: UploadFile }
   | { type: 'redeemPointsToggled' }
-  | { type: 'textChanged'; field: CheckoutTextField; text: string }
-  | { type: 'failed'; message: string }
-  /** Sending starts: the message goes. */
-  | { type: 'placingStarted' }
-  | { type: 'placingEnded' };
+  | { type: 'textChanged'; field: CheckoutTextField; text: string };
 
 export function checkoutReducer(state: CheckoutState, action: CheckoutAction): CheckoutState {
   switch (action.type) {
@@ -89,8 +79,6 @@ export function checkoutReducer(state: CheckoutState, action: CheckoutAction): C
       return { ...state, paymentMethods: action.methods, selectedMethod: action.methods[0]?.type };
     case 'restaurantLoaded':
       return { ...state, restaurant: action.restaurant };
-    case 'methodsFailed':
-      return { ...state, error: PAYMENT_METHODS_FAILED };
     case 'methodsSettled':
       return { ...state, methodsLoading: false };
     case 'methodChosen':
@@ -103,11 +91,5 @@ export function checkoutReducer(state: CheckoutState, action: CheckoutAction): C
       return { ...state, redeemPoints: !state.redeemPoints };
     case 'textChanged':
       return { ...state, [action.field]: action.text };
-    case 'failed':
-      return { ...state, error: action.message };
-    case 'placingStarted':
-      return { ...state, placing: true, error: null };
-    case 'placingEnded':
-      return { ...state, placing: false };
   }
 }

@@ -42,7 +42,7 @@ afterEach(() => {
 
 describe('the in-delivery tab', () => {
   function server(activeOrderId: number | null) {
-    const state = { activeOrderId };
+    const state = { activeOrderId, status: 'out_for_delivery' };
     const answer = (request: SentRequest) => {
       if (request.path === '/driver/dashboard') {
         return reply(200, {
@@ -53,7 +53,7 @@ describe('the in-delivery tab', () => {
       const id = Number(/\/driver\/orders\/(\d+)/.exec(request.path)?.[1]);
       if (request.method === 'GET')
         return reply(200, {
-          order: orderJson(id, { status: 'out_for_delivery', status_label: 'قيد التوصيل' }),
+          order: orderJson(id, { status: state.status, status_label: 'الحالة' }),
           hold: 'assigned',
         });
       return reply(200, { status: 'delivered' });
@@ -72,12 +72,29 @@ describe('the in-delivery tab', () => {
     const { requests } = renderView(<DriverInDeliveryScreen />, tab.answer);
     expect(await screen.findByText('مطعم 42')).toBeOnTheScreen();
     await nextRefresh();
-    expect(paths(requests)).toEqual(['/driver/dashboard', '/driver/orders/42', '/driver/dashboard']);
+    expect(paths(requests)).toEqual([
+      '/driver/dashboard',
+      '/driver/orders/42',
+      '/driver/dashboard',
+      '/driver/orders/42',
+    ]);
 
     tab.state.activeOrderId = 43;
     await nextRefresh();
     expect(await screen.findByText('مطعم 43')).toBeOnTheScreen();
-    expect(paths(requests).slice(-2)).toEqual(['/driver/dashboard', '/driver/orders/43']);
+    // The detail of 42 refreshes at the same moment, before 43's takes its place.
+    expect(paths(requests).slice(-3)).toEqual(['/driver/dashboard', '/driver/orders/42', '/driver/orders/43']);
+  });
+
+  it('reads the order again with each refresh: the restaurant\'s move brings "بدء التوصيل" without a pull', async () => {
+    const tab = server(42);
+    tab.state.status = 'accepted';
+    renderView(<DriverInDeliveryScreen />, tab.answer);
+    expect(await screen.findByText('مطعم 42')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'بدء التوصيل' })).toBeNull();
+    tab.state.status = 'preparing';
+    await nextRefresh();
+    expect(screen.getByRole('button', { name: 'بدء التوصيل' })).toBeOnTheScreen();
   });
 
   it('empties at once when the order is marked delivered, before the next refresh', async () => {

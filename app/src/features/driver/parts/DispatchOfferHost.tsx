@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { usePolling } from '../../../core/hooks/usePolling';
+import { usePolling, type Poll } from '../../../core/hooks/usePolling';
 import type { DispatchOffer } from '../../../core/models/dispatchOffer';
-import { useShared } from '../../../core/providers/SharedObjects';
 import { fetchPendingOffer } from '../driverApi';
 import { IncomingOfferSheet } from './IncomingOfferSheet';
 
@@ -14,12 +13,11 @@ const POLL_MS = 4000;
  * its answer failed: only a poll that finds no offer forgets the last one shown.
  */
 export function DispatchOfferHost() {
-  const { api } = useShared();
   const [shown, setShown] = useState<DispatchOffer | null>(null);
   const showing = useRef(false);
   const lastShownId = useRef<number | undefined>(undefined);
 
-  const _pollForOffer = async (isOpen: () => boolean) => {
+  const _pollForOffer = async ({ api, isOpen }: Poll) => {
     if (showing.current) return;
     const offer = await fetchPendingOffer(api);
     if (offer === null) {

@@ -3,16 +3,12 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../../core/apiClient';
 import { formatCurrency } from '../../../core/format';
-import { useMounted } from '../../../core/hooks/useMounted';
+import { useAction } from '../../../core/hooks/useAction';
 import { usePolling } from '../../../core/hooks/usePolling';
-import { useSingleFlight } from '../../../core/hooks/useSingleFlight';
 import type { DispatchOffer } from '../../../core/models/dispatchOffer';
-import { useShared } from '../../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../../core/theme';
 import { Icon, type IconName } from '../../../views/Icon';
-import { useNotice } from '../../../views/Notices';
 import { answerOffer } from '../driverApi';
 import { CountdownRing } from './CountdownRing';
 import { nextSecond } from './offerCountdown';
@@ -37,12 +33,10 @@ function _statChip(icon: IconName, text: string) {
  * before the seconds run out. Neither a tap outside nor the back action closes it.
  */
 export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) {
-  const { api } = useShared();
-  const notice = useNotice();
-  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const [secondsRemaining, setSecondsRemaining] = useState(offer.secondsRemaining);
-  const [busy, setBusy] = useState(false);
+  const respond = useAction();
+  const busy = respond.busy;
   const closed = useRef(false);
 
   const close = () => {
@@ -50,7 +44,6 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
     closed.current = true;
     onClose();
   };
-  const isOpen = () => isMounted() && !closed.current;
 
   // The count runs on what the last tick left, whether or not the screen has been drawn since.
   const secondsLeft = useRef(offer.secondsRemaining);
@@ -61,19 +54,13 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
     setSecondsRemaining(next);
   }, 1000);
 
-  // The countdown keeps running meanwhile: when it ends first, the answer is dropped unseen.
-  const _respond = useSingleFlight(async (accept: boolean) => {
-    setBusy(true);
-    try {
-      await answerOffer(api, offer.id, accept);
-      if (isOpen()) close();
-    } catch (error) {
-      if (isOpen() && error instanceof ApiException) notice(error.firstError);
-      if (isOpen()) close();
-    } finally {
-      if (isOpen()) setBusy(false);
-    }
-  });
+  // The countdown keeps running meanwhile: when it ends first, the answer is dropped unseen. A
+  // refusal is told and closes the offer; without a connection the driver is told and the offer
+  // stays, to be answered again (under the same key) while its seconds last.
+  const _respond = async (accept: boolean) => {
+    const outcome = await respond.run((api) => answerOffer(api, offer.id, accept));
+    if (outcome.status === 'done' || outcome.status === 'refused') close();
+  };
 
   const stats: [IconName, string][] = [
     ...(offer.distanceKm !== undefined

@@ -10,12 +10,11 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, type ApiClient } from '../../../core/apiClient';
+import { useAction } from '../../../core/hooks/useAction';
 import { useMounted } from '../../../core/hooks/useMounted';
 import type { AdComment, Advertisement } from '../../../core/models/advertisement';
 import { useShared } from '../../../core/providers/SharedObjects';
 import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
-import { useNotice } from '../../../views/Notices';
 import { ModalSheet, useModalSheet } from '../../../views/modalSheet';
 import { fetchAdComments, postAdComment } from '../homeApi';
 
@@ -44,7 +43,6 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   // The sheet is drawn in the sheet host at the root of the app, outside the providers nearer to
   // this view, so everything it needs from them is taken here.
   const { api } = useShared();
-  const showNotice = useNotice();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const { sheetProps } = useModalSheet<never>(onClose, 'التعليقات');
@@ -84,16 +82,10 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   const renderFooter = useCallback(
     (props: BottomSheetFooterProps) => (
       <BottomSheetFooter {...props}>
-        <CommentComposer
-          api={api}
-          adId={ad.id}
-          showNotice={showNotice}
-          bottomInset={insets.bottom}
-          onPosted={onPosted}
-        />
+        <CommentComposer adId={ad.id} bottomInset={insets.bottom} onPosted={onPosted} />
       </BottomSheetFooter>
     ),
-    [api, ad.id, showNotice, insets.bottom, onPosted],
+    [ad.id, insets.bottom, onPosted],
   );
 
   return (
@@ -136,34 +128,28 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
 }
 
 interface CommentComposerProps {
-  api: ApiClient;
   adId: number;
-  showNotice: (message: string) => void;
   bottomInset: number;
   onPosted: (comment: AdComment) => void;
 }
 
 /** The field and the send button; the typed text stays here until the server accepts it. */
-function CommentComposer({ api, adId, showNotice, bottomInset, onPosted }: CommentComposerProps) {
-  const isMounted = useMounted();
-  const [posting, setPosting] = useState(false);
+function CommentComposer({ adId, bottomInset, onPosted }: CommentComposerProps) {
+  const { api } = useShared();
+  const post = useAction();
+  const posting = post.busy;
   const [text, setText] = useState('');
 
   async function _submit() {
     const body = text.trim();
-    if (body === '' || api.token === null || posting) return;
-    setPosting(true);
-    try {
-      const comment = await postAdComment(api, adId, body);
-      if (!isMounted()) return;
-      setText('');
-      onPosted(comment);
-    } catch (error) {
-      if (!isMounted()) return;
-      if (error instanceof ApiException) showNotice(error.firstError);
-    } finally {
-      if (isMounted()) setPosting(false);
-    }
+    if (body === '' || api.token === null) return;
+    await post.run(
+      (client) => postAdComment(client, adId, body),
+      (comment) => {
+        setText('');
+        onPosted(comment);
+      },
+    );
   }
 
   return (

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useAction } from '../../../core/hooks/useAction';
 import { useMounted } from '../../../core/hooks/useMounted';
 import type { Advertisement } from '../../../core/models/advertisement';
 import { useShared, useWatched } from '../../../core/providers/SharedObjects';
@@ -30,10 +31,12 @@ export function AdsFeedSection({ ads }: AdsFeedSectionProps) {
   const { api } = useShared();
   const navigation = useRootNavigation();
   const isMounted = useMounted();
+  // Likes and stars change at once and go back when the server is not told; a refusal says nothing.
+  const social = useAction({ refusalText: null });
   const [playback] = useState(() => new AdFeedPlayback({ ads }));
   useWatched(playback);
   // Seeded once: a new list from the home screen does not undo what the customer has done here.
-  const [social, setSocial] = useState<SocialStates>(() => seed(ads));
+  const [socialStates, setSocial] = useState<SocialStates>(() => seed(ads));
   const [commentsAd, setCommentsAd] = useState<Advertisement | null>(null);
 
   useEffect(() => {
@@ -48,7 +51,7 @@ export function AdsFeedSection({ ads }: AdsFeedSectionProps) {
   const onScreen = useIsFocused();
   useEffect(() => playback.setOnScreen(onScreen), [playback, onScreen]);
 
-  const stateOf = (ad: Advertisement): AdSocialState => social.get(ad.id) ?? socialStateOf(ad);
+  const stateOf = (ad: Advertisement): AdSocialState => socialStates.get(ad.id) ?? socialStateOf(ad);
 
   const change = (ad: Advertisement, update: (state: AdSocialState) => Partial<AdSocialState>) =>
     setSocial((states) => {
@@ -68,16 +71,15 @@ export function AdsFeedSection({ ads }: AdsFeedSectionProps) {
       navigation.push('Login');
       return;
     }
+    if (social.isRunning(`like-${ad.id}`)) return;
     const { liked, likesCount } = stateOf(ad);
     change(ad, () => ({ liked: !liked, likesCount: likesCount + (liked ? -1 : 1) }));
-    try {
-      const confirmed = await toggleAdLike(api, ad.id);
-      if (!isMounted()) return;
-      change(ad, () => confirmed);
-    } catch {
-      if (!isMounted()) return;
-      change(ad, () => ({ liked, likesCount }));
-    }
+    const outcome = await social.runFor(
+      `like-${ad.id}`,
+      (client) => toggleAdLike(client, ad.id),
+      (confirmed) => change(ad, () => confirmed),
+    );
+    if (outcome.status !== 'done' && isMounted()) change(ad, () => ({ liked, likesCount }));
   }
 
   async function _toggleFavorite(ad: Advertisement) {
@@ -85,16 +87,15 @@ export function AdsFeedSection({ ads }: AdsFeedSectionProps) {
       navigation.push('Login');
       return;
     }
+    if (social.isRunning(`favorite-${ad.id}`)) return;
     const { favorite } = stateOf(ad);
     change(ad, () => ({ favorite: !favorite }));
-    try {
-      const confirmed = await toggleFavorite(api, ad.restaurant.id);
-      if (!isMounted()) return;
-      change(ad, () => ({ favorite: confirmed }));
-    } catch {
-      if (!isMounted()) return;
-      change(ad, () => ({ favorite }));
-    }
+    const outcome = await social.runFor(
+      `favorite-${ad.id}`,
+      (client) => toggleFavorite(client, ad.restaurant.id),
+      (confirmed) => change(ad, () => ({ favorite: confirmed })),
+    );
+    if (outcome.status !== 'done' && isMounted()) change(ad, () => ({ favorite }));
   }
 
   function _openComments(ad: Advertisement) {

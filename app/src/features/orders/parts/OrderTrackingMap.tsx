@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useMounted } from '../../../core/hooks/useMounted';
 import { useOnOpen } from '../../../core/hooks/useOnOpen';
-import { usePolling } from '../../../core/hooks/usePolling';
+import { usePolling, type Poll } from '../../../core/hooks/usePolling';
 import type { CameraMove, MapPoint } from '../../../core/platform/trackingMap';
 import { TrackingMapView } from '../../../core/platform/TrackingMapView';
 import { useShared } from '../../../core/providers/SharedObjects';
@@ -46,8 +46,8 @@ export function OrderTrackingMap({ orderId, restaurantLatitude, restaurantLongit
     [restaurantLatitude, restaurantLongitude],
   );
 
-  const _poll = async (isOpen: () => boolean) => {
-    const location = await fetchDriverLocation(api, orderId);
+  const _poll = async ({ api: client, isOpen }: Poll) => {
+    const location = await fetchDriverLocation(client, orderId);
     if (!isOpen()) return;
     const { position } = location;
     setTracking((held) =>
@@ -57,7 +57,7 @@ export function OrderTrackingMap({ orderId, restaurantLatitude, restaurantLongit
     );
     if (position !== undefined) setCamera(trackingCamera(position, restaurant));
   };
-  useOnOpen(() => void _poll(isMounted).catch(() => undefined));
+  useOnOpen(() => void _poll({ api, isOpen: isMounted }).catch(() => undefined));
   usePolling(_poll, POLL_MS);
 
   if (!tracking.available || tracking.driver === undefined) {

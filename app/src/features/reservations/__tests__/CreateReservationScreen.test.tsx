@@ -1,3 +1,4 @@
+import { WRITE_ATTEMPTS } from '../../../core/apiClient';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -159,29 +160,36 @@ describe('CreateReservationScreen', () => {
     );
   });
 
-  it.each<[string, () => Response, string]>([
+  it.each<[string, () => Response, string, number]>([
     [
       'the server’s refusal',
       () => reply(401, { message: 'سجّل الدخول أولاً', errors: { auth: ['لازم تسجل الدخول عشان تحجز'] } }),
       'لازم تسجل الدخول عشان تحجز',
+      1,
     ],
-    ['a lost connection', networkFailure, 'تعذر إرسال الحجز، تحقق من الإنترنت.'],
-  ])('lets a guest with empty fields send, and shows %s, keeping the form', async (_what, failing, message) => {
-    const { requests, navigation } = open(failing, { signedIn: false });
-    expect(await screen.findByLabelText('الاسم')).toHaveDisplayValue('');
-    expect(screen.getByLabelText('رقم الهاتف (اختياري)')).toHaveDisplayValue('');
-    typeInto('الاسم', 'زائر');
-    await pickDateTime();
+    ['a lost connection', networkFailure, 'تعذر إرسال الحجز، تحقق من الإنترنت.', WRITE_ATTEMPTS],
+  ])(
+    'lets a guest with empty fields send, and shows %s, keeping the form',
+    async (_what, failing, message, attempts) => {
+      const { requests, navigation } = open(failing, { signedIn: false });
+      expect(await screen.findByLabelText('الاسم')).toHaveDisplayValue('');
+      expect(screen.getByLabelText('رقم الهاتف (اختياري)')).toHaveDisplayValue('');
+      typeInto('الاسم', 'زائر');
+      await pickDateTime();
 
-    fireEvent.press(screen.getByText(SUBMIT));
+      fireEvent.press(screen.getByText(SUBMIT));
 
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('زائر')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByRole('button', { name: SUBMIT })).toBeEnabled());
-    fireEvent.press(screen.getByText(SUBMIT));
-    await waitFor(() => expect(reservationRequests(requests)).toHaveLength(2));
-  });
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(screen.getByDisplayValue('زائر')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.getByRole('button', { name: SUBMIT })).toBeEnabled());
+      fireEvent.press(screen.getByText(SUBMIT));
+      // Tapped again, the same request fails the same way, under the same key when its connection failed.
+      await waitFor(() => expect(reservationRequests(requests)).toHaveLength(2 * attempts));
+      const keys = new Set(reservationRequests(requests).map((r) => r.headers['Idempotency-Key']));
+      expect(keys.size).toBe(attempts === 1 ? 2 : 1);
+    },
+  );
 
   it('cannot be sent twice while the first request runs', async () => {
     let answer: (response: Response) => void = () => undefined;

@@ -1,3 +1,4 @@
+import { WRITE_ATTEMPTS } from '../../../core/apiClient';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppColors } from '../../../core/theme';
@@ -114,20 +115,21 @@ describe('MyReservationsScreen', () => {
     await waitFor(() => expect(screen.queryByText('إلغاء الحجز؟')).toBeNull());
   });
 
-  it.each<[string, () => Response, string | null]>([
+  it.each<[string, () => Response, string, number]>([
     [
       'a refusal, with the server’s reason',
       () => reply(422, { message: 'ما بنقدر نلغي الحجز الآن' }),
       'ما بنقدر نلغي الحجز الآن',
+      1,
     ],
-    ['a lost connection, silently', networkFailure, null],
-  ])('keeps the list after %s', async (_what, failing, message) => {
+    ['a lost connection, saying so', networkFailure, 'تعذر الاتصال بالخادم، تحقق من الإنترنت.', WRITE_ATTEMPTS],
+  ])('keeps the list after %s', async (_what, failing, message, attempts) => {
     const { requests } = open(server(listing(reservation()), failing));
     fireEvent.press(await screen.findByRole('button', { name: 'إلغاء الحجز' }));
     fireEvent.press(await screen.findByText('إلغاء الحجز'));
 
-    await waitFor(() => expect(requests.filter((r) => r.method === 'DELETE')).toHaveLength(1));
-    if (message !== null) expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(requests.filter((r) => r.method === 'DELETE')).toHaveLength(attempts);
     expect(loads(requests)).toHaveLength(1);
     expect(screen.getByText('بيت الشاورما')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('إلغاء الحجز؟')).toBeNull());

@@ -16,8 +16,8 @@ const mockNotices: [string, number | undefined][] = [];
 const mockShowNotice = (message: string, durationMs?: number) => {
   mockNotices.push([message, durationMs]);
 };
-jest.mock('../../../views/Notices', () => ({
-  ...jest.requireActual('../../../views/Notices'),
+jest.mock('../../../core/providers/notices', () => ({
+  ...jest.requireActual('../../../core/providers/notices'),
   useNotice: () => mockShowNotice,
 }));
 

@@ -55,13 +55,13 @@ describe('StaffSessionScreen', () => {
     for (const button of ['بدء التحضير', 'جاهز', 'تم التقديم']) expect(screen.queryByText(button)).toBeNull();
   });
 
-  it('closes a bill of 0 after a yes, with an empty body, and leaves', async () => {
+  it('closes a bill of 0 after a yes, with no payment method, and leaves', async () => {
     const { requests, navigation } = open(sessionJson(4, { total: 0 }));
     fireEvent.press(await screen.findByText('إغلاق الجلسة'));
     expect(await screen.findByText('هل تريد إغلاق هذه الجلسة؟')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('إغلاق'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-    expect(sent(requests)).toEqual([['POST /staff/sessions/4/close', {}]]);
+    expect(sent(requests)).toEqual([['POST /staff/sessions/4/close', { total: 0 }]]);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('StaffSessionScreen', () => {
     expect(await screen.findByText('الإجمالي المستحق: 12.50 ₪', asSeen)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(button));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-    expect(sent(requests)).toEqual([['POST /staff/sessions/4/close', { payment_method: method }]]);
+    expect(sent(requests)).toEqual([['POST /staff/sessions/4/close', { payment_method: method, total: 12.5 }]]);
   });
 
   it.each([
@@ -87,6 +87,33 @@ describe('StaffSessionScreen', () => {
     await waitFor(() => expect(screen.queryByText(dialog)).toBeNull());
     expect(sent(requests)).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('shows a bill that grew on another device while the cashier confirmed it, and asks again for the new total', async () => {
+    let total = 45;
+    const closes: unknown[] = [];
+    const { navigation } = open(
+      () => reply(200, { session: sessionJson(4, { total }) }),
+      (request) => {
+        closes.push(request.json);
+        return (request.json as { total: number }).total === total
+          ? reply(200, { session: sessionJson(4, { total, status: 'closed' }) })
+          : reply(409, { message: 'تغيّرت الفاتورة بعد ما أكّدتها: الإجمالي الآن 57.00 ₪. راجعها وأكّد من جديد.' });
+      },
+    );
+    fireEvent.press(await screen.findByText('إغلاق الجلسة'));
+    expect(await screen.findByText('الإجمالي المستحق: 45.00 ₪', asSeen)).toBeOnTheScreen();
+    total = 57;
+    fireEvent.press(screen.getByText('كاش'));
+    expect(await screen.findByText('الإجمالي المستحق: 57.00 ₪', asSeen)).toBeOnTheScreen();
+    expect(screen.getByText(/تغيّرت الفاتورة/)).toBeOnTheScreen();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('كاش'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(closes).toEqual([
+      { payment_method: 'cash', total: 45 },
+      { payment_method: 'cash', total: 57 },
+    ]);
   });
 
   it('shows the server’s refusal to close and stays', async () => {

@@ -128,8 +128,7 @@ describe('StaffTablesScreen', () => {
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
     const loads = () => requests.filter((r) => r.method === 'GET').length;
     expect(loads()).toBe(2);
-    const focusBack = navigation.addListener.mock.calls.find(([event]) => event === 'focus')![1];
-    await act(async () => focusBack());
+    await act(async () => navigation.focusAgain());
     await waitFor(() => expect(loads()).toBe(4));
   });
 });

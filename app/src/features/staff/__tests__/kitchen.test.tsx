@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppColors } from '../../../core/theme';
-import { reply, type SentRequest } from '../../../testing/fakes';
+import { networkFailure, reply, type SentRequest } from '../../../testing/fakes';
 import { renderView } from '../../../testing/renderScreen';
 import { ticketActionLabel, ticketStatusColor, ticketStatusLabel } from '../parts/kitchenLabels';
 import { StaffKdsScreen } from '../StaffKdsScreen';
@@ -74,6 +74,14 @@ describe('StaffKdsScreen', () => {
     );
     fireEvent.press(await screen.findByText('بدء التحضير'));
     expect(await screen.findByText('تغيّرت حالة الطلب للتو، حدّث الصفحة وحاول مرة أخرى.')).toBeOnTheScreen();
+    expect(screen.getByText('مقبول')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'بدء التحضير' })).not.toBeDisabled();
+  });
+
+  it('tells the cook when "بدء التحضير" cannot reach the server, and leaves the ticket to be started again', async () => {
+    open(() => [ticketJson('online', 7)], networkFailure);
+    fireEvent.press(await screen.findByText('بدء التحضير'));
+    expect(await screen.findByText('تعذر الاتصال بالخادم، تحقق من الإنترنت.')).toBeOnTheScreen();
     expect(screen.getByText('مقبول')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'بدء التحضير' })).not.toBeDisabled();
   });

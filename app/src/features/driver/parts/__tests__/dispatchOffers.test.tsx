@@ -108,18 +108,25 @@ describe('the offer sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Answer, string | null]>([
-    [
-      'refused by the server with its message',
-      () => reply(409, { message: 'سبقك مندوب آخر لهذا الطلب.' }),
-      'سبقك مندوب آخر لهذا الطلب.',
-    ],
-    ['failing for lack of connection, silently', networkFailure, null],
-  ])('closes an answer %s', async (_what, answer, message) => {
-    const { onClose } = openSheet({}, answer);
+  it('closes an answer refused by the server, with its message', async () => {
+    const { onClose } = openSheet({}, () => reply(409, { message: 'سبقك مندوب آخر لهذا الطلب.' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'رفض' })));
     expect(onClose).toHaveBeenCalledTimes(1);
-    if (message !== null) expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('سبقك مندوب آخر لهذا الطلب.')).toBeOnTheScreen();
+  });
+
+  it('says so when an answer cannot reach the server, and keeps the offer to answer again under the same key', async () => {
+    let online = false;
+    const { requests, onClose } = openSheet({}, () => (online ? reply(200, { rejected: true }) : networkFailure()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'رفض' })));
+    expect(screen.getByText('تعذر الاتصال بالخادم، تحقق من الإنترنت.')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'رفض' })).not.toBeDisabled();
+
+    online = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'رفض' })));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(new Set(requests.map((r) => r.headers['Idempotency-Key'])).size).toBe(1);
   });
 });
 

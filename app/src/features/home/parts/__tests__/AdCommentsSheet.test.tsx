@@ -145,8 +145,12 @@ describe('AdCommentsSheet', () => {
         () => reply(422, { message: 'البيانات غير صحيحة', errors: { body: ['التعليق غير لائق'] } }),
         'التعليق غير لائق',
       ],
-      ['a network failure shows nothing', networkFailure, null],
-      ['an unreadable answer shows nothing', () => reply(201, { comment: { id: 5 } }), null],
+      ['a network failure says so', networkFailure, 'تعذر الاتصال بالخادم، تحقق من الإنترنت.'],
+      [
+        'an unreadable answer says the same',
+        () => reply(201, { comment: { id: 5 } }),
+        'تعذر الاتصال بالخادم، تحقق من الإنترنت.',
+      ],
     ])('%s and keeps the typed text', async (_what, post, notice) => {
       const { onCommentAdded } = await renderSheet(server(noComments, post));
       fireEvent.changeText(field(), 'تعليقي');

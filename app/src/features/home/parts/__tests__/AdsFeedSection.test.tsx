@@ -111,11 +111,11 @@ describe('AdsFeedSection', () => {
       },
     );
 
-    it.each<[string, Answer]>([
-      ['a network failure', networkFailure],
-      ['a refusal', () => reply(422, { message: 'لا يمكن' })],
-      ['an answer without the count', () => reply(200, { liked: true })],
-    ])('puts the heart and the count back after %s, without a message', async (_what, answer) => {
+    it.each<[string, Answer, string | null]>([
+      ['a network failure', networkFailure, 'تعذر الاتصال بالخادم، تحقق من الإنترنت.'],
+      ['a refusal', () => reply(422, { message: 'لا يمكن' }), null],
+      ['an answer without the count', () => reply(200, { liked: true }), 'تعذر الاتصال بالخادم، تحقق من الإنترنت.'],
+    ])('puts the heart and the count back after %s', async (_what, answer, notice) => {
       await signedIn([anAd({ likes_count: 12 })], answer);
 
       fireEvent.press(button('إعجاب'));
@@ -123,6 +123,8 @@ describe('AdsFeedSection', () => {
       await act(settle);
       expect(button('إعجاب')).toBeOnTheScreen();
       expect(screen.getByText('12')).toBeOnTheScreen();
+      if (notice !== null) expect(screen.getByText(notice)).toBeOnTheScreen();
+      else expect(screen.queryByText('لا يمكن')).toBeNull();
     });
   });
 

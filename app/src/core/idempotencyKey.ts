@@ -22,7 +22,7 @@ function engineSources(): RandomSources {
 const toHex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /**
- * A fresh key that tells the server "this is the same order" when a checkout is sent again:
+ * A fresh key that tells the server "this is the same request" when a write is sent again:
  * 32 hexadecimal digits. Browsers and Node give 128 random bits through Web Crypto; Hermes has no
  * Web Crypto, so a phone uses Expo's native UUID v4 (122 random bits). Math.random with the clock
  * is the last resort only, as its keys are merely unlikely to repeat.
