@@ -38,6 +38,11 @@ function createSharedObjects(): SharedObjects {
   return { api, auth, cart: new CartProvider() };
 }
 
+// Made as the app's code runs, before the root view is first drawn: a returning user's session
+// check then leaves with the first script, and its answer is read before the splash screen is
+// drawn rather than after. They live as long as the app.
+const sharedObjects = createSharedObjects();
+
 // The icons' font as well, so that the first icons drawn find it loaded rather than each asking for it.
 const fontFiles = { ...cairoFiles, ...IconFamily.font };
 // In the browser they are declared, and fetched, before anything is drawn.
@@ -55,7 +60,7 @@ function FontFaces() {
 
 /** The root view: owns the shared objects, the theme, the direction and the navigation stack. */
 export function LumeraApp() {
-  const [shared] = useState(createSharedObjects);
+  const [shared] = useState(sharedObjects);
   // The phone's word that it has no network at all shows the banner before any request fails.
   useEffect(() => watchNetworkState((connected) => shared.api.connection.platformReports(connected)), [shared]);
   return (
