@@ -1,7 +1,8 @@
 /**
- * Writes the fonts of the web build as woff2: the four Cairo faces whole, and the icon font cut
- * down to the glyphs the app can draw, with the glyph map that goes with it. Run before every
- * web export (npm run export:web), so that an icon named in new code is in the next build.
+ * Writes the fonts of the web build as woff2: the four Cairo faces cut to the scripts the app's
+ * texts are written in, and the icon font cut down to the glyphs the app can draw, with the glyph
+ * map that goes with it. Run before every web export (npm run export:web), so that an icon named
+ * in new code is in the next build.
  *
  * An icon can be drawn when its name is written in the app's sources (icon="…", name: '…') or
  * in those of the toolkit's controls (Paper's chevrons, close and check marks, the date picker's
@@ -41,6 +42,22 @@ const SOURCES = [
 const CAIRO = path.dirname(require.resolve('@expo-google-fonts/cairo/package.json'));
 const CAIRO_FACES = ['400Regular', '600SemiBold', '700Bold', '800ExtraBold'];
 
+const range = (first, last) => Array.from({ length: last - first + 1 }, (_, i) => String.fromCodePoint(first + i));
+// What the app's texts are written in: Arabic with its supplement and presentation forms, Latin
+// with its accents, punctuation (the direction marks and isolates among it) and the shekel sign.
+// The faces' other scripts would only weigh on every start; a letter outside these falls back to
+// the system's font. Shaping keeps every glyph the kept letters join into.
+const CAIRO_TEXT = [
+  ...range(0x20, 0x7e),
+  ...range(0xa0, 0xff),
+  ...range(0x600, 0x6ff),
+  ...range(0x750, 0x77f),
+  ...range(0x2000, 0x206f),
+  '\u20aa',
+  ...range(0xfb50, 0xfdff),
+  ...range(0xfe70, 0xfeff),
+].join('');
+
 function sourceFiles(dir) {
   return fs
     .readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -79,9 +96,8 @@ const written = [
   (await writeIfChanged(GLYPHS_OUT, `${JSON.stringify(glyphs, null, 2)}\n`)) && 'iconGlyphs.json',
 ];
 for (const face of CAIRO_FACES) {
-  const woff2 = await subsetFont(fs.readFileSync(path.join(CAIRO, face, `Cairo_${face}.ttf`)), null, {
+  const woff2 = await subsetFont(fs.readFileSync(path.join(CAIRO, face, `Cairo_${face}.ttf`)), CAIRO_TEXT, {
     targetFormat: 'woff2',
-    keepAllGlyphs: true,
   });
   written.push((await writeIfChanged(path.join(FONTS_OUT, `Cairo_${face}.woff2`), woff2)) && `Cairo_${face}.woff2`);
 }

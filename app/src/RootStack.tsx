@@ -8,13 +8,14 @@ import { driverScreenCode, driverScreens } from './features/driver/driverScreens
 import { customerScreenCode, customerScreens } from './features/shell/customerScreens';
 import { SplashScreen } from './features/splash/SplashScreen';
 import { staffScreenCode, staffScreens } from './features/staff/staffScreens';
+import { restaurantMenuCode } from './motion';
 import { loadScreensOnDemand, type RootStackParamList } from './navigation';
 import { WithOfflineBanner } from './views/OfflineBanner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // A move to a role's screen waits for that role's code; only this module knows which code that is.
-loadScreensOnDemand([customerScreenCode, driverScreenCode, staffScreenCode]);
+loadScreensOnDemand([customerScreenCode, restaurantMenuCode, driverScreenCode, staffScreenCode]);
 
 // Screens that need no banner of the stack's: the shells show their own, the splash screen sends nothing.
 const WITHOUT_BANNER: ReadonlySet<string> = new Set(['Splash', 'MainShell', 'DriverShell', 'StaffShell']);

@@ -18,6 +18,7 @@ import { CartProvider } from './core/providers/cartProvider';
 import { SharedObjectsProvider, type SharedObjects } from './core/providers/SharedObjects';
 import { buildAppTheme, navigationTheme } from './core/theme';
 import { RootStack } from './RootStack';
+import { startAhead } from './startUp';
 import { DialogProvider } from './views/Dialogs';
 import { IconFamily } from './views/iconFamily';
 import { ToolkitIcon } from './views/Icon';
@@ -32,8 +33,15 @@ const paperSettings = { icon: ToolkitIcon };
 
 function createSharedObjects(): SharedObjects {
   const api = new ApiClient({ baseUrl: apiBaseUrl, credentialStore });
-  return { api, auth: new AuthProvider(api), cart: new CartProvider() };
+  const auth = new AuthProvider(api);
+  startAhead(api, auth);
+  return { api, auth, cart: new CartProvider() };
 }
+
+// Made as the app's code runs, before the root view is first drawn: a returning user's session
+// check then leaves with the first script, and its answer is read before the splash screen is
+// drawn rather than after. They live as long as the app.
+const sharedObjects = createSharedObjects();
 
 // The icons' font as well, so that the first icons drawn find it loaded rather than each asking for it.
 const fontFiles = { ...cairoFiles, ...IconFamily.font };
@@ -52,7 +60,7 @@ function FontFaces() {
 
 /** The root view: owns the shared objects, the theme, the direction and the navigation stack. */
 export function LumeraApp() {
-  const [shared] = useState(createSharedObjects);
+  const [shared] = useState(sharedObjects);
   // The phone's word that it has no network at all shows the banner before any request fails.
   useEffect(() => watchNetworkState((connected) => shared.api.connection.platformReports(connected)), [shared]);
   return (

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { gzipSync } from 'node:zlib';
 
 import { phoneContext } from '../support/system.js';
 
@@ -31,8 +30,8 @@ export interface Conditions {
 export interface PageLoad {
   /** From the start of navigation until the ready element is first painted. */
   ms: number;
-  /** The scripts the page fetched by then, as paths. */
-  scripts: string[];
+  /** The files of the build the page fetched by then (the page, scripts, style sheets, fonts, pictures), as paths. */
+  files: string[];
 }
 
 // The few fields of the browser's Element Timing entries read here.
@@ -84,9 +83,11 @@ export async function openOnce(browser: Browser, target: WebTarget, conditions: 
         uploadThroughput: bytesPerSecond,
       });
     }
-    const scripts: string[] = [];
+    // The build's own files: neither the API's answers nor the pictures of the catalogue.
+    const files: string[] = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      const { pathname } = new URL(request.url());
+      if (!/^\/(api|media)\//.test(pathname)) files.push(pathname);
     });
     await page.goto(target.baseUrl, { waitUntil: 'commit' });
     await page.locator(target.ready).first().waitFor({ timeout: 60_000 });
@@ -95,7 +96,7 @@ export async function openOnce(browser: Browser, target: WebTarget, conditions: 
     });
     const ms = (await painted.jsonValue()) as number;
     if (conditions.settle) await page.waitForLoadState('networkidle');
-    return { ms, scripts: [...new Set(scripts)] };
+    return { ms, files: [...new Set(files)] };
   } finally {
     await context.close();
   }
@@ -135,7 +136,7 @@ export async function interleaved(
       firsts[i] ??= load;
     }
   }
-  const [first, second] = [0, 1].map((i) => ({ ms: median(samples[i]!), scripts: firsts[i]!.scripts }));
+  const [first, second] = [0, 1].map((i) => ({ ms: median(samples[i]!), files: firsts[i]!.files }));
   return {
     first: first!,
     second: second!,
@@ -143,23 +144,28 @@ export async function interleaved(
   };
 }
 
-export interface ScriptSize {
+export interface ServedSize {
   files: number;
+  /** The files as they are on disk. */
   raw: number;
-  gzipped: number;
+  /** As the server sends them to a browser that takes brotli: the .br copy where there is one. */
+  brotli: number;
 }
 
-/** What the given script paths of a web build weigh, as files and gzipped at the highest level. */
-export function scriptSize(webDir: string, scripts: readonly string[]): ScriptSize {
+/** What the given paths of a web build weigh, as files and as served. */
+export function servedSize(webDir: string, paths: readonly string[]): ServedSize {
   let raw = 0;
-  let gzipped = 0;
-  for (const script of scripts) {
-    const bytes = fs.readFileSync(path.join(webDir, decodeURIComponent(script)));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
+  let brotli = 0;
+  for (const served of paths) {
+    const file = path.join(webDir, served === '/' ? 'index.html' : decodeURIComponent(served));
+    raw += fs.statSync(file).size;
+    brotli += fs.statSync(fs.existsSync(`${file}.br`) ? `${file}.br` : file).size;
   }
-  return { files: scripts.length, raw, gzipped };
+  return { files: paths.length, raw, brotli };
 }
+
+/** The scripts among `paths`. */
+export const scriptsOf = (paths: readonly string[]) => paths.filter((served) => served.endsWith('.js'));
 
 /** Every script of a web build. */
 export function allScripts(webDir: string): string[] {

@@ -172,6 +172,8 @@ interface ClientCore {
   token: string | null;
   connection: ConnectionState;
   writeKeys: WriteKeys;
+  /** GETs started ahead of the screen that will make them, by address, with the token they carry. */
+  ahead: Map<string, { token: string | null; answer: Promise<unknown> }>;
 }
 
 /** One request as the client sends it, possibly several times. */
@@ -216,6 +218,7 @@ export class ApiClient {
       token: null,
       connection: new ConnectionState(),
       writeKeys: new WriteKeys(),
+      ahead: new Map(),
     };
     this.scope = {};
   }
@@ -237,6 +240,7 @@ export class ApiClient {
 
   async setToken(token: string | null): Promise<void> {
     this.core.token = token;
+    this.core.ahead.clear();
     if (token === null) await this.core.store.deleteItem(TOKEN_KEY);
     else await this.core.store.setItem(TOKEN_KEY, token);
   }
@@ -246,7 +250,26 @@ export class ApiClient {
   }
 
   get(path: string, query?: Record<string, unknown>): Promise<unknown> {
-    return this.sendJson('GET', this._uri(path, query));
+    const url = this._uri(path, query);
+    const early = this.core.ahead.get(url);
+    this.core.ahead.delete(url);
+    // The answer of the same GET started ahead with the same token; asked again if that one failed.
+    if (early !== undefined && early.token === this.core.token) {
+      return early.answer.catch(() => this.sendJson('GET', url));
+    }
+    return this.sendJson('GET', url);
+  }
+
+  /**
+   * Starts now a GET that a screen about to open will make, such as a shell's first data at
+   * start-up: the next `get` of the same address, with the same token, takes its answer.
+   */
+  prefetch(path: string, query?: Record<string, unknown>): void {
+    const url = this._uri(path, query);
+    const answer = this.sendJson('GET', url);
+    // Failures are the screen's to see, when it asks.
+    answer.catch(() => undefined);
+    this.core.ahead.set(url, { token: this.core.token, answer });
   }
 
   post(path: string, body: JsonObject = {}, options: RequestOptions = {}): Promise<unknown> {

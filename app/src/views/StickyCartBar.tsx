@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, { Keyframe } from 'react-native-reanimated';
 
 import { formatCurrency } from '../core/format';
 import { useCart } from '../core/providers/SharedObjects';
@@ -12,15 +12,12 @@ import { Icon } from './Icon';
 const BAR_HEIGHT = 64;
 const SLIDE_MS = 220;
 
-// The bar slides up from one bar height below its place while it fades in, and back out.
-const slideIn = new Keyframe({
-  0: { opacity: 0, transform: [{ translateY: BAR_HEIGHT }] },
-  100: { opacity: 1, transform: [{ translateY: 0 }] },
-}).duration(SLIDE_MS);
-const slideOut = new Keyframe({
-  0: { opacity: 1, transform: [{ translateY: 0 }] },
-  100: { opacity: 0, transform: [{ translateY: BAR_HEIGHT }] },
-}).duration(SLIDE_MS);
+/** What the bar shows of the cart. */
+interface CartSummary {
+  itemCount: number;
+  restaurantName: string | undefined;
+  subtotal: number;
+}
 
 /**
  * The cart's summary at the bottom of the customer's screens while it holds something; it takes no
@@ -32,13 +29,24 @@ export function StickyCartBar() {
   // A screen hidden under another one cannot run the slide (browsers hold the animation of a
   // hidden element forever); its bar simply appears or goes.
   const onScreen = useIsFocused();
-  if (cart.isEmpty) return null;
+  const current = cart.isEmpty
+    ? undefined
+    : { itemCount: cart.itemCount, restaurantName: cart.restaurantName, subtotal: cart.subtotal };
+  // While it slides out, the bar still shows what the cart held last.
+  const [held, setHeld] = useState(current);
+  if (current !== undefined && !sameSummary(current, held)) setHeld(current);
+  const { present, slide } = useSlideWhileShown(current !== undefined, onScreen);
+  const summary = present ? (current ?? held) : undefined;
+  if (summary === undefined) return null;
   return (
     <Animated.View
-      key="cart"
-      entering={onScreen ? slideIn : undefined}
-      exiting={onScreen ? slideOut : undefined}
-      style={styles.frame}
+      style={[
+        styles.frame,
+        {
+          opacity: slide,
+          transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [BAR_HEIGHT, 0] }) }],
+        },
+      ]}
     >
       <Pressable
         onPress={() => navigation.push('Cart')}
@@ -47,19 +55,48 @@ export function StickyCartBar() {
         testID="sticky-cart-bar"
       >
         <View style={styles.badge}>
-          <Text style={styles.count}>{cart.itemCount}</Text>
+          <Text style={styles.count}>{summary.itemCount}</Text>
         </View>
         <View style={styles.summary}>
           <Text style={styles.restaurant} numberOfLines={1}>
-            {cart.restaurantName ?? 'سلتك'}
+            {summary.restaurantName ?? 'سلتك'}
           </Text>
-          <Text style={styles.subtotal}>{formatCurrency(cart.subtotal)}</Text>
+          <Text style={styles.subtotal}>{formatCurrency(summary.subtotal)}</Text>
         </View>
         <Text style={styles.action}>عرض السلة</Text>
         <Icon name="chevron-left" size={24} color={AppColors.white} />
       </Pressable>
     </Animated.View>
   );
+}
+
+const sameSummary = (a: CartSummary, b: CartSummary | undefined) =>
+  a.itemCount === b?.itemCount && a.restaurantName === b.restaurantName && a.subtotal === b.subtotal;
+
+/**
+ * The bar slides up from one bar height below its place while it fades in, and back out, with the
+ * platform's own animations (the customer's first screen comes before the animation library).
+ * `present` stays true while it slides out.
+ */
+function useSlideWhileShown(shown: boolean, animate: boolean) {
+  const [slide] = useState(() => new Animated.Value(0));
+  // Leaving from the render in which the cart empties, so that the bar is not gone for a frame.
+  const [wasShown, setWasShown] = useState(shown);
+  const [leaving, setLeaving] = useState(false);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    setLeaving(!shown && animate);
+  }
+  useEffect(() => {
+    if (!animate) {
+      slide.setValue(shown ? 1 : 0);
+      return;
+    }
+    const run = Animated.timing(slide, { toValue: shown ? 1 : 0, duration: SLIDE_MS, useNativeDriver: false });
+    run.start(({ finished }) => finished && !shown && setLeaving(false));
+    return () => run.stop();
+  }, [animate, shown, slide]);
+  return { present: shown || leaving, slide };
 }
 
 const styles = StyleSheet.create({

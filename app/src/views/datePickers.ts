@@ -1,8 +1,8 @@
-import { ar, registerTranslation } from 'react-native-paper-dates';
+import { lazyView } from '../core/screenGroup';
 
-// The date and time pickers speak Arabic like the rest of the app. The screens that show them take
-// them from here, so that the pickers and their translations come with those screens' code and
-// not at start-up.
-registerTranslation('ar', ar);
+// The pickers and their library load with the first screen that draws them, not at start-up nor
+// with the role's other screens.
+const loadPickers = () => import('./datePickerLibrary');
 
-export { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+export const DatePickerModal = lazyView(loadPickers, (code) => code.DatePickerModal);
+export const TimePickerModal = lazyView(loadPickers, (code) => code.TimePickerModal);

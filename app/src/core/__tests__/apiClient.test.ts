@@ -205,6 +205,42 @@ describe('requests', () => {
   });
 });
 
+describe('a GET started ahead', () => {
+  const answers = (body: unknown) => () => reply(200, body);
+
+  it('hands its answer to the next same GET with the same token, asking the server once', async () => {
+    const { api, requests } = clientWith(answers({ restaurants: [] }));
+    await api.setToken('tok');
+    api.prefetch('/home', {});
+    await expect(api.get('/home', {})).resolves.toEqual({ restaurants: [] });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.headers.Authorization).toBe('Bearer tok');
+    // Taken once: the GET after it asks again.
+    await api.get('/home', {});
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['another address', (api) => api.get('/home', { q: 'شاورما' })],
+    ['another token', (api) => api.setToken('other').then(() => api.get('/home', {}))],
+    ['no token any more', (api) => api.setToken(null).then(() => api.get('/home', {}))],
+  ])('is not used by a GET with %s', async (_what, call) => {
+    const { api, requests } = clientWith(answers({}));
+    await api.setToken('tok');
+    api.prefetch('/home', {});
+    await call(api);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('is asked again when it failed, and a refusal of the second ask reaches the caller', async () => {
+    let calls = 0;
+    const { api, requests } = clientWith(() => (++calls === 1 ? networkFailure() : reply(403, { message: 'ممنوع' })));
+    api.prefetch('/staff/tables');
+    expect(await outcome(api.get('/staff/tables'))).toMatchObject({ apiException: { message: 'ممنوع' } });
+    expect(requests).toHaveLength(2);
+  });
+});
+
 describe('multipart upload', () => {
   const photo = new Blob(['jpeg bytes']);
 

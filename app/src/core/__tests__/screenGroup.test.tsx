@@ -20,6 +20,8 @@ function groupArrivingOnCue(failures = 0) {
   );
   const group = screenGroup(importCode, { Welcome: (code) => code.Greeting });
   const arrive = async () => {
+    // The group asks for its code once the code every group shares is there.
+    await act(async () => undefined);
     const cue = cues.at(-1)!;
     await act(async () => (cues.length <= failures ? cue.reject() : cue.resolve()));
   };

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { loadMapStyles } from './deferredFiles';
 import type { LeafletTrackingMap, MarkerElements } from './leafletMap.web';
 import { INITIAL_ZOOM, MapMarkerDot, type TrackingMapViewProps } from './trackingMap';
 
@@ -16,7 +17,8 @@ export function TrackingMapView({ driver, restaurant, camera, style }: TrackingM
   useEffect(() => {
     let open = true;
     let created: LeafletTrackingMap | null = null;
-    void import('./leafletMap.web').then(({ createLeafletMap }) => {
+    // The map's style sheet is asked for with its code, and the map drawn once both are there.
+    void Promise.all([import('./leafletMap.web'), loadMapStyles()]).then(([{ createLeafletMap }]) => {
       const container = box.current as unknown as HTMLElement | null;
       if (!open || container === null) return;
       created = createLeafletMap(container, firstCentre.current, INITIAL_ZOOM, setMarkers);

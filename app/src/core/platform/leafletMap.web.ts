@@ -1,6 +1,6 @@
 /**
  * Leaflet for the tracking map in a browser, loaded only once a map is shown: the start-up bundle
- * stays without it. Its style sheet comes with it.
+ * stays without it. Its style sheet comes with it (loadMapStyles), not with the page.
  */
 import 'leaflet/dist/leaflet.css';
 

@@ -5,6 +5,9 @@ import { Notifier } from '../notifier';
 
 export type AuthStatus = 'unknown' | 'guest' | 'authenticated';
 
+/** What the start-up check of the stored session found, before anyone is told. */
+type RestoreOutcome = { found: 'nothing' } | { found: 'user'; user: AppUser } | { found: 'failure' };
+
 export interface RegistrationInput {
   name: string;
   phone: string;
@@ -34,6 +37,7 @@ export class AuthProvider extends Notifier {
   private _status: AuthStatus = 'unknown';
   private _user: AppUser | undefined;
   private _userReadAt: number | undefined;
+  private restoring: Promise<RestoreOutcome> | undefined;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -108,23 +112,45 @@ export class AuthProvider extends Notifier {
     await this.signIn(this.api.post('/staff/auth/login', { phone, password }));
   }
 
-  /** Restores the stored session at start-up. Never fails: any failure ends as a guest without a token. */
+  /**
+   * Starts checking the stored session ahead of `bootstrap`, which takes its outcome: reads the
+   * token and asks "/auth/me", changing nothing and telling no one. `onStoredToken` is called as
+   * soon as a token is found. Resolves with the user the server named, if any; never fails.
+   */
+  beginRestore(onStoredToken?: () => void): Promise<AppUser | undefined> {
+    this.restoring ??= this.checkStoredSession(onStoredToken);
+    return this.restoring.then((outcome) => (outcome.found === 'user' ? outcome.user : undefined));
+  }
+
+  /**
+   * Restores the stored session at start-up, with the check `beginRestore` started if there was
+   * one. Never fails: any failure ends as a guest without a token.
+   */
   async bootstrap(): Promise<void> {
-    await this.api.loadToken().catch(() => undefined);
-    if (this.api.token === null) {
-      this._status = 'guest';
+    this.restoring ??= this.checkStoredSession();
+    const outcome = await this.restoring;
+    this.restoring = undefined;
+    if (outcome.found === 'user') {
+      this.setUser(outcome.user);
+      this._status = 'authenticated';
     } else {
-      try {
-        const answer = asJsonObject(await this.api.get('/auth/me'), 'answer');
-        this.setUser(AppUser.fromJson(readObject(answer, 'user')));
-        this._status = 'authenticated';
-      } catch {
-        await this.api.setToken(null).catch(() => undefined);
-        this.setUser(undefined);
-        this._status = 'guest';
-      }
+      if (outcome.found === 'failure') await this.api.setToken(null).catch(() => undefined);
+      this.setUser(undefined);
+      this._status = 'guest';
     }
     this.notify();
+  }
+
+  private async checkStoredSession(onStoredToken?: () => void): Promise<RestoreOutcome> {
+    await this.api.loadToken().catch(() => undefined);
+    if (this.api.token === null) return { found: 'nothing' };
+    onStoredToken?.();
+    try {
+      const answer = asJsonObject(await this.api.get('/auth/me'), 'answer');
+      return { found: 'user', user: AppUser.fromJson(readObject(answer, 'user')) };
+    } catch {
+      return { found: 'failure' };
+    }
   }
 
   /** Ends the session on the server (its failures ignored) and forgets the token. */

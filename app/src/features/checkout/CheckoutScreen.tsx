@@ -14,7 +14,7 @@ import { openAboveShell, type RootScreenProps } from '../../navigation';
 import { useConfirm } from '../../views/Dialogs';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { FormTextField } from '../../views/FormTextField';
-import { ImageSourceSheet } from '../../views/ImageSourceSheet';
+import { ImageSourceSheet } from '../../motion';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import { fetchAddresses } from '../addresses/addressesApi';
 import { chooseAddress, openAddressForm } from '../addresses/addressRoutes';

@@ -16,7 +16,8 @@ import { TabTitleBar } from '../../views/TabTitleBar';
 import { fetchDriverOrder, moveOrder, reportIncident } from './driverApi';
 import { DriverOrderBody } from './parts/DriverOrderBody';
 import { mapsSearchLink } from './parts/driverOrderActions';
-import { IncidentSheet, type IncidentReport } from './parts/IncidentSheet';
+import { IncidentSheet } from '../../motion';
+import type { IncidentReport } from './parts/IncidentSheet';
 import { PersonButton } from './parts/PersonButton';
 
 const LOAD_FAILED = 'تعذر تحميل الطلب';

@@ -1,11 +1,12 @@
+import type { ApiClient } from '../../core/apiClient';
 import { screenGroup } from '../../core/screenGroup';
 import { shellScreenOptions } from '../../core/theme';
+import { restaurantMenuCode } from '../../motion';
 import type { RootStackNavigator } from '../../navigation';
 
 /** The customer's screens, whose code loads when the first of them opens. */
-export const customerScreenCode = screenGroup(() => import('../../signedInChunk'), {
+export const customerScreenCode = screenGroup(() => import('./customerChunk'), {
   MainShell: (code) => code.MainShell,
-  RestaurantDetail: (code) => code.RestaurantDetailScreen,
   Cart: (code) => code.CartScreen,
   Checkout: (code) => code.CheckoutScreen,
   OrderDetail: (code) => code.OrderDetailScreen,
@@ -16,6 +17,11 @@ export const customerScreenCode = screenGroup(() => import('../../signedInChunk'
 });
 const screen = customerScreenCode.screen;
 
+/** Asks ahead for what the customer's shell shows first: the home tab's "/home", with no filter set. */
+export function prefetchCustomerFirstData(api: ApiClient): void {
+  api.prefetch('/home', {});
+}
+
 /** The customer's screens, as one group of the root stack. */
 export function customerScreens(Stack: RootStackNavigator) {
   return (
@@ -23,7 +29,7 @@ export function customerScreens(Stack: RootStackNavigator) {
       <Stack.Screen name="MainShell" getComponent={() => screen('MainShell')} options={shellScreenOptions} />
       <Stack.Screen
         name="RestaurantDetail"
-        getComponent={() => screen('RestaurantDetail')}
+        getComponent={() => restaurantMenuCode.screen('RestaurantDetail')}
         options={{ headerShown: false }}
       />
       <Stack.Screen name="Cart" getComponent={() => screen('Cart')} options={{ title: 'السلة' }} />

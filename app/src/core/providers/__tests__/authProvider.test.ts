@@ -56,6 +56,47 @@ describe('restoring the session at start-up', () => {
   });
 });
 
+describe('checking the stored session ahead of the splash screen', () => {
+  it('names the user at once but signs in only at bootstrap, with the one "/auth/me" already asked', async () => {
+    const { auth, requests, notified } = session(() => reply(200, { user: userJson({ name: 'منى' }) }), stored);
+    const onStoredToken = jest.fn();
+    await expect(auth.beginRestore(onStoredToken)).resolves.toMatchObject({ name: 'منى' });
+    expect(onStoredToken).toHaveBeenCalledTimes(1);
+    expect(auth.status).toBe('unknown');
+    expect(notified).not.toHaveBeenCalled();
+    await auth.bootstrap();
+    expect(auth.status).toBe('authenticated');
+    expect(auth.user).toMatchObject({ name: 'منى' });
+    expect(requests.map((r) => r.path)).toEqual(['/auth/me']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['the server rejects the token', () => reply(401, { message: 'Unauthenticated.' })],
+    ['the server cannot be reached', networkFailure],
+    ['the user record fails its reader', () => reply(200, { user: userJson({ id: '1' }) })],
+  ])('keeps the token until bootstrap, which forgets it, when %s', async (_what, answer) => {
+    const { api, auth, store, requests } = session(answer, stored);
+    await expect(auth.beginRestore()).resolves.toBeUndefined();
+    expect(store.items.get(TOKEN_KEY)).toBe('tok-old');
+    await auth.bootstrap();
+    expect(auth.status).toBe('guest');
+    expect(api.token).toBeNull();
+    expect(store.items.has(TOKEN_KEY)).toBe(false);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('finds nothing to check without a stored token, and asks nothing', async () => {
+    const { auth, requests } = session(() => signedIn());
+    const onStoredToken = jest.fn();
+    await expect(auth.beginRestore(onStoredToken)).resolves.toBeUndefined();
+    await auth.bootstrap();
+    expect(onStoredToken).not.toHaveBeenCalled();
+    expect(auth.status).toBe('guest');
+    expect(requests).toHaveLength(0);
+  });
+});
+
 describe('signing in and registering', () => {
   const registration = {
     name: ' سارة أحمد ',

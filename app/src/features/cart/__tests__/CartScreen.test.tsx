@@ -58,6 +58,7 @@ describe('CartScreen', () => {
 
 describe('StickyCartBar', () => {
   it('takes no room while the cart is empty and shows pieces and subtotal once it is not', () => {
+    jest.useFakeTimers();
     const cart = new CartProvider();
     renderScreen('MainShell', StickyCartBar, ok, { cart });
     expect(screen.queryByTestId('sticky-cart-bar')).toBeNull();
@@ -68,7 +69,11 @@ describe('StickyCartBar', () => {
     expect(screen.getByText('5')).toBeOnTheScreen();
     expect(screen.getByText('44.00 ₪', asSeen)).toBeOnTheScreen();
     act(() => cart.clear());
+    // It slides out still showing what it held, then takes no room.
+    expect(screen.getByText('44.00 ₪', asSeen)).toBeOnTheScreen();
+    act(() => jest.runAllTimers());
     expect(screen.queryByTestId('sticky-cart-bar')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('opens the cart', () => {

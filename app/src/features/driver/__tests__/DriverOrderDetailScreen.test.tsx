@@ -6,6 +6,10 @@ import { asSeen } from '../../../testing/asSeen';
 import { networkFailure, reply, type Answer, type SentRequest } from '../../../testing/fakes';
 import { renderScreen, renderView } from '../../../testing/renderScreen';
 import { DriverOrderDetail, DriverOrderDetailScreen } from '../DriverOrderDetailScreen';
+import { IncidentSheet } from '../../../motion';
+
+// Its code loaded, as after the first opening: drawing it then shows it at once.
+beforeAll(() => IncidentSheet.load());
 
 jest.mock('../../../core/platform/links');
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../../testing/bottomSheetMock'));

@@ -5,6 +5,11 @@ import { networkFailure, reply, userJson, type Answer } from '../../../testing/f
 import { renderScreen, typeInto } from '../../../testing/renderScreen';
 import { DriverRegisterScreen } from '../DriverRegisterScreen';
 import { birthDateRange, formatBirthDate, registrationProblem } from '../parts/registration';
+import { ImageSourceSheet } from '../../../motion';
+import { DatePickerModal } from '../../../views/datePickers';
+
+// Its code loaded, as after the first opening: drawing it then shows it at once.
+beforeAll(() => Promise.all([ImageSourceSheet.load(), DatePickerModal.load()]));
 
 jest.mock('../../../core/platform/imagePicker');
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../../testing/bottomSheetMock'));

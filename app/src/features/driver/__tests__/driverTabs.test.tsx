@@ -6,6 +6,10 @@ import { reply, type SentRequest } from '../../../testing/fakes';
 import { renderView } from '../../../testing/renderScreen';
 import { DriverDeliveredScreen } from '../DriverDeliveredScreen';
 import { DriverInDeliveryScreen } from '../DriverInDeliveryScreen';
+import { ImageSourceSheet } from '../../../motion';
+
+// Its code loaded, as after the first opening: drawing it then shows it at once.
+beforeAll(() => ImageSourceSheet.load());
 
 jest.mock('../../../core/platform/imagePicker');
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../../testing/bottomSheetMock'));

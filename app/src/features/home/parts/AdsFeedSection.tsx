@@ -9,7 +9,7 @@ import { useShared, useWatched } from '../../../core/providers/SharedObjects';
 import { useRootNavigation } from '../../../navigation';
 import { toggleFavorite } from '../../favorites/favoritesApi';
 import { toggleAdLike } from '../homeApi';
-import { AdCommentsSheet } from './AdCommentsSheet';
+import { AdCommentsSheet } from '../../../motion';
 import { AD_FEED_HEIGHT, AdFeedCard, socialStateOf, type AdSocialState } from './AdFeedCard';
 import { AdFeedPlayback } from './adFeedPlayback';
 

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppColors, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
@@ -15,17 +14,19 @@ export interface CategoryChipProps {
 }
 
 const SELECTED_BACKGROUND = 'rgba(255, 107, 53, 0.10)';
+const CLEAR = 'rgba(255, 107, 53, 0)';
 
 /** A category of the home screen's filter row: a round picture above its name. */
 export function CategoryChip({ label, imageUrl, selected, onPress }: CategoryChipProps) {
-  const progress = useSharedValue(selected ? 1 : 0);
+  // The platform's own animations: the home screen is drawn before the animation library loads.
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    progress.value = withTiming(selected ? 1 : 0, { duration: 180 });
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [progress, selected]);
-  const frame = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.value, [0, 1], ['rgba(255, 107, 53, 0)', SELECTED_BACKGROUND]),
-    borderColor: interpolateColor(progress.value, [0, 1], ['rgba(255, 107, 53, 0)', AppColors.primary]),
-  }));
+  const frame = {
+    backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [CLEAR, SELECTED_BACKGROUND] }),
+    borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [CLEAR, AppColors.primary] }),
+  };
   return (
     <Pressable onPress={onPress} role="radio" accessibilityLabel={label} aria-checked={selected}>
       <Animated.View style={[styles.chip, frame]}>

@@ -11,6 +11,10 @@ import { settle } from '../../../../testing/settle';
 import { renderView } from '../../../../testing/renderScreen';
 import { AD_FEED_HEIGHT } from '../AdFeedCard';
 import { AdsFeedSection } from '../AdsFeedSection';
+import { AdCommentsSheet } from '../../../../motion';
+
+// Its code loaded, as after the first opening: drawing it then shows it at once.
+beforeAll(() => AdCommentsSheet.load());
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../../../testing/bottomSheetMock'));
 
