@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useMounted } from '../core/hooks/useMounted';
 import { AppColors } from '../core/theme';
 import type { PullToRefreshOptions } from './PullToRefresh';
+import { listenForPulls, MAX_TRAVEL, PULL_THRESHOLD, PullTracker } from './pullGesture.web';
 
 /** A list's pull-to-refresh: runs `load` and shows the indicator until that load has ended. */
 export function usePullToRefresh(
@@ -22,27 +23,10 @@ export function usePullToRefresh(
   return <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={progressViewOffset} />;
 }
 
-// As on phones: the indicator travels half as far as the finger, and a release once it has
-// travelled THRESHOLD refreshes. Past the threshold it gives way more slowly, up to MAX_TRAVEL.
-const DRAG_RATE = 0.5;
-const THRESHOLD = 64;
-const MAX_TRAVEL = 112;
-// How far a finger moves before the gesture counts as a pull, a scroll or a sideways swipe.
-const SLOP = 8;
 const SIZE = 40;
 // While refreshing, the circle rests 16 px below the list's top edge.
 const REST = SIZE + 16;
 const SETTLE_MS = 180;
-
-interface Gesture {
-  /** The touch's identifier, or the mouse or pen pointer's id. */
-  id: number;
-  source: 'touch' | 'pointer';
-  startX: number;
-  startY: number;
-  pulling: boolean;
-  travel: number;
-}
 
 /**
  * React Native for Web's RefreshControl is a plain view that ignores the finger, so lists on the
@@ -78,144 +62,35 @@ function PullToRefresh({
     });
   }, [travel, isMounted]);
 
-  const gesture = useRef<Gesture | null>(null);
+  const tracker = useRef<PullTracker | null>(null);
   useEffect(() => {
-    if (!gesture.current?.pulling) settle();
+    if (!tracker.current?.pulling) settle();
   }, [refreshing, settle]);
 
   useEffect(() => {
     const root = container.current as unknown as HTMLElement | null;
     if (root === null) return;
-    // Set when a drag has pulled, so that the click the browser may send on release opens nothing.
-    let swallowClick = false;
-
-    const begin = (source: Gesture['source'], id: number, x: number, y: number, target: EventTarget | null) => {
-      swallowClick = false;
-      gesture.current =
-        !latest.current.refreshing && startsAtTop(root, target)
-          ? { id, source, startX: x, startY: y, pulling: false, travel: 0 }
-          : null;
-    };
-
-    /** Follows the pointer; answers whether the move belongs to the pull (the browser must not act on it). */
-    const move = (x: number, y: number): boolean => {
-      const current = gesture.current;
-      if (current === null) return false;
-      const dx = x - current.startX;
-      const dy = y - current.startY;
-      if (!current.pulling) {
-        if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return false;
-        // Upwards scrolls the list, sideways scrolls a strip inside it: neither is a pull.
-        if (dy <= Math.abs(dx)) {
-          gesture.current = null;
-          return false;
+    const pulls = new PullTracker(root, {
+      mayStart: () => !latest.current.refreshing,
+      onPullStart: () => setShown(true),
+      onTravel: (distance, isArmed) => {
+        travel.setValue(distance);
+        setArmed(isArmed);
+      },
+      onRelease: (refresh) => {
+        setArmed(false);
+        if (refresh) {
+          latest.current.refreshing = true;
+          latest.current.onRefresh?.();
         }
-        current.pulling = true;
-        setShown(true);
-      }
-      current.travel = resisted(Math.max(0, dy - SLOP) * DRAG_RATE);
-      travel.setValue(current.travel);
-      setArmed(current.travel >= THRESHOLD);
-      return true;
-    };
-
-    const end = (cancelled: boolean) => {
-      const current = gesture.current;
-      gesture.current = null;
-      if (current?.pulling !== true) return;
-      swallowClick = true;
-      setArmed(false);
-      if (!cancelled && current.travel >= THRESHOLD) {
-        latest.current.refreshing = true;
-        latest.current.onRefresh?.();
-      }
-      settle();
-    };
-
-    const touchOf = (event: TouchEvent) =>
-      [...event.changedTouches].find((touch) => touch.identifier === gesture.current?.id);
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (event.touches.length !== 1 || touch === undefined) {
-        end(true);
-        return;
-      }
-      begin('touch', touch.identifier, touch.clientX, touch.clientY, event.target);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = gesture.current?.source === 'touch' ? touchOf(event) : undefined;
-      if (touch === undefined) return;
-      // A move the browser has already begun to scroll with cannot be taken over.
-      if (!gesture.current?.pulling && !event.cancelable) {
-        gesture.current = null;
-        return;
-      }
-      if (move(touch.clientX, touch.clientY)) event.preventDefault();
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      if (gesture.current?.source === 'touch' && touchOf(event) !== undefined) end(event.type === 'touchcancel');
-    };
-
-    // Touch comes through the touch events above: they alone can keep the browser from scrolling.
-    const onPointerMove = (event: PointerEvent) => {
-      if (gesture.current?.source !== 'pointer' || event.pointerId !== gesture.current.id) return;
-      if (move(event.clientX, event.clientY)) {
-        event.preventDefault();
-        window.getSelection()?.removeAllRanges();
-      }
-    };
-    const onPointerEnd = (event: PointerEvent) => {
-      stopFollowingPointer();
-      if (gesture.current?.source === 'pointer' && event.pointerId === gesture.current.id) {
-        end(event.type === 'pointercancel');
-      }
-    };
-    const stopFollowingPointer = () => {
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerEnd);
-      window.removeEventListener('pointercancel', onPointerEnd);
-    };
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType === 'touch' || event.button !== 0) return;
-      stopFollowingPointer();
-      begin('pointer', event.pointerId, event.clientX, event.clientY, event.target);
-      if (gesture.current === null) return;
-      // On the window: a pull goes on when the pointer leaves the list.
-      window.addEventListener('pointermove', onPointerMove);
-      window.addEventListener('pointerup', onPointerEnd);
-      window.addEventListener('pointercancel', onPointerEnd);
-    };
-
-    const onClick = (event: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    const onKeyDown = () => {
-      swallowClick = false;
-    };
-
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', onTouchEnd);
-    root.addEventListener('touchcancel', onTouchEnd);
-    root.addEventListener('pointerdown', onPointerDown);
-    root.addEventListener('click', onClick, true);
-    root.addEventListener('keydown', onKeyDown, true);
-    return () => {
-      stopFollowingPointer();
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', onTouchEnd);
-      root.removeEventListener('touchcancel', onTouchEnd);
-      root.removeEventListener('pointerdown', onPointerDown);
-      root.removeEventListener('click', onClick, true);
-      root.removeEventListener('keydown', onKeyDown, true);
-    };
+        settle();
+      },
+    });
+    tracker.current = pulls;
+    return listenForPulls(root, pulls);
   }, [travel, settle]);
 
-  const opacity = travel.interpolate({ inputRange: [0, THRESHOLD], outputRange: [0.4, 1], extrapolate: 'clamp' });
+  const opacity = travel.interpolate({ inputRange: [0, PULL_THRESHOLD], outputRange: [0.4, 1], extrapolate: 'clamp' });
   const rotate = travel.interpolate({ inputRange: [0, MAX_TRAVEL], outputRange: ['0deg', '300deg'] });
   return (
     <View ref={container} style={style}>
@@ -243,37 +118,6 @@ function PullToRefresh({
       ) : null}
     </View>
   );
-}
-
-/** Past the threshold the indicator follows at a third of the pace, and stops at MAX_TRAVEL. */
-function resisted(travel: number): number {
-  if (travel <= THRESHOLD) return travel;
-  return Math.min(MAX_TRAVEL, THRESHOLD + (travel - THRESHOLD) / 3);
-}
-
-const SCROLLS = /^(auto|scroll|overlay)$/;
-
-/**
- * Whether a gesture from `target` starts with the list at its top: its scroll view (the child
- * React Native for Web renders with overflow auto) and every scroller between it and the target
- * are scrolled fully up. Fields keep their own drags, for selecting text.
- */
-function startsAtTop(root: HTMLElement, target: EventTarget | null): boolean {
-  const list = [...root.children].find(
-    (child): child is HTMLElement => child instanceof HTMLElement && SCROLLS.test(getComputedStyle(child).overflowY),
-  );
-  if (list !== undefined && list.scrollTop > 0) return false;
-  for (
-    let node = target instanceof Element ? target : null;
-    node !== null && node !== root;
-    node = node.parentElement
-  ) {
-    if (node instanceof HTMLElement && (node.scrollTop > 0 || node.isContentEditable)) return false;
-    if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement || node instanceof HTMLSelectElement) {
-      return false;
-    }
-  }
-  return true;
 }
 
 const styles = StyleSheet.create({

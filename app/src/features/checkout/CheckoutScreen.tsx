@@ -1,106 +1,45 @@
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAction } from '../../core/hooks/useAction';
 import { useMounted } from '../../core/hooks/useMounted';
-import { useOnOpen } from '../../core/hooks/useOnOpen';
-import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { pickImage, type ImageSource } from '../../core/platform/imagePicker';
-import { useAuth, useCart, useShared } from '../../core/providers/SharedObjects';
+import { useAuth, useCart } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
-import { openAboveShell, type RootScreenProps } from '../../navigation';
-import { useConfirm } from '../../views/Dialogs';
+import { ImageSourceSheet } from '../../motion';
+import type { RootScreenProps } from '../../navigation';
 import { FormErrorBox } from '../../views/FormErrorBox';
 import { FormTextField } from '../../views/FormTextField';
-import { ImageSourceSheet } from '../../motion';
 import { PrimaryButton } from '../../views/PrimaryButton';
-import { fetchAddresses } from '../addresses/addressesApi';
-import { chooseAddress, openAddressForm } from '../addresses/addressRoutes';
-import { fetchPaymentOptions, placeOrder } from './checkoutApi';
-import {
-  CheckMessages,
-  checkoutProblem,
-  estimate,
-  methodRequiresProof,
-  orderBody,
-  PAYMENT_METHODS_FAILED,
-  PLACE_ORDER_FAILED,
-  type DeliveryType,
-} from './parts/checkout';
+import { chooseAddress } from '../addresses/addressRoutes';
+import { estimate, methodRequiresProof, type DeliveryType } from './parts/checkout';
 import { checkoutReducer, initialCheckoutState } from './parts/checkoutForm';
 import { DeliverySection, PaymentSection, PointsRow, ProofPanel, SummaryBox } from './parts/CheckoutSections';
-import { newIdempotencyKey } from '../../core/idempotencyKey';
+import { useCheckoutLoads } from './parts/useCheckoutLoads';
+import { usePlaceOrder } from './parts/usePlaceOrder';
 
 const PROOF_QUALITY = 0.85;
 
 /** Turns the cart into an order: how it is received, where to, how it is paid, and the estimate. */
 export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
-  const { api } = useShared();
   const cart = useCart();
   const auth = useAuth();
-  const confirm = useConfirm();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const page = useRef<ScrollView>(null);
   const [state, dispatch] = useReducer(checkoutReducer, initialCheckoutState);
   // The address load reads the type it finds when its answer arrives, not the one it started with.
   const currentDeliveryType = useRef<DeliveryType>('delivery');
-  // One key for everything this screen sends: a retry after a lost answer gets the first order back
-  // instead of creating a second one.
-  const [idempotencyKey] = useState(newIdempotencyKey);
-  // The one message at the top of the page: a check, a load that failed, or the order's own failure.
-  const place = useAction({ report: 'errorBox', connectionText: PLACE_ORDER_FAILED });
+  const _scrollToMessage = () => page.current?.scrollTo({ y: 0, animated: true });
+  const { place, _placeOrder } = usePlaceOrder({ navigation, state, showMessage: _scrollToMessage });
+  useCheckoutLoads({ navigation, dispatch, deliveryTypeNow: currentDeliveryType, onFailure: place.refuse });
 
   const { deliveryType, selectedAddress, paymentMethods, selectedMethod, proofImage } = state;
   const requiresProof = methodRequiresProof(paymentMethods, selectedMethod);
   const selectedMethodEntry = paymentMethods.find((method) => method.type === selectedMethod);
   const amounts = estimate(cart.subtotal, deliveryType, state.restaurant?.deliveryFee);
   const points = auth.user?.loyaltyPoints ?? 0;
-
-  const _scrollToMessage = () => page.current?.scrollTo({ y: 0, animated: true });
-  const _showError = (message: string) => {
-    place.refuse(message);
-    _scrollToMessage();
-  };
-
-  async function _loadPaymentMethods() {
-    try {
-      const slug = cart.restaurantSlug;
-      if (slug === undefined) throw new Error('the cart names no restaurant');
-      await fetchPaymentOptions(api, slug, isMounted, {
-        methods: (methods) => dispatch({ type: 'methodsLoaded', methods }),
-        restaurant: (restaurant) => dispatch({ type: 'restaurantLoaded', restaurant }),
-      });
-    } catch {
-      if (isMounted()) place.refuse(PAYMENT_METHODS_FAILED);
-    } finally {
-      if (isMounted()) dispatch({ type: 'methodsSettled' });
-    }
-  }
-
-  async function _loadAddresses(): Promise<void> {
-    try {
-      if (api.token === null) return;
-      const addresses = await fetchAddresses(api);
-      if (!isMounted()) return;
-      dispatch({ type: 'addressesLoaded', addresses });
-      // A customer without any address gets the form at once; the section keeps its spinner meanwhile.
-      if (addresses.length === 0 && currentDeliveryType.current === 'delivery') {
-        if ((await openAddressForm(navigation)) && isMounted()) await _loadAddresses();
-      }
-    } catch {
-      // Without addresses the box invites the customer to add one.
-    } finally {
-      if (isMounted()) dispatch({ type: 'addressesSettled' });
-    }
-  }
-
-  useOnOpen(() => {
-    void _loadPaymentMethods();
-    void _loadAddresses();
-  });
 
   const _setDeliveryType = (type: DeliveryType) => {
     currentDeliveryType.current = type;
@@ -122,54 +61,6 @@ export function CheckoutScreen({ navigation }: RootScreenProps<'Checkout'>) {
       // A picker that fails leaves the photo as it was, like a cancelled one.
     }
   }
-
-  // Once at a time: a second tap while the dialog is open or the order is on its way does nothing.
-  const _placeOrder = useSingleFlight(async () => {
-    const { transferPhone } = state;
-    const problem = checkoutProblem({
-      deliveryType,
-      address: selectedAddress,
-      method: selectedMethod,
-      requiresProof,
-      proofImage,
-      transferPhone,
-    });
-    const method = selectedMethod;
-    if (problem !== undefined || method === undefined) {
-      _showError(problem ?? CheckMessages.method);
-      return;
-    }
-    const confirmed = await confirm({
-      title: 'تأكيد الطلب',
-      message: 'متأكد من طلبك؟ ما فيك تلغيه بعد ما ترسله.',
-      cancelLabel: 'تراجع',
-      confirmLabel: 'نعم، أكّد الطلب',
-    });
-    if (!confirmed) return;
-    const body = orderBody({
-      restaurantId: cart.restaurantId,
-      items: cart.toCheckoutItems(),
-      deliveryType,
-      address: selectedAddress,
-      method,
-      requiresProof,
-      coupon: state.coupon,
-      notes: state.notes,
-      transferPhone,
-      redeemPoints: state.redeemPoints,
-      loyaltyPoints: auth.user?.loyaltyPoints,
-    });
-    const outcome = await place.run(
-      async (client) => {
-        const order = await placeOrder(client, body, requiresProof ? proofImage : undefined, idempotencyKey);
-        // The order exists now: the cart goes even if the customer has left this screen.
-        cart.clear();
-        return order;
-      },
-      (order) => openAboveShell(navigation, { name: 'OrderDetail', params: { orderId: order.id } }),
-    );
-    if (outcome.status === 'refused' || outcome.status === 'failed') _scrollToMessage();
-  });
 
   return (
     <View style={styles.page}>
