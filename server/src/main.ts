@@ -20,6 +20,7 @@ const app = await buildServer({
   timeouts: settings.timeouts,
   signInLimits: settings.signInLimits,
   dispatch: settings.dispatch,
+  maxVideoBytes: settings.maxVideoBytes,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.
@@ -36,7 +37,7 @@ const lines = [
   '',
   `لوميرا تعمل على http://${shownHost}:${port}`,
   `  REST: http://${shownHost}:${port}/api/v1`,
-  `  لوحة المطعم: http://${shownHost}:${port}/console/ (حساب مدير المطعم)`,
+  `  لوحة لوميرا: http://${shownHost}:${port}/console/ (حساب مدير مطعم أو فريق التشغيل)`,
   `  قاعدة البيانات: ${settings.databasePath}`,
   '',
   `الحسابات التجريبية (كلمة المرور: ${settings.demoPassword}):`,

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Db } from '../db/database.js';
 import { adComments, addAdComment, MAX_COMMENT_LENGTH, toggleAdLike } from '../domain/catalogue/ads.js';
 import { notFound } from '../domain/errors.js';
+import { gazaTime } from '../domain/gazaClock.js';
 import { currentUser } from '../http/access.js';
 import { parseInput, pathId, requiredText } from '../http/validation.js';
 
@@ -22,16 +23,17 @@ const commentSchema = z.object({
 
 type AdParams = { Params: { id: string } };
 
-/** Likes and comments under the sponsored ads. */
-export async function adRoutes(app: FastifyInstance, { db }: { db: Db }) {
+/** Likes and comments under the sponsored ads shown today. */
+export async function adRoutes(app: FastifyInstance, { db, now }: { db: Db; now: () => Date }) {
+  const today = () => gazaTime(now()).date;
   app.post<AdParams>('/ads/:id/like', { config: { access: 'user' } }, (request) => {
-    const result = toggleAdLike(db, currentUser(request).id, pathId(request.params.id, AD_NOT_FOUND));
+    const result = toggleAdLike(db, currentUser(request).id, pathId(request.params.id, AD_NOT_FOUND), today());
     if (!result) throw notFound(AD_NOT_FOUND);
     return result;
   });
 
   app.get<AdParams>('/ads/:id/comments', { config: { access: 'public' } }, (request) => {
-    const comments = adComments(db, pathId(request.params.id, AD_NOT_FOUND));
+    const comments = adComments(db, pathId(request.params.id, AD_NOT_FOUND), today());
     if (!comments) throw notFound(AD_NOT_FOUND);
     return { comments };
   });
@@ -39,7 +41,7 @@ export async function adRoutes(app: FastifyInstance, { db }: { db: Db }) {
   app.post<AdParams>('/ads/:id/comments', { config: { access: 'user' } }, async (request, reply) => {
     const adId = pathId(request.params.id, AD_NOT_FOUND);
     const { body } = parseInput(commentSchema, request.body);
-    const comment = addAdComment(db, currentUser(request).id, adId, body);
+    const comment = addAdComment(db, currentUser(request).id, adId, body, today());
     if (!comment) throw notFound(AD_NOT_FOUND);
     return reply.code(201).send({ comment });
   });

@@ -287,8 +287,8 @@ function sharedHomeOf(db: Db, filters: HomeFilters, viewer: Viewer): SharedHome 
     db,
     `SELECT a.id, a.restaurant_id, a.media_type, a.media_path
        FROM ads a JOIN restaurants r ON r.id = a.restaurant_id
-      WHERE a.is_active = 1 AND ${adCondition} ORDER BY a.sort_order, a.id LIMIT @limit`,
-  ).all({ ...params, limit: SPONSORED_LIMIT }) as AdRow[];
+      WHERE ${AD_SHOWN_SQL} AND ${adCondition} ORDER BY a.sort_order, a.id LIMIT @limit`,
+  ).all({ ...params, today: viewer.time.date, limit: SPONSORED_LIMIT }) as AdRow[];
   const categories = prepared(db, 'SELECT id, name, image_path FROM categories ORDER BY sort_order, id').all() as {
     id: number;
     name: string;
@@ -350,7 +350,7 @@ function adCounts(db: Db, version: number): KeptAdCounts {
     db,
     `SELECT a.id,
             (SELECT COUNT(*) FROM ad_likes l WHERE l.ad_id = a.id) AS likes,
-            (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id) AS comments
+            (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id AND c.hidden_at IS NULL) AS comments
        FROM ads a`,
   ).all() as ({ id: number } & AdCounts)[];
   const fresh = { version, counts: new Map(rows.map(({ id, likes, comments }) => [id, { likes, comments }])) };
@@ -377,9 +377,10 @@ function favoriteIds(db: Db, userId: number | null): Set<number> {
  * everything they are written from, so a caller asking again gets the same bytes at once.
  */
 export function homeAnswer(db: Db, filters: HomeFilters, viewer: Viewer): Buffer {
-  // The open state changes on the minute at the most, so the minute is part of the stamp.
+  // The open state changes on the minute at the most, and the ads shown with the date, so both
+  // are part of the stamp.
   const versions = catalogueVersions(db);
-  const stamp = `${versions.catalogue} ${viewer.time.weekday} ${viewer.time.minute}`;
+  const stamp = `${versions.catalogue} ${viewer.time.date} ${viewer.time.minute}`;
   const sharedKey = JSON.stringify([viewer.mediaOrigin, filters.q, filters.categoryId, filters.openNow]);
   const favorites = favoriteIds(db, viewer.userId);
   const liked = likedAds(db, viewer.userId);
@@ -418,14 +419,24 @@ function writtenAnswer(
   return answer.addAscii('}').bytes();
 }
 
-/** Whether the ad is active and of an active restaurant: the ads that can be liked and commented on. */
-export function visibleAdExists(db: Db, adId: number): boolean {
+/**
+ * Whether ad `a` of restaurant `r` is shown on @today (Gaza's date): active, between its first
+ * and last day, of an active restaurant. The feed's rule, and which ads can be liked and
+ * commented on.
+ */
+export const AD_SHOWN_SQL = `a.is_active = 1 AND r.is_active = 1
+  AND (a.starts_on IS NULL OR a.starts_on <= @today) AND (a.ends_on IS NULL OR a.ends_on >= @today)`;
+
+/** Whether the ad is shown today: the ads that can be liked and commented on. */
+export function visibleAdExists(db: Db, adId: number, today: string): boolean {
   return (
     prepared(
       db,
-      `SELECT 1 FROM ads a JOIN restaurants r ON r.id = a.restaurant_id
-        WHERE a.id = ? AND a.is_active = 1 AND r.is_active = 1`,
-    ).get(adId) !== undefined
+      `SELECT 1 FROM ads a JOIN restaurants r ON r.id = a.restaurant_id WHERE a.id = @id AND ${AD_SHOWN_SQL}`,
+    ).get({
+      id: adId,
+      today,
+    }) !== undefined
   );
 }
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { invalidField } from '../../domain/errors.js';
 import {
   addCombo,
   addProduct,
@@ -25,15 +24,16 @@ import {
   updateProduct,
   updateSection,
 } from '../../domain/catalogue/menuEditor.js';
-import { imageKind, type UploadStore } from '../../domain/files/uploads.js';
+import type { UploadStore } from '../../domain/files/uploads.js';
 import { mediaUrls } from '../../http/media.js';
-import { readMultipart } from '../../http/multipart.js';
+import { readFileForm } from '../../http/multipart.js';
 import { optionalText, parseInput, pathId, requiredText } from '../../http/validation.js';
 import {
   flag,
   listAnswer,
   listQuery,
   managerOf,
+  pictureRule,
   managerOnly,
   plainListQuery,
   queryFlag,
@@ -184,12 +184,8 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     const productId = id(request, PRODUCT_NOT_FOUND);
     // The product must be the manager's before anything is read or stored.
     menuProduct(db, actor.restaurantId, productId, mediaUrls(request));
-    const form = await readMultipart(request, 'picture', 0);
-    if (form.fileTooLarge) throw invalidField('picture', 'حجم الصورة أكبر من 5 ميغابايت.');
-    const kind = form.file && form.file.length > 0 ? imageKind(form.file) : null;
-    if (!form.file || form.file.length === 0) throw invalidField('picture', 'اختر صورة للصنف.');
-    if (!kind) throw invalidField('picture', 'الملف المرفق ليس صورة (JPEG أو PNG أو WebP).');
-    const product = await uploads.storeWith(CATALOGUE_PICTURES_FOLDER, { bytes: form.file, kind }, (name) =>
+    const { upload } = await readFileForm(request, 'picture', pictureRule('اختر صورة للصنف.'));
+    const product = await uploads.storeWith(CATALOGUE_PICTURES_FOLDER, upload, (name) =>
       replaceProductPicture(db, actor, productId, name, mediaUrls(request)),
     );
     return { data: product };

@@ -172,7 +172,13 @@ export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: 
     if (!(TICKET_TYPES as readonly string[]).includes(type)) throw notFound(TICKET_NOT_FOUND);
     const id = pathId(request.params.id, TICKET_NOT_FOUND);
     const { current_status } = parseInput(advanceSchema, request.body);
-    advanceTicket(db, restaurantId, type as TicketType, id, current_status);
+    advanceTicket(
+      db,
+      { restaurantId, by: { userId: currentUser(request).id, role: 'staff' } },
+      type as TicketType,
+      id,
+      current_status,
+    );
     return reply.code(204).send();
   });
 
