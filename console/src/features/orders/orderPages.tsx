@@ -1,5 +1,5 @@
 import OrdersIcon from '@mui/icons-material/ReceiptLong';
-import { Card, CardContent, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
+import { Card, CardContent, Stack, Typography } from '@mui/material';
 import {
   DataTable,
   List,
@@ -12,8 +12,10 @@ import {
 } from 'react-admin';
 
 import { formatShekels, formatTime, STATUS_CHOICES } from '../../core/format';
+import { usePhoneWidth } from '../../core/usePhoneWidth';
 import { OrderActions } from './OrderActions';
 import { OrderDetails, OrderStatusChip } from './OrderDetails';
+import { OrderHistory } from './OrderHistory';
 import { OrderNumber } from './OrderNumber';
 
 const PERIODS = [
@@ -43,7 +45,7 @@ const Empty = () => (
 
 /** The day's board: today's orders by default, by status, searchable by number or phone. */
 function OrderList() {
-  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const phone = usePhoneWidth();
   return (
     <List
       filters={orderFilters}
@@ -100,6 +102,7 @@ function OrderShowContent() {
         <OrderStatusChip order={order} />
       </Stack>
       <OrderDetails order={order} />
+      <OrderHistory order={order} />
       <OrderActions order={order} />
     </CardContent>
   );

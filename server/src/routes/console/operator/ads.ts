@@ -57,8 +57,14 @@ const adFormSchema = strictBody({
   ends_on: z.preprocess(formDay, adFields.ends_on),
 });
 
-const adsQuery = listQuery(['sort_order'] as const, { restaurant_id: queryId('المطعم غير صحيح.'), shown: queryFlag });
-const commentsQuery = listQuery(['created_at'] as const, { ad_id: queryId('الإعلان غير صحيح.'), is_hidden: queryFlag });
+const adsQuery = listQuery(['sort_order', 'id'] as const, {
+  restaurant_id: queryId('المطعم غير صحيح.'),
+  shown: queryFlag,
+});
+const commentsQuery = listQuery(['created_at', 'id'] as const, {
+  ad_id: queryId('الإعلان غير صحيح.'),
+  is_hidden: queryFlag,
+});
 const emptyBody = strictBody({});
 
 /** An ad's picture (JPEG, PNG or WebP, up to 5 MB) or video (MP4 or WebM, up to the setting's size). */

@@ -5,7 +5,7 @@ import { gazaDaysSpan } from '../../../domain/gazaClock.js';
 import { parseInput } from '../../../http/validation.js';
 import { listAnswer, listQuery, operatorOnly, plainListQuery, queryDay, queryId } from '../consoleInput.js';
 
-const auditQuery = listQuery(['created_at'] as const, {
+const auditQuery = listQuery(['created_at', 'id'] as const, {
   actor_id: queryId('الشخص غير صحيح.'),
   restaurant_id: queryId('المطعم غير صحيح.'),
   from: queryDay('أول يوم مثل 2026-12-01.'),

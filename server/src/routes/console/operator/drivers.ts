@@ -23,7 +23,7 @@ import {
 } from '../consoleInput.js';
 import type { IdParams, OperatorRoutesOptions } from './options.js';
 
-const driversQuery = listQuery(['registered_at'] as const, {
+const driversQuery = listQuery(['registered_at', 'id'] as const, {
   status: queryChoice(DRIVER_APPROVALS, `الحالة واحدة من: ${Object.values(DRIVER_APPROVAL_LABELS).join('، ')}.`),
   q: searchText,
   online: queryFlag,
@@ -39,7 +39,7 @@ const DECISIONS: { path: string; decision: DriverDecision; withReason: boolean }
   { path: 'reinstate', decision: 'reinstate', withReason: false },
 ];
 
-const incidentsQuery = listQuery(['created_at'] as const, {});
+const incidentsQuery = listQuery(['created_at', 'id'] as const, {});
 
 /**
  * The operators' drivers: registrations with their identity documents (through signed, expiring

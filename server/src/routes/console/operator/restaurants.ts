@@ -87,10 +87,10 @@ const restaurantSchema = strictBody({
   }
 });
 
-const restaurantsQuery = listQuery(['name'] as const, { q: searchText, is_paused: queryFlag });
+const restaurantsQuery = listQuery(['name', 'id'] as const, { q: searchText, is_paused: queryFlag });
 const pauseSchema = strictBody({ paused: flag('حدد إن كان المطعم متوقفاً عن الطلبات.') });
 
-const staffQuery = listQuery(['name'] as const, {
+const staffQuery = listQuery(['name', 'id'] as const, {
   restaurant_id: queryId('المطعم غير صحيح.'),
   position: queryChoice(STAFF_POSITIONS, 'الوظيفة مدير أو نادل أو كاشير.'),
   q: searchText,

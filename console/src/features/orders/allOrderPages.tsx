@@ -1,0 +1,117 @@
+import OrdersIcon from '@mui/icons-material/ReceiptLong';
+import { CardContent, Stack, Typography } from '@mui/material';
+import {
+  DataTable,
+  DateInput,
+  List,
+  ReferenceInput,
+  SearchInput,
+  SelectInput,
+  Show,
+  SimpleList,
+  useRecordContext,
+  type RaRecord,
+} from 'react-admin';
+
+import { formatDateTime, formatShekels, STATUS_CHOICES } from '../../core/format';
+import { usePhoneWidth } from '../../core/usePhoneWidth';
+import { OrderDetails, OrderStatusChip } from './OrderDetails';
+import { OrderHistory } from './OrderHistory';
+import { OrderNumber } from './OrderNumber';
+
+export const PAYMENT_CHOICES = [
+  { id: 'cash', name: 'نقداً' },
+  { id: 'bank_transfer', name: 'تحويل بنكي' },
+  { id: 'e_wallet', name: 'محفظة إلكترونية' },
+];
+
+const orderFilters = [
+  <SearchInput key="q" source="q" alwaysOn placeholder="رقم الطلب أو هاتف الزبون" />,
+  <ReferenceInput key="restaurant" source="restaurant_id" reference="restaurants" alwaysOn>
+    <SelectInput optionText="name" label="المطعم" emptyText="كل المطاعم" />
+  </ReferenceInput>,
+  <SelectInput key="status" source="status" choices={STATUS_CHOICES} alwaysOn emptyText="كل الحالات" />,
+  <SelectInput key="payment" source="payment_method" choices={PAYMENT_CHOICES} emptyText="كل طرق الدفع" />,
+  <DateInput key="from" source="from" />,
+  <DateInput key="to" source="to" />,
+];
+
+const StatusCell = () => {
+  const order = useRecordContext();
+  return order ? <OrderStatusChip order={order} /> : null;
+};
+
+/** One list of orders, every restaurant's or a customer's, as the operators read them. */
+export function OrdersTable() {
+  const phone = usePhoneWidth();
+  return phone ? (
+    <SimpleList
+      primaryText={(order: RaRecord) => (
+        <>
+          <OrderNumber number={order.order_number} /> · {formatShekels(Number(order.total))}
+        </>
+      )}
+      secondaryText={(order: RaRecord) =>
+        `${(order.restaurant as { name: string }).name} · ${String(order.status_label)}`
+      }
+      linkType="show"
+      resource="all-orders"
+    />
+  ) : (
+    <DataTable rowClick="show" bulkActionButtons={false} resource="all-orders">
+      <DataTable.Col
+        source="order_number"
+        disableSort
+        render={(o: RaRecord) => <OrderNumber number={o.order_number} />}
+      />
+      <DataTable.Col
+        source="restaurant_id"
+        label="المطعم"
+        disableSort
+        render={(o: RaRecord) => (o.restaurant as { name: string }).name}
+      />
+      <DataTable.Col source="status" field={StatusCell} />
+      <DataTable.Col source="created_at" render={(o: RaRecord) => formatDateTime(String(o.created_at))} />
+      <DataTable.Col source="payment_method" disableSort render={(o: RaRecord) => String(o.payment_method_label)} />
+      <DataTable.Col source="total" render={(o: RaRecord) => formatShekels(Number(o.total))} />
+    </DataTable>
+  );
+}
+
+function AllOrderList() {
+  return (
+    <List filters={orderFilters} sort={{ field: 'created_at', order: 'DESC' }} perPage={25} exporter={false}>
+      <OrdersTable />
+    </List>
+  );
+}
+
+function AllOrderShowContent() {
+  const order = useRecordContext();
+  if (!order) return null;
+  const restaurant = order.restaurant as { name: string };
+  return (
+    <CardContent sx={{ display: 'grid', gap: 2, maxWidth: 720 }}>
+      <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1}>
+        <Typography sx={{ fontWeight: 700 }} component="h1" variant="h5">
+          <OrderNumber number={order.order_number} />
+        </Typography>
+        <OrderStatusChip order={order} />
+      </Stack>
+      <Typography color="text.secondary">{restaurant.name}</Typography>
+      <OrderDetails order={order} />
+      <OrderHistory order={order} />
+    </CardContent>
+  );
+}
+
+/** Every restaurant's orders, with the filters an operator needs, and each order with its history. */
+export const allOrderPages = {
+  list: AllOrderList,
+  show: () => (
+    <Show title="الطلب" actions={false}>
+      <AllOrderShowContent />
+    </Show>
+  ),
+  icon: OrdersIcon,
+};
