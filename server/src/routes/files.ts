@@ -48,12 +48,15 @@ export async function fileRoutes(app: FastifyInstance, { uploads, signer, now }:
           throw notFound('الملف المطلوب غير موجود.');
         }
         const secondsLeft = Math.max(0, Number(request.query.expires) - Math.floor(at.getTime() / 1000));
-        return reply
-          .header('Cache-Control', `private, max-age=${secondsLeft}`)
-          .header('X-Content-Type-Options', 'nosniff')
-          .header('Content-Security-Policy', "default-src 'none'")
-          .type(imageKind(bytes)?.contentType ?? 'application/octet-stream')
-          .send(bytes);
+        return (
+          reply
+            .header('Cache-Control', `private, max-age=${secondsLeft}`)
+            .header('X-Content-Type-Options', 'nosniff')
+            // Opened in a tab of its own, a picture is shown by the browser's viewer, which styles it inline.
+            .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+            .type(imageKind(bytes)?.contentType ?? 'application/octet-stream')
+            .send(bytes)
+        );
       },
     );
   }

@@ -176,6 +176,7 @@ export const adPages = {
           source="media"
           accept={{ 'image/*': ['.jpg', '.jpeg', '.png', '.webp'], 'video/*': ['.mp4', '.webm'] }}
           maxSize={MAX_UPLOAD_BYTES}
+          inputProps={{ 'aria-label': 'اختيار صورة أو فيديو للإعلان' }}
           validate={required()}
           helperText="صورة JPEG أو PNG أو WebP حتى 5 ميغابايت، أو فيديو MP4 أو WebM"
         >
