@@ -15,6 +15,17 @@ const plural = (zero: string, one: string, two: string, few: string, many: strin
  */
 const noun = (one: string, many: string) => plural(many, one, many, many, many, many);
 
+const COUPON_FIELDS = {
+  code: 'الكود',
+  kind: 'نوع الخصم',
+  value: 'القيمة',
+  minimum: 'الحد الأدنى للطلب (₪)',
+  usage_limit: 'حد الاستخدام',
+  used_count: 'مرات الاستخدام',
+  last_day: 'آخر يوم صالح',
+  is_active: 'مفعّل',
+};
+
 export const arabicMessages: TranslationMessages = {
   ra: {
     action: {
@@ -284,19 +295,7 @@ export const arabicMessages: TranslationMessages = {
       name: noun('طاولة', 'طاولات'),
       fields: { number: 'رقم الطاولة', capacity: 'المقاعد', is_active: 'مستخدمة', status: 'الحالة' },
     },
-    coupons: {
-      name: noun('كود خصم', 'أكواد خصم'),
-      fields: {
-        code: 'الكود',
-        kind: 'نوع الخصم',
-        value: 'القيمة',
-        minimum: 'الحد الأدنى للطلب (₪)',
-        usage_limit: 'حد الاستخدام',
-        used_count: 'مرات الاستخدام',
-        last_day: 'آخر يوم صالح',
-        is_active: 'مفعّل',
-      },
-    },
+    coupons: { name: noun('كود خصم', 'أكواد خصم'), fields: COUPON_FIELDS },
     drivers: {
       name: noun('مندوب', 'المندوبون'),
       fields: {
@@ -349,18 +348,7 @@ export const arabicMessages: TranslationMessages = {
     },
     'platform-coupons': {
       name: noun('كود خصم', 'أكواد الخصم'),
-      fields: {
-        code: 'الكود',
-        kind: 'نوع الخصم',
-        value: 'القيمة',
-        minimum: 'الحد الأدنى للطلب (₪)',
-        usage_limit: 'حد الاستخدام',
-        used_count: 'مرات الاستخدام',
-        last_day: 'آخر يوم صالح',
-        is_active: 'مفعّل',
-        restaurant_id: 'المطعم',
-        restaurant_name: 'المطعم',
-      },
+      fields: { ...COUPON_FIELDS, restaurant_id: 'المطعم', restaurant_name: 'المطعم' },
     },
     ads: {
       name: noun('إعلان ممول', 'الإعلانات الممولة'),

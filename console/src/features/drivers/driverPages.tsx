@@ -1,5 +1,5 @@
 import DriversIcon from '@mui/icons-material/DeliveryDining';
-import { Box, Button, Card, CardContent, Chip, Link, Stack, Typography } from '@mui/material';
+import { Box, Button, CardContent, Chip, Link, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import {
   DataTable,
@@ -16,6 +16,7 @@ import {
 import { formatDateTime } from '../../core/format';
 import { usePhoneWidth } from '../../core/usePhoneWidth';
 import { ActionDialog, type PendingAction } from '../../views/ActionDialog';
+import { EmptyCard } from '../../views/EmptyCard';
 import { OrderNumber } from '../orders/OrderNumber';
 import { useConsoleCommand } from '../orders/useConsoleCommand';
 
@@ -54,13 +55,7 @@ const currentOrder = (d: RaRecord) => {
   return order ? <OrderNumber number={order.order_number} /> : '—';
 };
 
-const Empty = () => (
-  <Card sx={{ mt: 2 }}>
-    <CardContent>
-      <Typography>لا مندوبين بهذه الحالة.</Typography>
-    </CardContent>
-  </Card>
-);
+const Empty = () => <EmptyCard text="لا مندوبين بهذه الحالة." />;
 
 /** The drivers: registrations waiting first, then the approved ones with their state and delivery. */
 function DriverList() {
@@ -110,62 +105,90 @@ const Detail = ({ label, children }: { label: string; children: React.ReactNode 
   </Box>
 );
 
+interface Decision {
+  path: string;
+  /** The standings it applies to. */
+  from: readonly string[];
+  button: string;
+  done: (name: string) => string;
+  /** Decisions that take the driver off work ask first, with the reason. */
+  ask?: { title: (name: string) => string; text: string; reason: string };
+}
+
+const DECISIONS: Decision[] = [
+  {
+    path: 'approve',
+    from: ['pending', 'rejected'],
+    button: 'اعتماد المندوب',
+    done: (name) => `اعتُمد ${name}`,
+  },
+  {
+    path: 'refuse',
+    from: ['pending'],
+    button: 'رفض التسجيل',
+    done: (name) => `رُفض تسجيل ${name}`,
+    ask: {
+      title: (name) => `رفض تسجيل ${name}؟`,
+      text: 'يُخرَج المندوب من التطبيق ويقرأ السبب عند محاولة الدخول.',
+      reason: 'سبب الرفض',
+    },
+  },
+  {
+    path: 'suspend',
+    from: ['approved'],
+    button: 'إيقاف المندوب',
+    done: (name) => `أُوقف ${name}`,
+    ask: {
+      title: (name) => `إيقاف ${name}؟`,
+      text: 'يُخرَج المندوب من التطبيق ولا تصله عروض، ويُبلَّغ بالإيقاف عند الدخول.',
+      reason: 'سبب الإيقاف (للسجل)',
+    },
+  },
+  {
+    path: 'reinstate',
+    from: ['suspended'],
+    button: 'إعادة التفعيل',
+    done: (name) => `أُعيد تفعيل ${name}`,
+  },
+];
+
 /** The decisions open to the operator where the driver stands; refusing and suspending ask for the reason. */
 function DriverDecisions({ driver }: { driver: RaRecord }) {
   const { run, busy } = useConsoleCommand();
   const [asking, setAsking] = useState<PendingAction | null>(null);
   const name = String(driver.name);
-  const decide = (decision: string, done: string, reason: string | null = null) =>
-    run(`/console/operator/drivers/${driver.id}/${decision}`, { body: reason === null ? {} : { reason } }, done);
-  const status = String(driver.status);
+  const decide = (decision: Decision, reason: string | null) =>
+    run(
+      `/console/operator/drivers/${driver.id}/${decision.path}`,
+      { body: reason === null ? {} : { reason } },
+      decision.done(name),
+    );
   return (
     <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
-      {(status === 'pending' || status === 'rejected') && (
-        <Button variant="contained" color="success" disabled={busy} onClick={() => decide('approve', `اعتُمد ${name}`)}>
-          اعتماد المندوب
-        </Button>
-      )}
-      {status === 'pending' && (
-        <Button
-          variant="outlined"
-          color="error"
-          disabled={busy}
-          onClick={() =>
-            setAsking({
-              title: `رفض تسجيل ${name}؟`,
-              text: 'يُخرَج المندوب من التطبيق ويقرأ السبب عند محاولة الدخول.',
-              reason: 'سبب الرفض',
-              confirm: 'رفض التسجيل',
-              run: (reason) => decide('refuse', `رُفض تسجيل ${name}`, reason),
-            })
-          }
-        >
-          رفض التسجيل
-        </Button>
-      )}
-      {status === 'approved' && (
-        <Button
-          variant="outlined"
-          color="error"
-          disabled={busy}
-          onClick={() =>
-            setAsking({
-              title: `إيقاف ${name}؟`,
-              text: 'يُخرَج المندوب من التطبيق ولا تصله عروض، ويُبلَّغ بالإيقاف عند الدخول.',
-              reason: 'سبب الإيقاف (للسجل)',
-              confirm: 'إيقاف المندوب',
-              run: (reason) => decide('suspend', `أُوقف ${name}`, reason),
-            })
-          }
-        >
-          إيقاف المندوب
-        </Button>
-      )}
-      {status === 'suspended' && (
-        <Button variant="contained" disabled={busy} onClick={() => decide('reinstate', `أُعيد تفعيل ${name}`)}>
-          إعادة التفعيل
-        </Button>
-      )}
+      {DECISIONS.filter((d) => d.from.includes(String(driver.status))).map((decision) => {
+        const { ask } = decision;
+        return (
+          <Button
+            key={decision.path}
+            variant={ask ? 'outlined' : 'contained'}
+            color={ask ? 'error' : 'success'}
+            disabled={busy}
+            onClick={() =>
+              ask
+                ? setAsking({
+                    title: ask.title(name),
+                    text: ask.text,
+                    reason: ask.reason,
+                    confirm: decision.button,
+                    run: (reason) => decide(decision, reason),
+                  })
+                : decide(decision, null)
+            }
+          >
+            {decision.button}
+          </Button>
+        );
+      })}
       <ActionDialog action={asking} onClose={() => setAsking(null)} />
     </Stack>
   );

@@ -1,5 +1,5 @@
 import OrdersIcon from '@mui/icons-material/ReceiptLong';
-import { CardContent, Stack, Typography } from '@mui/material';
+import { CardContent, Typography } from '@mui/material';
 import {
   DataTable,
   DateInput,
@@ -15,7 +15,7 @@ import {
 
 import { formatDateTime, formatShekels, STATUS_CHOICES } from '../../core/format';
 import { usePhoneWidth } from '../../core/usePhoneWidth';
-import { OrderDetails, OrderStatusChip } from './OrderDetails';
+import { OrderDetails, OrderHeading, OrderStatusChip } from './OrderDetails';
 import { OrderHistory } from './OrderHistory';
 import { OrderNumber } from './OrderNumber';
 
@@ -92,12 +92,7 @@ function AllOrderShowContent() {
   const restaurant = order.restaurant as { name: string };
   return (
     <CardContent sx={{ display: 'grid', gap: 2, maxWidth: 720 }}>
-      <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1}>
-        <Typography sx={{ fontWeight: 700 }} component="h1" variant="h5">
-          <OrderNumber number={order.order_number} />
-        </Typography>
-        <OrderStatusChip order={order} />
-      </Stack>
+      <OrderHeading order={order} />
       <Typography color="text.secondary">{restaurant.name}</Typography>
       <OrderDetails order={order} />
       <OrderHistory order={order} />

@@ -1,5 +1,5 @@
 import OrdersIcon from '@mui/icons-material/ReceiptLong';
-import { Card, CardContent, Stack, Typography } from '@mui/material';
+import { CardContent } from '@mui/material';
 import {
   DataTable,
   List,
@@ -14,7 +14,8 @@ import {
 import { formatShekels, formatTime, STATUS_CHOICES } from '../../core/format';
 import { usePhoneWidth } from '../../core/usePhoneWidth';
 import { OrderActions } from './OrderActions';
-import { OrderDetails, OrderStatusChip } from './OrderDetails';
+import { EmptyCard } from '../../views/EmptyCard';
+import { OrderDetails, OrderHeading, OrderStatusChip } from './OrderDetails';
 import { OrderHistory } from './OrderHistory';
 import { OrderNumber } from './OrderNumber';
 
@@ -35,13 +36,7 @@ const StatusCell = () => {
   return order ? <OrderStatusChip order={order} /> : null;
 };
 
-const Empty = () => (
-  <Card sx={{ mt: 2 }}>
-    <CardContent>
-      <Typography>لا طلبات في هذه الفترة بعد.</Typography>
-    </CardContent>
-  </Card>
-);
+const Empty = () => <EmptyCard text="لا طلبات في هذه الفترة بعد." />;
 
 /** The day's board: today's orders by default, by status, searchable by number or phone. */
 function OrderList() {
@@ -95,12 +90,7 @@ function OrderShowContent() {
   if (!order) return null;
   return (
     <CardContent sx={{ display: 'grid', gap: 2, maxWidth: 720 }}>
-      <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1}>
-        <Typography sx={{ fontWeight: 700 }} component="h1" variant="h5">
-          <OrderNumber number={order.order_number} />
-        </Typography>
-        <OrderStatusChip order={order} />
-      </Stack>
+      <OrderHeading order={order} />
       <OrderDetails order={order} />
       <OrderHistory order={order} />
       <OrderActions order={order} />

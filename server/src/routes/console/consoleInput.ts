@@ -6,10 +6,11 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ConsoleActor } from '../../domain/accounts/consoleRoles.js';
+import { CATALOGUE_PICTURES_FOLDER } from '../../domain/catalogue/menuEditor.js';
 import { gazaDayStart } from '../../domain/gazaClock.js';
-import { MAX_IMAGE_BYTES, webImageKind } from '../../domain/files/uploads.js';
+import { MAX_IMAGE_BYTES, webImageKind, type FileWrite, type UploadStore } from '../../domain/files/uploads.js';
 import { currentActor } from '../../http/access.js';
-import type { FileRule } from '../../http/multipart.js';
+import { readFileForm, type FileRule } from '../../http/multipart.js';
 
 export const managerOnly = { config: { access: 'manager' } } as const;
 export const operatorOnly = { config: { access: 'operator' } } as const;
@@ -17,7 +18,7 @@ export const operatorOnly = { config: { access: 'operator' } } as const;
 export const eitherConsoleRole = { config: { access: 'console' } } as const;
 
 /** A catalogue picture sent from the console: a JPEG, PNG or WebP of up to 5 MB. */
-export const pictureRule = (missing: string): FileRule => ({
+const pictureRule = (missing: string): FileRule => ({
   maxBytes: MAX_IMAGE_BYTES,
   kindOf: webImageKind,
   missing,
@@ -116,6 +117,20 @@ export const listAnswer = <T>(data: T[], total = data.length) => ({ data, total 
 
 /** The query of a list short enough for one page, kept in its own order (react-admin still sends a sort). */
 export const plainListQuery = listQuery(['sort_order', 'id'] as const, {});
+
+/**
+ * Stores the catalogue picture a console form sends under "picture" (a product's, a restaurant's
+ * logo or cover) with the rows `write` writes naming it, as one unit.
+ */
+export async function storeCataloguePicture<T>(
+  request: FastifyRequest,
+  uploads: UploadStore,
+  missing: string,
+  write: (storedName: string) => FileWrite<T>,
+): Promise<T> {
+  const { upload } = await readFileForm(request, 'picture', pictureRule(missing));
+  return uploads.storeWith(CATALOGUE_PICTURES_FOLDER, upload, write);
+}
 
 /** The id of a record to filter by, such as "restaurant_id=3"; absent meaning none. */
 export const queryId = (message: string) =>

@@ -5,7 +5,6 @@ import {
   addCombo,
   addProduct,
   addSection,
-  CATALOGUE_PICTURES_FOLDER,
   COMBO_NOT_FOUND,
   menuCombo,
   menuCombos,
@@ -26,19 +25,18 @@ import {
 } from '../../domain/catalogue/menuEditor.js';
 import type { UploadStore } from '../../domain/files/uploads.js';
 import { mediaUrls } from '../../http/media.js';
-import { readFileForm } from '../../http/multipart.js';
 import { optionalText, parseInput, pathId, requiredText } from '../../http/validation.js';
 import {
   flag,
   listAnswer,
   listQuery,
   managerOf,
-  pictureRule,
   managerOnly,
   plainListQuery,
   queryFlag,
   searchText,
   shekelAmount,
+  storeCataloguePicture,
   strictBody,
   wholeNumber,
 } from './consoleInput.js';
@@ -184,8 +182,7 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     const productId = id(request, PRODUCT_NOT_FOUND);
     // The product must be the manager's before anything is read or stored.
     menuProduct(db, actor.restaurantId, productId, mediaUrls(request));
-    const { upload } = await readFileForm(request, 'picture', pictureRule('اختر صورة للصنف.'));
-    const product = await uploads.storeWith(CATALOGUE_PICTURES_FOLDER, upload, (name) =>
+    const product = await storeCataloguePicture(request, uploads, 'اختر صورة للصنف.', (name) =>
       replaceProductPicture(db, actor, productId, name, mediaUrls(request)),
     );
     return { data: product };

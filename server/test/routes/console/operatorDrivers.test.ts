@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { addOperator, auditOf } from '../../support/consoleHelpers.js';
-import { dispatchWorld, near, refusal } from '../../support/dispatchHelpers.js';
+import { dispatchWorld, DRIVER_REGISTRATION, ID_PHOTO, near, refusal } from '../../support/dispatchHelpers.js';
 import { bearer, DEMO_ACCOUNTS, DEMO_PASSWORD, multipart, PNG_BYTES, startServer } from '../../support/helpers.js';
 
 type Standing = 'pending' | 'approved' | 'rejected' | 'suspended';
@@ -151,19 +151,7 @@ describe('what a driver hears of a decision at sign-in', async () => {
     const registered = await app.inject({
       method: 'POST',
       url: '/api/v1/driver/auth/register',
-      ...(await multipart(
-        {
-          name: 'يوسف سالم',
-          phone: '0567654321',
-          password: 'driver-pass',
-          password_confirmation: 'driver-pass',
-          vehicle_type: 'دراجة نارية',
-          national_id: '400111222',
-          date_of_birth: '1995-03-07',
-          agree_requirements: '1',
-        },
-        { field: 'id_document', bytes: PNG_BYTES, name: 'id.png' },
-      )),
+      ...(await multipart(DRIVER_REGISTRATION, ID_PHOTO)),
     });
     assert.equal(registered.statusCode, 201, registered.body);
     const driverToken = registered.json().token as string;

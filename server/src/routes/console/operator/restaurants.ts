@@ -11,7 +11,6 @@ import {
   removeStaffAccount,
   staffMember,
 } from '../../../domain/accounts/staffAccounts.js';
-import { CATALOGUE_PICTURES_FOLDER } from '../../../domain/catalogue/menuEditor.js';
 import {
   createRestaurant,
   directoryRestaurant,
@@ -25,7 +24,6 @@ import {
   type RestaurantPicture,
 } from '../../../domain/catalogue/restaurantDirectory.js';
 import { mediaUrls } from '../../../http/media.js';
-import { readFileForm } from '../../../http/multipart.js';
 import { optionalText, parseInput, pathId, requiredText } from '../../../http/validation.js';
 import { accountFields } from '../../accountForms.js';
 import {
@@ -34,12 +32,12 @@ import {
   listQuery,
   operatorOf,
   operatorOnly,
-  pictureRule,
   plainListQuery,
   queryChoice,
   queryFlag,
   queryId,
   searchText,
+  storeCataloguePicture,
   strictBody,
   wholeNumber,
 } from '../consoleInput.js';
@@ -151,9 +149,8 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
       const id = restaurantOf(request);
       // The restaurant must be there before anything is read or stored.
       directoryRestaurant(db, id, mediaUrls(request));
-      const { upload } = await readFileForm(request, 'picture', pictureRule('اختر صورة.'));
       return {
-        data: await uploads.storeWith(CATALOGUE_PICTURES_FOLDER, upload, (name) =>
+        data: await storeCataloguePicture(request, uploads, 'اختر صورة.', (name) =>
           replaceRestaurantPicture(db, operatorOf(request), id, picture, name, mediaUrls(request)),
         ),
       };
