@@ -124,6 +124,10 @@ describe("the platform operators' console", () => {
     await page.getByRole('heading', { name: 'مراحل الطلب' }).waitFor();
     await page.getByText('بانتظار قبول المطعم').first().waitFor();
     await expectAccessible(page, 'operator order');
+    await page.getByRole('button', { name: 'إلغاء الطلب' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'إلغاء الطلب' }).click();
+    await page.getByText(`أُلغي الطلب #${placed.order.order_number}`).waitFor();
+    await page.getByText(/هبة المصري — فريق التشغيل/).waitFor();
     await openFromMenu(page, 'كل الطلبات');
     await expectAccessible(page, 'operator orders');
   });

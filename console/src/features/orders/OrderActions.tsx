@@ -2,10 +2,9 @@ import { Button, Stack } from '@mui/material';
 import { useState } from 'react';
 import type { RaRecord } from 'react-admin';
 
+import { ENDED_STATUSES } from '../../core/format';
 import { ActionDialog, type PendingAction } from '../../views/ActionDialog';
 import { useConsoleCommand } from './useConsoleCommand';
-
-const ENDED = ['delivered', 'rejected', 'cancelled'];
 
 /**
  * What the restaurant can do with an order where it stands: accept or reject a new one, confirm
@@ -20,7 +19,7 @@ export function OrderActions({ order }: { order: RaRecord }) {
   const move = (status: string, done: string) => run(`${path}/status`, { body: { status } }, done);
   const settle = (received: boolean, done: string) => run(`${path}/payment`, { body: { received } }, done);
   const hasReceipt = Boolean(order.payment_proof_url) && order.payment_status !== 'paid';
-  const ended = ENDED.includes(String(order.status));
+  const ended = ENDED_STATUSES.includes(String(order.status));
 
   return (
     <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>

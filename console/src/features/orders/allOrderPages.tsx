@@ -1,5 +1,6 @@
 import OrdersIcon from '@mui/icons-material/ReceiptLong';
-import { CardContent, Typography } from '@mui/material';
+import { Box, Button, CardContent, Typography } from '@mui/material';
+import { useState } from 'react';
 import {
   DataTable,
   DateInput,
@@ -13,11 +14,13 @@ import {
   type RaRecord,
 } from 'react-admin';
 
-import { formatDateTime, formatShekels, STATUS_CHOICES } from '../../core/format';
+import { ENDED_STATUSES, formatDateTime, formatShekels, STATUS_CHOICES } from '../../core/format';
 import { usePhoneWidth } from '../../core/usePhoneWidth';
+import { ActionDialog, type PendingAction } from '../../views/ActionDialog';
 import { OrderDetails, OrderHeading, OrderStatusChip } from './OrderDetails';
 import { OrderHistory } from './OrderHistory';
 import { OrderNumber } from './OrderNumber';
+import { useConsoleCommand } from './useConsoleCommand';
 
 export const PAYMENT_CHOICES = [
   { id: 'cash', name: 'نقداً' },
@@ -86,6 +89,34 @@ function AllOrderList() {
   );
 }
 
+/** Ends an order that must not go on, after asking: the customer sees it cancelled and gets the points back. */
+function CancelOrder({ order }: { order: RaRecord }) {
+  const { run, busy } = useConsoleCommand();
+  const [asking, setAsking] = useState<PendingAction | null>(null);
+  if (ENDED_STATUSES.includes(String(order.status))) return null;
+  const number = String(order.order_number);
+  return (
+    <Box>
+      <Button
+        variant="outlined"
+        color="error"
+        disabled={busy}
+        onClick={() =>
+          setAsking({
+            title: `إلغاء الطلب #${number}؟`,
+            text: 'يُلغى الطلب ويرى الزبون ذلك، وتعود إليه نقاطه وكود الخصم.',
+            confirm: 'إلغاء الطلب',
+            run: () => run(`/console/operator/orders/${order.id}/cancel`, {}, `أُلغي الطلب #${number}`),
+          })
+        }
+      >
+        إلغاء الطلب
+      </Button>
+      <ActionDialog action={asking} onClose={() => setAsking(null)} />
+    </Box>
+  );
+}
+
 function AllOrderShowContent() {
   const order = useRecordContext();
   if (!order) return null;
@@ -96,6 +127,7 @@ function AllOrderShowContent() {
       <Typography color="text.secondary">{restaurant.name}</Typography>
       <OrderDetails order={order} />
       <OrderHistory order={order} />
+      <CancelOrder order={order} />
     </CardContent>
   );
 }

@@ -200,7 +200,7 @@ export function decideOnDriver(
         if (held) {
           throw new Refusal(
             409,
-            `مع المندوب الطلب #${held.order_number} ولم ينتهِ بعد: أوقفه بعد انتهاء الطلب أو ألغِ الطلب أولاً.`,
+            `مع المندوب الطلب #${held.order_number} ولم ينتهِ بعد: أوقفه بعد انتهاء الطلب، أو ألغِ الطلب من صفحته أولاً.`,
           );
         }
       }

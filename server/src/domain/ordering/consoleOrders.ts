@@ -148,11 +148,18 @@ function orderState(db: Db, orderId: number): OrderState {
   return prepared(db, 'SELECT status, payment_status FROM orders WHERE id = ?').get(orderId) as OrderState;
 }
 
+// The log files an operator's move under the order's restaurant, as a manager's is.
+const restaurantOfOrder = (db: Db, orderId: number) =>
+  prepared(db, 'SELECT restaurant_id FROM orders WHERE id = ?').pluck().get(orderId) as number;
+
 // A manager's moves stay inside their restaurant; each move is kept with who made it.
 const scopeOf = (actor: ConsoleActor): MoveScope =>
   actor.restaurantId === null ? { by: actor } : { restaurantId: actor.restaurantId, by: actor };
 
-/** Accepts, rejects or cancels an order, as the operator's tool does, for the console. */
+/**
+ * Accepts, rejects or cancels an order, as the operator's tool does, for the console: a manager's
+ * of the restaurant's own orders, an operator's of any.
+ */
 export function moveOrderFromConsole(db: Db, actor: ConsoleActor, orderId: number, to: OrderStatus): OrderMove {
   return audited(db, actor, () => {
     const move = moveOrder(db, orderId, to, scopeOf(actor));
@@ -163,6 +170,7 @@ export function moveOrderFromConsole(db: Db, actor: ConsoleActor, orderId: numbe
       before: { status: move.from },
       after: orderState(db, orderId),
       result: move,
+      restaurantId: restaurantOfOrder(db, orderId),
     };
   });
 }

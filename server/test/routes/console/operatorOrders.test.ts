@@ -155,4 +155,21 @@ describe("the operators' orders, customers, coupons and log", async () => {
     );
     assert.equal((await operator.call('GET', '/audit-log?from=2020-01-01&to=2020-01-02')).json().total, 0);
   });
+
+  it("cancels any restaurant's order, with the move in the order's history and the restaurant's log", async () => {
+    const order = (await pickup(other)).json().order as { id: number };
+    const res = await operator.call('POST', `/orders/${order.id}/cancel`, {});
+    assert.equal(res.statusCode, 200, res.body);
+    const last = (res.json().data.history as { status: string; by: { role_label: string } }[]).at(-1);
+    assert.deepEqual(
+      [res.json().data.status, last?.status, last?.by.role_label],
+      ['cancelled', 'cancelled', 'فريق التشغيل'],
+    );
+    const logged = app.db
+      .prepare("SELECT restaurant_id FROM audit_log WHERE action = 'order.cancelled' AND entity_id = ?")
+      .pluck()
+      .get(String(order.id));
+    assert.equal(logged, other.restaurantId);
+    assert.equal((await operator.call('POST', `/orders/${order.id}/cancel`, {})).statusCode, 422, 'ended already');
+  });
 });

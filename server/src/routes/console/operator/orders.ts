@@ -8,7 +8,12 @@ import {
   setCustomerBlocked,
 } from '../../../domain/accounts/customerAccounts.js';
 import { PAYMENT_TYPES } from '../../../domain/catalogue/restaurantSettings.js';
-import { consoleOrder, consoleOrders, ORDER_SORTS } from '../../../domain/ordering/consoleOrders.js';
+import {
+  consoleOrder,
+  consoleOrders,
+  moveOrderFromConsole,
+  ORDER_SORTS,
+} from '../../../domain/ordering/consoleOrders.js';
 import { ORDER_NOT_FOUND } from '../../../domain/ordering/orderStatus.js';
 import { gazaDaysSpan } from '../../../domain/gazaClock.js';
 import { parseInput, pathId } from '../../../http/validation.js';
@@ -66,6 +71,14 @@ export async function operatorOrderRoutes(app: FastifyInstance, { linksFor }: Op
   app.get<IdParams>('/orders/:id', operatorOnly, (request) => ({
     data: consoleOrder(db, null, pathId(request.params.id, ORDER_NOT_FOUND), linksFor(request)),
   }));
+  // An order that must not go on (a driver to suspend, a restaurant that cannot serve it) ends
+  // here as the restaurant's cancellation does, with the customer's points and coupon given back.
+  app.post<IdParams>('/orders/:id/cancel', operatorOnly, (request) => {
+    parseInput(emptyBody, request.body);
+    const id = pathId(request.params.id, ORDER_NOT_FOUND);
+    moveOrderFromConsole(db, operatorOf(request), id, 'cancelled');
+    return { data: consoleOrder(db, null, id, linksFor(request)) };
+  });
 
   const customerOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, CUSTOMER_NOT_FOUND);
   app.get('/customers', operatorOnly, (request) => {
