@@ -9,27 +9,37 @@ import { canSee, type ConsoleRole } from './core/resources';
 import { rtlCache } from './core/rtlCache';
 import { consoleTheme } from './core/theme';
 import { LoginPage } from './features/auth/LoginPage';
-import { couponPages } from './features/coupons/couponPages';
+import { adPages } from './features/ads/adPages';
+import { commentPages } from './features/ads/commentPages';
+import { auditPages } from './features/audit/auditPages';
+import { couponPages, platformCouponPages } from './features/coupons/couponPages';
+import { customerPages } from './features/customers/customerPages';
+import { driverPages } from './features/drivers/driverPages';
 import { DriverRequestsPage } from './features/drivers/DriverRequestsPage';
 import { FiguresPage } from './features/figures/FiguresPage';
 import { comboPages } from './features/menu/comboPages';
 import { productPages } from './features/menu/productPages';
 import { sectionPages } from './features/menu/sectionPages';
+import { LiveDeliveriesPage } from './features/live/LiveDeliveriesPage';
+import { allOrderPages } from './features/orders/allOrderPages';
 import { IncomingOrdersPage } from './features/orders/IncomingOrdersPage';
 import { orderPages } from './features/orders/orderPages';
 import { RestaurantSettingsPage } from './features/restaurant/RestaurantSettingsPage';
+import { restaurantPages } from './features/restaurants/restaurantPages';
+import { staffPages } from './features/staff/staffPages';
 import { tablePages } from './features/tables/tablePages';
 import { ConsoleLayout } from './layout/ConsoleLayout';
 
 /**
- * The restaurants' console: react-admin over the console's REST, in Arabic and right to left.
- * What each person sees follows their console role; a manager sees their restaurant's day.
+ * The back office: react-admin over the console's REST, in Arabic and right to left. One sign-in
+ * for both roles, and each person sees what their role allows: a manager their restaurant's day,
+ * the platform's operators the drivers, restaurants, ads, orders and customers of all of it.
  */
 export function ConsoleApp() {
   return (
     <CacheProvider value={rtlCache}>
       <Admin
-        title="لوحة المطعم"
+        title="لوحة لوميرا"
         authProvider={authProvider}
         dataProvider={dataProvider}
         i18nProvider={i18nProvider}
@@ -50,10 +60,22 @@ export function ConsoleApp() {
             {canSee(role, 'combos') && <Resource name="combos" options={{ label: 'الوجبات' }} {...comboPages} />}
             {canSee(role, 'tables') && <Resource name="tables" options={{ label: 'الطاولات' }} {...tablePages} />}
             {canSee(role, 'coupons') && <Resource name="coupons" options={{ label: 'أكواد الخصم' }} {...couponPages} />}
+            {canSee(role, 'drivers') && <Resource name="drivers" {...driverPages} />}
+            {canSee(role, 'restaurants') && <Resource name="restaurants" {...restaurantPages} />}
+            {canSee(role, 'categories') && <Resource name="categories" />}
+            {canSee(role, 'staff') && <Resource name="staff" {...staffPages} />}
+            {canSee(role, 'platform-coupons') && <Resource name="platform-coupons" {...platformCouponPages} />}
+            {canSee(role, 'ads') && <Resource name="ads" {...adPages} />}
+            {canSee(role, 'ad-comments') && <Resource name="ad-comments" {...commentPages} />}
+            {canSee(role, 'all-orders') && <Resource name="all-orders" {...allOrderPages} />}
+            {canSee(role, 'customers') && <Resource name="customers" {...customerPages} />}
+            {canSee(role, 'audit-log') && <Resource name="audit-log" {...auditPages} />}
+            {canSee(role, 'audit-actors') && <Resource name="audit-actors" />}
             <CustomRoutes>
               {canSee(role, 'orders') && <Route path="/incoming" element={<IncomingOrdersPage />} />}
               {canSee(role, 'driver-requests') && <Route path="/drivers" element={<DriverRequestsPage />} />}
               {canSee(role, 'restaurant') && <Route path="/restaurant" element={<RestaurantSettingsPage />} />}
+              {canSee(role, 'live') && <Route path="/live" element={<LiveDeliveriesPage />} />}
             </CustomRoutes>
           </>
         )}

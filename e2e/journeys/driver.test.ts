@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from '../support/accessibility.js';
 import { asSeen, chooseFromField, onScreen, pageWithSession, placeDeliveryOrder, tab } from '../support/app.js';
 import { FULL_PULL, swipe } from '../support/gestures.js';
+import { CONSOLE_VIEWPORTS, consolePage, DEMO_OPERATOR, openFromMenu, signInToConsole } from '../support/console.js';
 import { ops } from '../support/ops.js';
 import {
   DEMO_PASSWORD,
@@ -69,6 +70,31 @@ async function customerFollows(browser: Browser, system: RunningSystem, token: s
 /** Pulls the list of the screen in front down, as a finger does, to refresh it. */
 async function pullToRefresh(page: Page, list: string): Promise<void> {
   await swipe(page, page.getByTestId(list).locator('visible=true'), 0, FULL_PULL);
+}
+
+/**
+ * The operator finds the registration among those waiting, opens the identity photo it came with
+ * and approves the driver, at the console on a laptop.
+ */
+async function approveInConsole(browser: Browser, system: RunningSystem, name: string): Promise<void> {
+  const page = await consolePage(browser, system, CONSOLE_VIEWPORTS.desktop);
+  await signInToConsole(page, DEMO_OPERATOR);
+  await openFromMenu(page, 'المندوبون');
+  await page.getByRole('cell', { name, exact: true }).click();
+  await page.getByRole('heading', { level: 1, name }).waitFor();
+  const photo = page.getByRole('img', { name: `صورة هوية ${name}` });
+  await photo.waitFor();
+  assert.ok(await photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'drawn');
+  const opened = page.waitForEvent('popup');
+  await photo.click();
+  const photoTab = await opened;
+  await photoTab.waitForLoadState();
+  assert.match(photoTab.url(), /\/api\/v1\/files\/id-documents\/[^?]+\?expires=\d+&signature=/);
+  await photoTab.close();
+  await expectAccessible(page, 'console driver registration');
+  await page.getByRole('button', { name: 'اعتماد المندوب' }).click();
+  await page.getByText(`اعتُمد ${name}`).waitFor();
+  await page.context().close();
 }
 
 async function goOnLine(page: Page): Promise<void> {
@@ -163,7 +189,7 @@ describe('the delivery driver', () => {
     await snapshot(driver, 'driver-pending-approval');
     await expectAccessible(driver, 'driver dashboard');
 
-    await ops(system, 'driver:approve', '0597111222');
+    await approveInConsole(browser, system, 'يوسف Saleh الغزاوي');
     await goOnLine(driver);
     await driver.getByTestId('pending-approval-banner').waitFor({ state: 'detached' });
 

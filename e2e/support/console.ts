@@ -3,9 +3,10 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_PASSWORD, type RunningSystem } from './system.js';
 import { watchForBlockedContent } from './blockedContent.js';
 
-/** The demo restaurant's manager, and the restaurant. */
+/** The demo restaurant's manager, and the restaurant; the demo operator, who works across restaurants. */
 export const DEMO_MANAGER = '0599000004';
 export const MANAGER_RESTAURANT = 'al-reem-shawarma';
+export const DEMO_OPERATOR = '0599000005';
 
 /** The sizes the console is used at: a laptop at the counter and a tablet. */
 export const CONSOLE_VIEWPORTS = {
@@ -26,7 +27,7 @@ export async function consolePage(
   return page;
 }
 
-/** Signs in on the console's page with the manager's phone and password. */
+/** Signs in on the console's page with a manager's or an operator's phone and password. */
 export async function signInToConsole(page: Page, phone = DEMO_MANAGER): Promise<void> {
   await page.getByLabel('رقم الهاتف').fill(phone);
   await page.getByLabel('كلمة المرور').fill(DEMO_PASSWORD);
@@ -51,4 +52,13 @@ export async function tokenFor(system: RunningSystem, phone: string, door = '/au
     body: JSON.stringify({ phone, password: DEMO_PASSWORD }),
   });
   return answer.token;
+}
+
+/** Opens a page of the console's menu, by the name it is listed under. */
+export const openFromMenu = (page: Page, name: string) => page.getByRole('menuitem', { name }).first().click();
+
+/** Picks `option` in the console's drop-down list labelled `label`. */
+export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
 }

@@ -7,7 +7,7 @@ import { seedDemoData } from './demo/seed.js';
 import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './domain/accounts/signInLimiter.js';
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
-import { MAX_IMAGE_BYTES, STALE_PENDING_MS, UploadStore } from './domain/files/uploads.js';
+import { DEFAULT_MAX_VIDEO_BYTES, MAX_IMAGE_BYTES, STALE_PENDING_MS, UploadStore } from './domain/files/uploads.js';
 import { DEFAULT_IDEMPOTENCY_KEEP_SECONDS } from './domain/idempotency.js';
 import { installAccessControl } from './http/access.js';
 import { installCompression } from './http/compression.js';
@@ -22,8 +22,10 @@ import { adRoutes } from './routes/ads.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { consoleAuthRoutes } from './routes/console/auth.js';
+import { consoleFigureRoutes } from './routes/console/figures.js';
 import { consoleMenuRoutes } from './routes/console/menu.js';
 import { consoleOrderRoutes } from './routes/console/orders.js';
+import { operatorRoutes } from './routes/console/operator/index.js';
 import { consoleRestaurantRoutes } from './routes/console/restaurant.js';
 import { driverAuthRoutes } from './routes/driver/auth.js';
 import { driverDispatchRoutes } from './routes/driver/dispatch.js';
@@ -69,6 +71,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** The timings of dispatch; tests and journeys shorten them. */
   dispatch?: Partial<DispatchSettings>;
+  /** The largest ad video the console takes, in bytes. */
+  maxVideoBytes?: number;
   /** How often the upload store is swept while the server runs, and the age of what it removes. */
   uploadSweep?: { everyMs: number; staleMs: number };
   /** How long the answer of a keyed write is kept for its repeats, in seconds. */
@@ -162,7 +166,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(authRoutes, { db, limiter });
       await api.register(catalogueRoutes, { db, now });
       await api.register(favoriteRoutes, { db, now });
-      await api.register(adRoutes, { db });
+      await api.register(adRoutes, { db, now });
       await api.register(addressRoutes, { db });
       await api.register(orderRoutes, { db, uploads, signer, apiPrefix: API_PREFIX, now });
       await api.register(fileRoutes, { uploads, signer, now });
@@ -186,6 +190,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await consoleApi.register(consoleOrderRoutes, { linksFor, dispatchAt, now });
       await consoleApi.register(consoleMenuRoutes, { uploads });
       await consoleApi.register(consoleRestaurantRoutes);
+      await consoleApi.register(consoleFigureRoutes, { now });
+      const maxVideoBytes = options.maxVideoBytes ?? DEFAULT_MAX_VIDEO_BYTES;
+      await consoleApi.register(
+        (operatorApi) => operatorRoutes(operatorApi, { uploads, linksFor, dispatchAt, now, maxVideoBytes }),
+        { prefix: '/operator' },
+      );
     },
     { prefix: `${API_PREFIX}/console` },
   );

@@ -7,6 +7,7 @@ import { originOf, proxyMatcher } from './http/publicOrigin.js';
 import { DEFAULT_MAP_TILE_ORIGINS } from './http/securityHeaders.js';
 import { DEFAULT_TIMEOUTS, type Timeouts } from './http/timeouts.js';
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
+import { DEFAULT_MAX_VIDEO_BYTES } from './domain/files/uploads.js';
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -38,6 +39,8 @@ export interface Settings {
   dispatch: DispatchSettings;
   /** How long the answers of keyed writes are kept for their repeats. */
   idempotencyKeepSeconds: number;
+  /** The largest ad video the console takes, in bytes. */
+  maxVideoBytes: number;
 }
 
 function fromRoot(value: string): string {
@@ -148,5 +151,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         DEFAULT_DISPATCH_SETTINGS.restaurantApprovalSeconds,
       ),
     },
+    maxVideoBytes: 1024 * 1024 * count(env, 'MAX_VIDEO_MB', DEFAULT_MAX_VIDEO_BYTES / (1024 * 1024)),
   };
 }

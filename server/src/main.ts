@@ -21,6 +21,7 @@ const app = await buildServer({
   signInLimits: settings.signInLimits,
   dispatch: settings.dispatch,
   idempotencyKeepSeconds: settings.idempotencyKeepSeconds,
+  maxVideoBytes: settings.maxVideoBytes,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.
@@ -37,7 +38,7 @@ const lines = [
   '',
   `لوميرا تعمل على http://${shownHost}:${port}`,
   `  REST: http://${shownHost}:${port}/api/v1`,
-  `  لوحة المطعم: http://${shownHost}:${port}/console/ (حساب مدير المطعم)`,
+  `  لوحة لوميرا: http://${shownHost}:${port}/console/ (حساب مدير مطعم أو فريق التشغيل)`,
   `  قاعدة البيانات: ${settings.databasePath}`,
   '',
   `الحسابات التجريبية (كلمة المرور: ${settings.demoPassword}):`,

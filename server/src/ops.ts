@@ -8,18 +8,22 @@
  * The database is the one of the settings (DATABASE_PATH) unless --database names another; a
  * relative --database is taken from the folder the command was typed in.
  */
-import { INCIDENT_REASONS } from '@lumera/common/driving';
 import type { OrderStatus } from '@lumera/common/ordering';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { read } from 'read';
 
 import { readSettings } from './config.js';
-import { openDatabase, type Db } from './db/database.js';
-import { approveDriver } from './domain/accounts/drivers.js';
+import { openDatabase, prepared, type Db } from './db/database.js';
+import { setCustomerBlocked } from './domain/accounts/customerAccounts.js';
+import { addOperator } from './domain/accounts/operators.js';
+import { OPERATOR_TOOL } from './domain/actors.js';
 import { activeRestaurantId } from './domain/catalogue/restaurantCards.js';
+import { setRestaurantPaused } from './domain/catalogue/restaurantDirectory.js';
 import { awaitingRequests, setRestaurantApproval } from './domain/dispatch/assignments.js';
-import { latestDeliveryUpdates } from './domain/dispatch/deliveries.js';
+import { decideOnDriver, driverIdByPhone, type DriverDecision } from './domain/dispatch/driverRoster.js';
+import { incidentReports } from './domain/dispatch/liveDeliveries.js';
 import { answerDriverRequest } from './domain/dispatch/restaurantAnswers.js';
 import { notFound, Refusal } from './domain/errors.js';
 import { setAcceptsOrdersAtOnce } from './domain/floor/kitchenTickets.js';
@@ -30,6 +34,7 @@ import { addCoupon, describeCoupon } from './domain/ordering/coupons.js';
 import { findOrderId, latestOrders } from './domain/ordering/orders.js';
 import { markOrderPaid, moveOrder } from './domain/ordering/orderStatus.js';
 import { confirmReservation } from './domain/ordering/reservations.js';
+import { normalizePhone } from './domain/phones.js';
 
 const USAGE = `usage: npm run ops -- <command> [--database FILE]
   order:accept <order>                     accept a waiting order (number like LM-260001, or id)
@@ -37,7 +42,13 @@ const USAGE = `usage: npm run ops -- <command> [--database FILE]
   order:status <order> <status>            preparing | out_for_delivery | delivered | cancelled
   order:paid <order>                       record that the order is paid
   coupon:add <CODE> --percent N | --amount SHEKELS [--min SHEKELS] [--limit USES] [--expires YYYY-MM-DD] [--restaurant SLUG]
-  driver:approve <phone>                   approve a registered driver
+  driver:approve <phone>                   approve a registered driver (or one refused before)
+  driver:refuse <phone> --reason TEXT      refuse a registration; the driver reads the reason at sign-in
+  driver:suspend <phone> --reason TEXT     suspend an approved driver: signed out, no offers, told so at sign-in
+  driver:reinstate <phone>                 let a suspended driver work again
+  operator:add <phone> --name NAME         add an operator's account (password: OPERATOR_PASSWORD or asked)
+  customer:block <phone>                   block a customer's account (signed out at once) or customer:unblock
+  restaurant:pause <slug> on|off           close a restaurant to new orders whatever its hours, or open it again
   assignment:approve <order>               the restaurant approves the driver waiting to take the order
   assignment:refuse <order>                the restaurant refuses that driver; the order goes back to dispatch
   assignments                              the drivers waiting for a restaurant's approval
@@ -52,13 +63,15 @@ class UsageError extends Error {}
 
 const STATUS_TARGETS: readonly OrderStatus[] = ['preparing', 'out_for_delivery', 'delivered', 'cancelled'];
 
-type Options = Partial<Record<'percent' | 'amount' | 'min' | 'limit' | 'expires' | 'restaurant' | 'seats', string>>;
+type Options = Partial<
+  Record<'percent' | 'amount' | 'min' | 'limit' | 'expires' | 'restaurant' | 'seats' | 'reason' | 'name', string>
+>;
 
 interface Command {
   /** The names of the positional arguments. */
   args: string[];
   options?: (keyof Options)[];
-  run: (db: Db, args: string[], options: Options) => string;
+  run: (db: Db, args: string[], options: Options) => string | Promise<string>;
 }
 
 function orderId(db: Db, reference: string): number {
@@ -87,7 +100,41 @@ function answerDriver(db: Db, reference: string, approved: boolean): string {
   return `${orderNumber}: driver ${driverName} ${approved ? 'approved' : 'refused'}`;
 }
 
-const REASON_LABELS: Record<string, string> = Object.fromEntries(INCIDENT_REASONS.map((r) => [r.key, r.label]));
+function decide(db: Db, phone: string, decision: DriverDecision, reason: string | null = null): string {
+  const context = { now: new Date(), settings: readSettings().dispatch };
+  const { name, from, to } = decideOnDriver(db, context, OPERATOR_TOOL, driverIdByPhone(db, phone), decision, reason);
+  return `driver ${name} (${phone}) ${to}, was ${from}`;
+}
+
+function reasonOf(options: Options, command: string): string {
+  const reason = options.reason?.trim();
+  if (!reason) throw new UsageError(`${command} needs --reason TEXT`);
+  return reason;
+}
+
+function customerId(db: Db, phone: string): number {
+  const id = prepared(db, "SELECT id FROM users WHERE phone = ? AND role = 'customer'")
+    .pluck()
+    .get(normalizePhone(phone)) as number | undefined;
+  if (id === undefined) throw notFound(`لا يوجد زبون برقم ${phone}.`);
+  return id;
+}
+
+/** The new operator's password: from OPERATOR_PASSWORD, or typed at a prompt that shows nothing of it. */
+async function newPassword(): Promise<string> {
+  const given = process.env.OPERATOR_PASSWORD;
+  if (given !== undefined) return given;
+  if (!process.stdin.isTTY) throw new UsageError('no password: set OPERATOR_PASSWORD or run it in a terminal');
+  const first = await read({
+    prompt: 'Password of the new operator: ',
+    silent: true,
+    replace: '*',
+    output: process.stderr,
+  });
+  const again = await read({ prompt: 'The same password again: ', silent: true, replace: '*', output: process.stderr });
+  if (first !== again) throw new UsageError('the two passwords differ');
+  return first;
+}
 
 function restaurantId(db: Db, slug: string): number {
   const id = activeRestaurantId(db, { slug });
@@ -125,11 +172,49 @@ const COMMANDS: Record<string, Command> = {
         }),
       )}`,
   },
-  'driver:approve': {
+  'driver:approve': { args: ['phone'], run: (db, [phone]) => decide(db, phone!, 'approve') },
+  'driver:refuse': {
+    args: ['phone'],
+    options: ['reason'],
+    run: (db, [phone], o) => decide(db, phone!, 'refuse', reasonOf(o, 'driver:refuse')),
+  },
+  'driver:suspend': {
+    args: ['phone'],
+    options: ['reason'],
+    run: (db, [phone], o) => decide(db, phone!, 'suspend', reasonOf(o, 'driver:suspend')),
+  },
+  'driver:reinstate': { args: ['phone'], run: (db, [phone]) => decide(db, phone!, 'reinstate') },
+  'operator:add': {
+    args: ['phone'],
+    options: ['name'],
+    run: async (db, [phone], o) => {
+      if (!o.name?.trim()) throw new UsageError('operator:add needs --name NAME');
+      await addOperator(db, OPERATOR_TOOL, { name: o.name, phone: phone!, password: await newPassword() });
+      return `operator ${o.name.trim()} (${phone}) added: signs in at /console/`;
+    },
+  },
+  'customer:block': {
     args: ['phone'],
     run: (db, [phone]) => {
-      const { name, previousStatus } = approveDriver(db, phone!);
-      return `driver ${name} (${phone}) approved, was ${previousStatus}`;
+      const { name } = setCustomerBlocked(db, OPERATOR_TOOL, customerId(db, phone!), true);
+      return `customer ${name} (${phone}) blocked and signed out`;
+    },
+  },
+  'customer:unblock': {
+    args: ['phone'],
+    run: (db, [phone]) => {
+      const { name } = setCustomerBlocked(db, OPERATOR_TOOL, customerId(db, phone!), false);
+      return `customer ${name} (${phone}) may sign in again`;
+    },
+  },
+  'restaurant:pause': {
+    args: ['restaurant', 'on|off'],
+    run: (db, [slug, setting]) => {
+      if (setting !== 'on' && setting !== 'off') throw new UsageError(`say on or off, not ${setting}`);
+      const id = prepared(db, 'SELECT id FROM restaurants WHERE slug = ?').pluck().get(slug) as number | undefined;
+      if (id === undefined) throw notFound(`لا يوجد مطعم ${slug}.`);
+      setRestaurantPaused(db, OPERATOR_TOOL, id, setting === 'on', () => null);
+      return `${slug} ${setting === 'on' ? 'takes no new orders' : 'takes orders again'}`;
     },
   },
   'assignment:approve': { args: ['order'], run: (db, [order]) => answerDriver(db, order!, true) },
@@ -164,17 +249,13 @@ const COMMANDS: Record<string, Command> = {
     args: [],
     options: ['limit'],
     run: (db, _args, o) => {
-      const rows = latestDeliveryUpdates(db, limitOf(o));
-      if (rows.length === 0) return 'no updates from drivers yet';
-      return rows
+      const { data } = incidentReports(db, { offset: 0, limit: limitOf(o) });
+      if (data.length === 0) return 'no updates from drivers yet';
+      return data
         .map((r) =>
-          [
-            r.order_number,
-            r.driver_name,
-            REASON_LABELS[r.reason] ?? r.reason,
-            r.message ?? '',
-            gazaDateTime(new Date(r.created_at)),
-          ].join('  '),
+          [r.order_number, r.driver.name, r.reason_label, r.message ?? '', gazaDateTime(new Date(r.created_at))].join(
+            '  ',
+          ),
         )
         .join('\n');
     },
@@ -228,7 +309,7 @@ const COMMANDS: Record<string, Command> = {
   },
 };
 
-function main(argv: string[]): number {
+async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args: argv,
     allowPositionals: true,
@@ -241,6 +322,8 @@ function main(argv: string[]): number {
       expires: { type: 'string' },
       restaurant: { type: 'string' },
       seats: { type: 'string' },
+      reason: { type: 'string' },
+      name: { type: 'string' },
     },
   });
   const [name, ...args] = positionals;
@@ -259,7 +342,7 @@ function main(argv: string[]): number {
   if (!fs.existsSync(databasePath)) throw new UsageError(`no database at ${databasePath}`);
   const db = openDatabase(databasePath);
   try {
-    process.stdout.write(`${command.run(db, args, options)}\n`);
+    process.stdout.write(`${await command.run(db, args, options)}\n`);
     return 0;
   } finally {
     db.close();
@@ -267,7 +350,7 @@ function main(argv: string[]): number {
 }
 
 try {
-  process.exitCode = main(process.argv.slice(2));
+  process.exitCode = await main(process.argv.slice(2));
 } catch (error) {
   if (error instanceof Refusal) {
     process.stderr.write(`${error.message}\n`);

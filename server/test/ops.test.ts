@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import { consoleSignIn } from './support/consoleHelpers.js';
 import { bearer, DEMO_ACCOUNTS, signIn, startServer } from './support/helpers.js';
 import { addOrderingRestaurant, menuOf, newCustomer, postCheckout } from './support/orderingHelpers.js';
 
@@ -17,11 +18,11 @@ describe('the operator command', async () => {
   const customer = await newCustomer(app);
   const database = app.db.name;
   const tsx = path.join(SERVER_DIR, '../node_modules/.bin/tsx');
-  const ops = async (...args: string[]) => {
+  const opsWith = async (env: Record<string, string>, ...args: string[]) => {
     try {
       const { stdout } = await promisify(execFile)(tsx, ['src/ops.ts', ...args, '--database', database], {
         cwd: SERVER_DIR,
-        env: { ...process.env, INIT_CWD: SERVER_DIR },
+        env: { ...process.env, INIT_CWD: SERVER_DIR, ...env },
       });
       return { code: 0, stdout, stderr: '' };
     } catch (error) {
@@ -29,6 +30,7 @@ describe('the operator command', async () => {
       return { code: failed.code, stdout: failed.stdout, stderr: failed.stderr };
     }
   };
+  const ops = (...args: string[]) => opsWith({}, ...args);
 
   it('moves an order on the database of the running server and says so in one line', async () => {
     const res = await postCheckout(app, customer.token, {
@@ -114,6 +116,53 @@ describe('the operator command', async () => {
     assert.equal(res.json().order.status, 'accepted');
     assert.equal((await ops('restaurant:accept-at-once', 'counter', 'off')).code, 0);
     assert.equal((await ops('restaurant:accept-at-once', 'counter', 'maybe')).code, 2);
+  });
+
+  it('adds an operator, who signs in at the console, with the password from the environment', async () => {
+    const added = await opsWith(
+      { OPERATOR_PASSWORD: 'operator-pass-1' },
+      'operator:add',
+      '0591112223',
+      '--name',
+      'نادية',
+    );
+    assert.deepEqual(added, {
+      code: 0,
+      stdout: 'operator نادية (0591112223) added: signs in at /console/\n',
+      stderr: '',
+    });
+    const signedIn = await consoleSignIn(app, '0591112223', 'operator-pass-1');
+    assert.equal(signedIn.json().user.role, 'operator');
+    const short = await opsWith({ OPERATOR_PASSWORD: 'short' }, 'operator:add', '0591112224', '--name', 'سامي');
+    assert.deepEqual([short.code, short.stderr], [1, 'البيانات المدخلة غير صحيحة.\n']);
+  });
+
+  it("decides on drivers and blocks customers as the console does, written to the console's log", async () => {
+    const pending = DEMO_ACCOUNTS.pendingDriver.phone;
+    assert.equal((await ops('driver:refuse', pending)).code, 2, 'a refusal needs its reason');
+    assert.equal(
+      (await ops('driver:refuse', pending, '--reason', 'الصورة غير واضحة')).stdout,
+      `driver ${DEMO_ACCOUNTS.pendingDriver.name} (${pending}) rejected, was pending\n`,
+    );
+    assert.equal((await ops('driver:approve', pending)).stdout.endsWith('approved, was rejected\n'), true);
+    assert.equal((await ops('driver:suspend', pending, '--reason', 'شكوى')).code, 0);
+    assert.equal((await ops('driver:reinstate', pending)).code, 0);
+    assert.equal((await ops('driver:reinstate', pending)).code, 1, 'approved already');
+
+    const phone = app.db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(customer.userId) as string;
+    assert.equal((await ops('customer:block', phone)).code, 0);
+    assert.equal((await app.inject({ url: '/api/v1/auth/me', headers: bearer(customer.token) })).statusCode, 401);
+    assert.equal((await ops('customer:unblock', phone)).code, 0);
+    const logged = app.db.prepare("SELECT action FROM audit_log WHERE actor_role = 'tool' ORDER BY id").pluck().all();
+    assert.deepEqual(logged, [
+      'operator.create',
+      'driver.refuse',
+      'driver.approve',
+      'driver.suspend',
+      'driver.reinstate',
+      'customer.block',
+      'customer.unblock',
+    ]);
   });
 
   it('refuses a command it does not know, or one with missing arguments, showing how to use it', async () => {

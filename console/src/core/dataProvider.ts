@@ -8,7 +8,7 @@
 import type { DataProvider, GetListParams, GetManyParams, GetOneParams, Identifier, RaRecord } from 'react-admin';
 
 import { callApi } from './consoleApi';
-import { RESOURCES, SINGLETON_ID, type Writable } from './resources';
+import { RESOURCES, resourcePath, SINGLETON_ID, type Writable } from './resources';
 
 const CONSOLE = '/console';
 
@@ -31,7 +31,7 @@ export function pickWritable(data: unknown, shape: Writable): unknown {
 }
 
 function pathOf(resource: string, id?: Identifier): string {
-  const base = `${CONSOLE}/${resource}`;
+  const base = `${CONSOLE}/${resourcePath(resource)}`;
   return id === undefined || id === SINGLETON_ID ? base : `${base}/${encodeURIComponent(String(id))}`;
 }
 
@@ -39,6 +39,19 @@ function writableOf(resource: string, data: unknown, creating = false): unknown 
   const rules = RESOURCES[resource];
   const shape = (creating ? rules?.creatable : undefined) ?? rules?.writable;
   return shape ? pickWritable(data, shape) : data;
+}
+
+/**
+ * A creation with its file, as a form: the file under `fileKey` (react-admin's file inputs hold it
+ * as `rawFile`), each writable field as text, empty ones as "".
+ */
+function formOf(resource: string, data: Record<string, unknown>, fileKey: string): FormData {
+  const form = new FormData();
+  const fields = writableOf(resource, data, true) as Record<string, unknown>;
+  for (const [key, value] of Object.entries(fields)) form.append(key, value === null ? '' : String(value));
+  const file = (data[fileKey] as { rawFile?: unknown } | undefined)?.rawFile;
+  if (file instanceof File) form.append(fileKey, file);
+  return form;
 }
 
 async function listAll(resource: string, filter: Record<string, unknown> = {}): Promise<ListAnswer> {
@@ -76,6 +89,8 @@ export const dataProvider: DataProvider = {
     return dataProvider.getList(resource, { pagination, sort, filter: { ...filter, [target]: id } });
   },
   async create(resource, { data }) {
+    const fileKey = RESOURCES[resource]?.createsWithFile;
+    if (fileKey) return callApi(pathOf(resource), { method: 'POST', form: formOf(resource, data, fileKey) });
     return callApi(pathOf(resource), { method: 'POST', body: writableOf(resource, data, true) });
   },
   async update(resource, { id, data }) {

@@ -32,6 +32,9 @@ export const STATUS_COLORS: Record<string, 'default' | 'warning' | 'info' | 'sec
   cancelled: 'error',
 };
 
+/** The statuses an order ends in: nothing moves it on from there. */
+export const ENDED_STATUSES: readonly string[] = ['delivered', 'rejected', 'cancelled'];
+
 export const DELIVERY_LABELS: Record<string, string> = { delivery: 'توصيل', pickup: 'استلام من المطعم' };
 
 /** An order that has waited this long for the restaurant stands out. */

@@ -1,5 +1,6 @@
 import DashboardIcon from '@mui/icons-material/Insights';
 import DriversIcon from '@mui/icons-material/DeliveryDining';
+import LiveIcon from '@mui/icons-material/Map';
 import IncomingIcon from '@mui/icons-material/NotificationsActive';
 import OrdersIcon from '@mui/icons-material/ReceiptLong';
 import RestaurantIcon from '@mui/icons-material/Storefront';
@@ -35,13 +36,14 @@ function IncomingBadge() {
   );
 }
 
-function RestaurantName() {
+// Where the person works: their restaurant, or the platform's operations.
+function Workplace() {
   const { identity } = useGetIdentity();
-  const restaurant = (identity?.restaurant as { name: string } | null | undefined)?.name;
-  if (!restaurant) return null;
+  const workplace = (identity?.restaurant as { name: string } | null | undefined)?.name ?? identity?.roleLabel;
+  if (!workplace) return null;
   return (
     <Typography component="span" sx={{ mx: 1, display: { xs: 'none', sm: 'inline' }, fontWeight: 700 }}>
-      {restaurant}
+      {String(workplace)}
     </Typography>
   );
 }
@@ -61,10 +63,23 @@ function ConsoleAppBar() {
       toolbar={canSee(permissions, 'orders') ? <IncomingBadge /> : undefined}
     >
       <TitlePortal />
-      <RestaurantName />
+      <Workplace />
     </AppBar>
   );
 }
+
+// The operators' pages in the order of their day: drivers first, then what they keep.
+const OPERATOR_RESOURCES = [
+  'restaurants',
+  'staff',
+  'platform-coupons',
+  'ads',
+  'ad-comments',
+  'all-orders',
+  'customers',
+  'audit-log',
+];
+const MANAGER_RESOURCES = ['sections', 'products', 'combos', 'tables', 'coupons'];
 
 function ConsoleMenu() {
   const { permissions: role } = usePermissions<ConsoleRole>();
@@ -80,10 +95,16 @@ function ConsoleMenu() {
   if (canSee(role, 'driver-requests')) {
     items.push(<Menu.Item key="drivers" to="/drivers" primaryText="طلبات المندوبين" leftIcon={<DriversIcon />} />);
   }
+  if (canSee(role, 'drivers')) {
+    items.push(
+      <Menu.ResourceItem key="drivers" name="drivers" />,
+      <Menu.Item key="live" to="/live" primaryText="التوصيل المباشر" leftIcon={<LiveIcon />} />,
+    );
+  }
   return (
     <Menu>
       {items}
-      {['sections', 'products', 'combos', 'tables', 'coupons']
+      {[...MANAGER_RESOURCES, ...OPERATOR_RESOURCES]
         .filter((resource) => canSee(role, resource))
         .map((resource) => (
           <Menu.ResourceItem key={resource} name={resource} />

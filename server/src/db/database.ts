@@ -47,6 +47,11 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+// A migration that writes a table anew (the only way SQLite changes a CHECK) says so on its first
+// line: it runs with foreign keys off, or dropping the old table would take the rows that refer
+// to it along, and every reference is checked before it commits.
+const REBUILDS_TABLES = /^-- rebuilds tables/;
+
 /** Applies the numbered SQL files not applied yet, each in its own transaction. */
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL)');
@@ -67,9 +72,19 @@ export function migrate(db: Db): void {
     const version = Number.parseInt(name, 10);
     if (applied.has(version)) continue;
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)').run(version, name);
-    })();
+    const rebuilds = REBUILDS_TABLES.test(sql);
+    // The setting can only change outside a transaction.
+    if (rebuilds) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(sql);
+        if (rebuilds && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`${name} leaves rows whose references point nowhere`);
+        }
+        db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)').run(version, name);
+      })();
+    } finally {
+      if (rebuilds) db.pragma('foreign_keys = ON');
+    }
   }
 }

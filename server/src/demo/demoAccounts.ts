@@ -32,7 +32,12 @@ export interface DemoStaffMember extends Person {
   position: StaffPosition;
 }
 
-export type DemoAccount = DemoCustomer | DemoDriver | DemoStaffMember;
+/** One of the platform's operators, who work in the console across restaurants. */
+export interface DemoOperator extends Person {
+  kind: 'operator';
+}
+
+export type DemoAccount = DemoCustomer | DemoDriver | DemoStaffMember | DemoOperator;
 
 /** The demo accounts every fresh database starts with, in the order they are added; all share the demo password. */
 export const DEMO_ACCOUNTS = {
@@ -67,6 +72,7 @@ export const DEMO_ACCOUNTS = {
   },
   staff: { kind: 'staff', name: 'سامر حسن', phone: '0599000004', restaurant: 'al-reem-shawarma', position: 'manager' },
   waiter: { kind: 'staff', name: 'رامي عوض', phone: '0599000044', restaurant: 'sindyan-grills', position: 'waiter' },
+  operator: { kind: 'operator', name: 'هبة المصري', phone: '0599000005' },
 } satisfies Record<string, DemoAccount>;
 
 const STAFF_ROLES: Record<StaffPosition, string> = {
@@ -84,6 +90,8 @@ export function demoAccountRole(account: DemoAccount): string {
       return account.status === 'approved' ? 'مندوب توصيل (معتمد)' : 'مندوب توصيل (بانتظار الموافقة)';
     case 'staff':
       return STAFF_ROLES[account.position];
+    case 'operator':
+      return 'فريق التشغيل (لوحة لوميرا)';
   }
 }
 
@@ -139,6 +147,9 @@ export function addDemoAccounts(db: Db, hashes: readonly string[]): void {
         addStaffMember.run(id, restaurant, account.position, account.position === 'manager' ? 1 : 0);
         break;
       }
+      case 'operator':
+        addUser.run({ ...person, role: 'operator', ...none });
+        break;
     }
   });
 }

@@ -6,8 +6,12 @@
 /** The zone every restaurant keeps. */
 export const RESTAURANT_TIME_ZONE = 'Asia/Gaza';
 
-/** A moment as Gaza's wall clock shows it: the weekday (0 Sunday … 6 Saturday) and the minute of the day. */
+/**
+ * A moment as Gaza's wall clock shows it: the date ("yyyy-MM-dd"), the weekday (0 Sunday …
+ * 6 Saturday) and the minute of the day.
+ */
 export interface LocalTime {
+  date: string;
   weekday: number;
   minute: number;
 }
@@ -15,6 +19,9 @@ export interface LocalTime {
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const gazaClock = new Intl.DateTimeFormat('en-US', {
   timeZone: RESTAURANT_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
   weekday: 'short',
   hour: '2-digit',
   minute: '2-digit',
@@ -35,7 +42,11 @@ function readGazaTime(instant: Date): LocalTime {
   const parts = Object.fromEntries(gazaClock.formatToParts(instant).map((p) => [p.type, p.value]));
   const weekday = WEEKDAYS.indexOf(parts.weekday ?? '');
   if (weekday < 0) throw new Error(`unexpected weekday ${parts.weekday}`);
-  return { weekday, minute: Number(parts.hour) * 60 + Number(parts.minute) };
+  return {
+    date: `${parts.year}-${parts.month}-${parts.day}`,
+    weekday,
+    minute: Number(parts.hour) * 60 + Number(parts.minute),
+  };
 }
 
 const gazaDateTimeFormat = new Intl.DateTimeFormat('en-CA', {
@@ -143,4 +154,23 @@ export function parseGazaDateTime(text: string): WallClock | null {
 export function dayAfter(c: WallClock, days: number): string {
   const date = new Date(Date.UTC(c.year, c.month - 1, c.day + days));
   return date.toISOString().slice(0, 10);
+}
+
+/** The instant a Gaza calendar day ("yyyy-MM-dd") begins; null for a text that is not a real date. */
+export function gazaDayStart(day: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const check = new Date(Date.UTC(year, month - 1, date));
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date) return null;
+  return instantOnGazaClock({ year, month, day: date, hour: 0, minute: 0, second: 0 });
+}
+
+/** The instants from the start of Gaza day `first` to the end of day `last` (each null for an open end). */
+export function gazaDaysSpan(first: string | null, last: string | null): { since: Date | null; until: Date | null } {
+  const next = last === null ? null : gazaDayStart(last);
+  return {
+    since: first === null ? null : gazaDayStart(first),
+    until: next === null ? null : gazaDayStart(dayAfter({ ...gazaWallClock(next), hour: 0, minute: 0, second: 0 }, 1)),
+  };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database.js';
-import { consoleActor, type ConsoleActor } from '../domain/accounts/consoleRoles.js';
+import { CONSOLE_ROLES, consoleActor, type ConsoleActor, type ConsoleRole } from '../domain/accounts/consoleRoles.js';
 import { isStaffMember } from '../domain/accounts/staff.js';
 import { userForToken } from '../domain/accounts/tokens.js';
 import type { UserRow } from '../domain/accounts/users.js';
@@ -9,10 +9,11 @@ import { forbidden, Refusal, unauthorized } from '../domain/errors.js';
 
 /**
  * Who may call a route: anyone, any signed-in user (the customer screens serve every role),
- * only drivers, only a restaurant's staff, or only a restaurant's manager (the web console). A
- * public route still knows a signed-in caller (`optionalUser`), to tailor its answer.
+ * only drivers, only a restaurant's staff, and in the web console only a restaurant's manager,
+ * only the platform's operators, or either of them ("console"). A public route still knows a
+ * signed-in caller (`optionalUser`), to tailor its answer.
  */
-export type Access = 'public' | 'user' | 'driver' | 'staff' | 'manager';
+export type Access = 'public' | 'user' | 'driver' | 'staff' | 'manager' | 'operator' | 'console';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -30,8 +31,15 @@ declare module 'fastify' {
   }
 }
 
-/** What a console route answers an account without the manager's role, such as one that just lost it. */
-export const NOT_A_MANAGER = 'لوحة المطعم لمديري المطاعم فقط.';
+/**
+ * The console roles each console access level admits, and what it answers an account without one
+ * of them, such as an account that has just lost its role.
+ */
+const CONSOLE_ACCESS: Partial<Record<Access, { roles: readonly ConsoleRole[]; refusal: string }>> = {
+  manager: { roles: ['manager'], refusal: 'هذه الصفحة لمديري المطاعم فقط.' },
+  operator: { roles: ['operator'], refusal: 'هذه الصفحة لفريق التشغيل فقط.' },
+  console: { roles: CONSOLE_ROLES, refusal: 'لوحة لوميرا لمديري المطاعم وفريق التشغيل فقط.' },
+};
 
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
@@ -71,9 +79,10 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
     if (access === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
       throw forbidden('هذه الخدمة لموظفي المطاعم فقط.');
     }
-    if (access === 'manager') {
+    const consoleAccess = CONSOLE_ACCESS[access];
+    if (consoleAccess) {
       const actor = consoleActor(db, user);
-      if (actor?.role !== 'manager') throw forbidden(NOT_A_MANAGER);
+      if (!actor || !consoleAccess.roles.includes(actor.role)) throw forbidden(consoleAccess.refusal);
       request.consoleActor = actor;
     }
   });

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { Refusal } from '../domain/errors.js';
-import { MAX_IMAGE_BYTES } from '../domain/files/uploads.js';
+import { invalidField, Refusal } from '../domain/errors.js';
+import { MAX_IMAGE_BYTES, type FileKind, type Upload } from '../domain/files/uploads.js';
 
 export interface MultipartInput {
   fields: Record<string, string>;
@@ -19,20 +19,22 @@ const LIMIT_ERRORS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_
 export const MALFORMED_FORM = 'وصلت البيانات ناقصة أو بصيغة غير صحيحة، أعد المحاولة.';
 
 /**
- * Reads a multipart form with text fields (at most `maxFields`) and at most one file, under the
- * field `fileField`. Nothing is stored here: the whole form is read before the caller keeps any of it.
+ * Reads a multipart form with text fields (at most `maxFields`) and at most one file of up to
+ * `maxBytes`, under the field `fileField`. Nothing is stored here: the whole form is read before
+ * the caller keeps any of it.
  */
 export async function readMultipart(
   request: FastifyRequest,
   fileField: string,
   maxFields = 100,
+  maxBytes = MAX_IMAGE_BYTES,
 ): Promise<MultipartInput> {
   if (!request.isMultipart()) throw new Refusal(415, 'يجب إرسال البيانات مع الملف كنموذج متعدد الأجزاء.');
   const input: MultipartInput = { fields: {}, fileTooLarge: false };
   try {
     // The plugin is registered with throwFileSizeLimit off: a file over the limit is cut short and
     // flagged rather than failing the whole request, so the answer can name the field.
-    for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: maxFields } })) {
+    for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: maxFields } })) {
       if (part.type === 'field') {
         if (typeof part.value === 'string') input.fields[part.fieldname] = part.value;
       } else if (part.fieldname !== fileField) {
@@ -49,4 +51,32 @@ export async function readMultipart(
     throw new Refusal(400, MALFORMED_FORM);
   }
   return input;
+}
+
+/** What a form's one file must be, and what each fault is called in the answer. */
+export interface FileRule {
+  maxBytes: number;
+  /** The kind the bytes hold, or null when they are not of an accepted kind. */
+  kindOf: (bytes: Buffer) => FileKind | null;
+  missing: string;
+  tooLarge: string;
+  wrongKind: string;
+}
+
+/**
+ * A form with one required file, checked by its size and its bytes, and its text fields (at most
+ * `maxFields`); each fault is an Arabic error of the file's field.
+ */
+export async function readFileForm(
+  request: FastifyRequest,
+  field: string,
+  rule: FileRule,
+  maxFields = 0,
+): Promise<{ fields: Record<string, string>; upload: Upload }> {
+  const form = await readMultipart(request, field, maxFields, rule.maxBytes);
+  if (form.fileTooLarge) throw invalidField(field, rule.tooLarge);
+  if (!form.file || form.file.length === 0) throw invalidField(field, rule.missing);
+  const kind = rule.kindOf(form.file);
+  if (!kind) throw invalidField(field, rule.wrongKind);
+  return { fields: form.fields, upload: { bytes: form.file, kind } };
 }

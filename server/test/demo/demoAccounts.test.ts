@@ -8,6 +8,7 @@ const DOOR: Record<DemoAccount['kind'], string> = {
   customer: '/auth/login',
   driver: '/driver/auth/login',
   staff: '/staff/auth/login',
+  operator: '/console/auth/login',
 };
 
 describe('the demo accounts', async () => {
@@ -46,6 +47,7 @@ describe('the demo accounts', async () => {
       'مندوب توصيل (بانتظار الموافقة)',
       'موظف مطعم (مدير)',
       'موظف مطعم (نادل)',
+      'فريق التشغيل (لوحة لوميرا)',
     ]);
   });
 });

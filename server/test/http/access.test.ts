@@ -14,19 +14,30 @@ describe('who may call each route', async () => {
     driver: await signIn(app, DEMO_ACCOUNTS.driver.phone, '/driver/auth/login'),
     staff: await signIn(app, DEMO_ACCOUNTS.staff.phone, '/staff/auth/login'),
     waiter: await signIn(app, DEMO_ACCOUNTS.waiter.phone, '/staff/auth/login'),
+    operator: await signIn(app, DEMO_ACCOUNTS.operator.phone, '/console/auth/login'),
   };
   // Which callers each access level turns away before the handler runs (the demo staff member
-  // is a manager).
+  // is a manager): a restaurant's manager reaches none of the operators' routes, nor an operator
+  // a restaurant's own.
   const refused = {
     public: [],
     user: [],
-    driver: ['customer', 'staff'],
-    staff: ['customer', 'driver'],
-    manager: ['customer', 'driver', 'waiter'],
+    driver: ['customer', 'staff', 'operator'],
+    staff: ['customer', 'driver', 'operator'],
+    manager: ['customer', 'driver', 'waiter', 'operator'],
+    operator: ['customer', 'driver', 'waiter', 'staff'],
+    console: ['customer', 'driver', 'waiter'],
   } as const;
 
   it('lists every API route with its access', () => {
     assert.ok(app.accessTable.length >= 8);
+  });
+
+  it("keeps the operators' routes, and only theirs, under /console/operator", () => {
+    const misplaced = app.accessTable
+      .filter((r) => r.url.startsWith('/api/v1/console/operator/') !== (r.access === 'operator'))
+      .map((r) => `${r.method} ${r.url} (${r.access})`);
+    assert.deepEqual(misplaced, []);
   });
 
   for (const route of app.accessTable.filter((r) => r.access !== 'public')) {

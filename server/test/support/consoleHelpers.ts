@@ -2,7 +2,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 
 import { hashPassword } from '../../src/domain/accounts/passwords.js';
-import { bearer, DEMO_PASSWORD } from './helpers.js';
+import { issueToken } from '../../src/domain/accounts/tokens.js';
+import { bearer, DEMO_PASSWORD, multipart } from './helpers.js';
 import { addOrderingRestaurant, menuOf, type Menu } from './orderingHelpers.js';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -83,6 +84,74 @@ export function auditRows(app: FastifyInstance, restaurantId: number) {
       before_json: string | null;
       after_json: string | null;
       created_at: string;
+    }[]
+  ).map((row) => ({
+    ...row,
+    before: row.before_json === null ? null : (JSON.parse(row.before_json) as Record<string, unknown>),
+    after: row.after_json === null ? null : (JSON.parse(row.after_json) as Record<string, unknown>),
+  }));
+}
+
+let operators = 0;
+
+export interface ConsoleOperator {
+  userId: number;
+  token: string;
+  /** A call to an operator's route ("/drivers") as this operator. */
+  call: (method: Method, path: string, payload?: unknown) => Promise<LightMyRequestResponse>;
+  /** A form with one file to an operator's route, as the console sends it. */
+  upload: (
+    path: string,
+    file: { field: string; bytes: Buffer; name: string },
+    fields?: Record<string, string>,
+  ) => Promise<LightMyRequestResponse>;
+}
+
+/**
+ * An operator's account with a token, written straight to the database: the console reads the
+ * role on every request, and hashing a password would take most of a test's time.
+ */
+export function addOperator(app: FastifyInstance): ConsoleOperator {
+  operators += 1;
+  const userId = Number(
+    app.db
+      .prepare("INSERT INTO users (name, phone, password_hash, role) VALUES (?, ?, 'not-for-sign-in', 'operator')")
+      .run(`مشغّل ${operators}`, `0564${String(operators).padStart(6, '0')}`).lastInsertRowid,
+  );
+  const token = issueToken(app.db, userId);
+  const url = (path: string) => `/api/v1/console/operator${path}`;
+  return {
+    userId,
+    token,
+    call: (method, path, payload) =>
+      app.inject({
+        method,
+        url: url(path),
+        headers: bearer(token),
+        ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+      }),
+    async upload(path, file, fields = {}) {
+      const form = await multipart(fields, file);
+      return app.inject({
+        method: 'POST',
+        url: url(path),
+        headers: { ...bearer(token), ...form.headers },
+        payload: form.payload,
+      });
+    },
+  };
+}
+
+/** The audit rows of one action, oldest first, with their JSON read. */
+export function auditOf(app: FastifyInstance, action: string) {
+  return (
+    app.db.prepare('SELECT * FROM audit_log WHERE action = ? ORDER BY id').all(action) as {
+      actor_user_id: number | null;
+      actor_role: string;
+      restaurant_id: number | null;
+      entity_id: string;
+      before_json: string | null;
+      after_json: string | null;
     }[]
   ).map((row) => ({
     ...row,

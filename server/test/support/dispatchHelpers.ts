@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { DispatchSettings } from '../../src/domain/dispatch/dispatchSettings.js';
 import { issueToken } from '../../src/domain/accounts/tokens.js';
 import { moveOrder } from '../../src/domain/ordering/orderStatus.js';
-import { bearer, startServer } from './helpers.js';
+import { bearer, PNG_BYTES, startServer } from './helpers.js';
 import { addOrderingRestaurant, menuOf, postCheckout, type Menu } from './orderingHelpers.js';
 
 type Json = Record<string, unknown>;
@@ -177,3 +177,16 @@ export function refusal(res: LightMyRequestResponse, status: number): string {
   assert.equal(res.statusCode, status, res.body);
   return res.json().message as string;
 }
+
+/** A driver's registration form as the app sends it, and the identity photo that goes with it. */
+export const DRIVER_REGISTRATION = {
+  name: 'يوسف سالم',
+  phone: '0567654321',
+  password: 'driver-pass',
+  password_confirmation: 'driver-pass',
+  vehicle_type: 'دراجة نارية',
+  national_id: '400111222',
+  date_of_birth: '1995-03-07',
+  agree_requirements: '1',
+};
+export const ID_PHOTO = { field: 'id_document', bytes: PNG_BYTES, name: 'id.png' };

@@ -10,8 +10,8 @@ import { findUser } from '../../src/domain/accounts/users.js';
 import { issueToken, userForToken } from '../../src/domain/accounts/tokens.js';
 import { DEMO_ACCOUNTS, multipart, PNG_BYTES, rowCounts, storedFiles } from './helpers.js';
 
-export type Role = 'guest' | 'customer' | 'driver' | 'staff';
-export const ROLES: readonly Role[] = ['guest', 'customer', 'driver', 'staff'];
+export type Role = 'guest' | 'customer' | 'driver' | 'staff' | 'operator';
+export const ROLES: readonly Role[] = ['guest', 'customer', 'driver', 'staff', 'operator'];
 
 // The members the routes read, so that generated bodies often hit a real field with a wrong value.
 const FIELD_NAMES = [
@@ -57,11 +57,31 @@ const FIELD_NAMES = [
   'longitude',
   'is_online',
   'available',
+  'slug',
+  'position',
+  'paused',
+  'category_ids',
+  'starts_on',
+  'ends_on',
+  'kind',
+  'value',
   '__proto__',
   'constructor',
 ];
 
-const QUERY_NAMES = ['q', 'category', 'open_now', 'status', 'expires', 'signature', 'limit', 'page'];
+const QUERY_NAMES = [
+  'q',
+  'category',
+  'open_now',
+  'status',
+  'expires',
+  'signature',
+  'limit',
+  'page',
+  'restaurant_id',
+  'from',
+  'to',
+];
 
 // Texts that have broken servers: encodings, controls, sizes, numbers in disguise, paths.
 const NASTY_TEXTS = [
@@ -272,6 +292,7 @@ export function routeFuzzer(app: FastifyInstance) {
     customer: DEMO_ACCOUNTS.customer.phone,
     driver: DEMO_ACCOUNTS.driver.phone,
     staff: DEMO_ACCOUNTS.staff.phone,
+    operator: DEMO_ACCOUNTS.operator.phone,
   };
   const tokens = new Map<Role, string>();
   // A generated request may sign its caller out; the next one gets a fresh session.

@@ -5,7 +5,7 @@ import { useLogin } from 'react-admin';
 import { refusalText } from '../../core/consoleApi';
 import { NAVY } from '../../core/theme';
 
-/** Sign-in with the manager's phone and password; the server's own message when it refuses. */
+/** Sign-in with a manager's or an operator's phone and password; the server's own message when it refuses. */
 export function LoginPage() {
   const login = useLogin();
   const [phone, setPhone] = useState('');
@@ -40,10 +40,10 @@ export function LoginPage() {
       <Card sx={{ width: '100%', maxWidth: 400 }}>
         <CardContent component="form" onSubmit={_submit} noValidate sx={{ display: 'grid', gap: 2, p: 3 }}>
           <Typography sx={{ fontWeight: 700, textAlign: 'center' }} component="h1" variant="h5">
-            لوحة المطعم
+            لوحة لوميرا
           </Typography>
           <Typography sx={{ textAlign: 'center' }} variant="body2" color="text.secondary">
-            سجّل الدخول بحساب مدير المطعم
+            سجّل الدخول بحساب مدير المطعم أو حساب فريق التشغيل
           </Typography>
           {error && (
             <Alert severity="error" role="alert">

@@ -1,5 +1,4 @@
 import ProductsIcon from '@mui/icons-material/Fastfood';
-import { useMediaQuery, type Theme } from '@mui/material';
 import {
   ArrayInput,
   BooleanInput,
@@ -21,6 +20,7 @@ import {
 } from 'react-admin';
 
 import { formatShekels } from '../../core/format';
+import { usePhoneWidth } from '../../core/usePhoneWidth';
 import { AvailabilitySwitch } from './AvailabilitySwitch';
 import { ProductPicture } from './ProductPicture';
 
@@ -47,7 +47,7 @@ const productFilters = [
 const price = (product: RaRecord) => formatShekels(Number(product.price));
 
 function ProductList() {
-  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const phone = usePhoneWidth();
   return (
     <List filters={productFilters} sort={{ field: 'sort_order', order: 'ASC' }} perPage={50} exporter={false}>
       {phone ? (

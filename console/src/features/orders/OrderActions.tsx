@@ -1,12 +1,10 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack } from '@mui/material';
+import { Button, Stack } from '@mui/material';
 import { useState } from 'react';
 import type { RaRecord } from 'react-admin';
 
+import { ENDED_STATUSES } from '../../core/format';
+import { ActionDialog, type PendingAction } from '../../views/ActionDialog';
 import { useConsoleCommand } from './useConsoleCommand';
-
-type Confirmable = { title: string; text: string; run: () => Promise<unknown> } | null;
-
-const ENDED = ['delivered', 'rejected', 'cancelled'];
 
 /**
  * What the restaurant can do with an order where it stands: accept or reject a new one, confirm
@@ -15,13 +13,13 @@ const ENDED = ['delivered', 'rejected', 'cancelled'];
  */
 export function OrderActions({ order }: { order: RaRecord }) {
   const { run, busy } = useConsoleCommand();
-  const [confirming, setConfirming] = useState<Confirmable>(null);
+  const [confirming, setConfirming] = useState<PendingAction | null>(null);
   const number = String(order.order_number);
   const path = `/console/orders/${order.id}`;
   const move = (status: string, done: string) => run(`${path}/status`, { body: { status } }, done);
   const settle = (received: boolean, done: string) => run(`${path}/payment`, { body: { received } }, done);
   const hasReceipt = Boolean(order.payment_proof_url) && order.payment_status !== 'paid';
-  const ended = ENDED.includes(String(order.status));
+  const ended = ENDED_STATUSES.includes(String(order.status));
 
   return (
     <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
@@ -43,6 +41,7 @@ export function OrderActions({ order }: { order: RaRecord }) {
               setConfirming({
                 title: `رفض الطلب #${number}؟`,
                 text: 'سيرى الزبون أن المطعم رفض الطلب.',
+                confirm: 'نعم',
                 run: () => move('rejected', `رُفض الطلب #${number}`),
               })
             }
@@ -64,6 +63,7 @@ export function OrderActions({ order }: { order: RaRecord }) {
               setConfirming({
                 title: `رفض إيصال الطلب #${number}؟`,
                 text: 'لم يصل التحويل: سيُرفض الطلب أو يُلغى ويرى الزبون ذلك.',
+                confirm: 'نعم',
                 run: () => settle(false, `رُفض إيصال الطلب #${number}`),
               })
             }
@@ -81,6 +81,7 @@ export function OrderActions({ order }: { order: RaRecord }) {
             setConfirming({
               title: `إلغاء الطلب #${number}؟`,
               text: 'يُلغى الطلب ويرى الزبون ذلك، وتعود إليه نقاطه وكود الخصم.',
+              confirm: 'نعم',
               run: () => move('cancelled', `أُلغي الطلب #${number}`),
             })
           }
@@ -88,27 +89,7 @@ export function OrderActions({ order }: { order: RaRecord }) {
           إلغاء الطلب
         </Button>
       )}
-      <Dialog open={confirming !== null} onClose={() => setConfirming(null)} aria-labelledby="order-confirm-title">
-        <DialogTitle id="order-confirm-title">{confirming?.title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{confirming?.text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirming(null)}>تراجع</Button>
-          <Button
-            color="error"
-            variant="contained"
-            disabled={busy}
-            onClick={async () => {
-              const action = confirming;
-              setConfirming(null);
-              await action?.run();
-            }}
-          >
-            نعم
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <ActionDialog action={confirming} onClose={() => setConfirming(null)} />
     </Stack>
   );
 }

@@ -9,6 +9,7 @@ import {
   STATUS_COLORS,
   waitedMinutes,
 } from '../../core/format';
+import { OrderNumber } from './OrderNumber';
 
 interface OrderLine {
   id: number;
@@ -22,6 +23,18 @@ interface OrderLine {
 export function OrderStatusChip({ order }: { order: RaRecord }) {
   return (
     <Chip size="small" label={String(order.status_label)} color={STATUS_COLORS[String(order.status)] ?? 'default'} />
+  );
+}
+
+/** An order's number as the page's heading, with its status beside it. */
+export function OrderHeading({ order }: { order: RaRecord }) {
+  return (
+    <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1}>
+      <Typography sx={{ fontWeight: 700 }} component="h1" variant="h5">
+        <OrderNumber number={order.order_number} />
+      </Typography>
+      <OrderStatusChip order={order} />
+    </Stack>
   );
 }
 

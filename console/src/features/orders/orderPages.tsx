@@ -1,5 +1,5 @@
 import OrdersIcon from '@mui/icons-material/ReceiptLong';
-import { Card, CardContent, Stack, Typography, useMediaQuery, type Theme } from '@mui/material';
+import { CardContent } from '@mui/material';
 import {
   DataTable,
   List,
@@ -12,8 +12,11 @@ import {
 } from 'react-admin';
 
 import { formatShekels, formatTime, STATUS_CHOICES } from '../../core/format';
+import { usePhoneWidth } from '../../core/usePhoneWidth';
 import { OrderActions } from './OrderActions';
-import { OrderDetails, OrderStatusChip } from './OrderDetails';
+import { EmptyCard } from '../../views/EmptyCard';
+import { OrderDetails, OrderHeading, OrderStatusChip } from './OrderDetails';
+import { OrderHistory } from './OrderHistory';
 import { OrderNumber } from './OrderNumber';
 
 const PERIODS = [
@@ -33,17 +36,11 @@ const StatusCell = () => {
   return order ? <OrderStatusChip order={order} /> : null;
 };
 
-const Empty = () => (
-  <Card sx={{ mt: 2 }}>
-    <CardContent>
-      <Typography>لا طلبات في هذه الفترة بعد.</Typography>
-    </CardContent>
-  </Card>
-);
+const Empty = () => <EmptyCard text="لا طلبات في هذه الفترة بعد." />;
 
 /** The day's board: today's orders by default, by status, searchable by number or phone. */
 function OrderList() {
-  const phone = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
+  const phone = usePhoneWidth();
   return (
     <List
       filters={orderFilters}
@@ -93,13 +90,9 @@ function OrderShowContent() {
   if (!order) return null;
   return (
     <CardContent sx={{ display: 'grid', gap: 2, maxWidth: 720 }}>
-      <Stack sx={{ alignItems: 'center' }} direction="row" spacing={1}>
-        <Typography sx={{ fontWeight: 700 }} component="h1" variant="h5">
-          <OrderNumber number={order.order_number} />
-        </Typography>
-        <OrderStatusChip order={order} />
-      </Stack>
+      <OrderHeading order={order} />
       <OrderDetails order={order} />
+      <OrderHistory order={order} />
       <OrderActions order={order} />
     </CardContent>
   );

@@ -1,15 +1,18 @@
 /**
  * Who may use the web console and as what. A restaurant's manager works on that restaurant only;
- * the platform's operators, who work across restaurants, are a role of their own to come. The
- * role is read again on every request, so an account that loses it is turned away at once.
+ * the platform's operators work across restaurants. The role is read again on every request, so
+ * an account that loses it is turned away at once.
  */
 import { prepared, type Db } from '../../db/database.js';
 import type { UserRow } from './users.js';
 
-export const CONSOLE_ROLES = ['manager'] as const;
+export const CONSOLE_ROLES = ['manager', 'operator'] as const;
 export type ConsoleRole = (typeof CONSOLE_ROLES)[number];
 
-export const CONSOLE_ROLE_LABELS: Record<ConsoleRole, string> = { manager: 'مدير المطعم' };
+export const CONSOLE_ROLE_LABELS: Record<ConsoleRole, string> = {
+  manager: 'مدير المطعم',
+  operator: 'فريق التشغيل',
+};
 
 /** The console's view of a signed-in account: its role, and the restaurant it is limited to. */
 export interface ConsoleActor {
@@ -23,6 +26,9 @@ export interface ConsoleActor {
 
 /** The console role of an account, or null when it has none. */
 export function consoleActor(db: Db, user: UserRow): ConsoleActor | null {
+  if (user.role === 'operator') {
+    return { userId: user.id, name: user.name, role: 'operator', restaurantId: null, restaurantName: null };
+  }
   if (user.role !== 'staff') return null;
   const manager = prepared(
     db,

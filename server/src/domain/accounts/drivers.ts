@@ -9,7 +9,6 @@ import {
 import { prepared, withoutWaitingForDisk, type Db } from '../../db/database.js';
 import { forbidden, notFound, Refusal } from '../errors.js';
 import { ID_DOCUMENTS_FOLDER, type Upload, type UploadStore } from '../files/uploads.js';
-import { normalizePhone } from '../phones.js';
 import { hashPassword } from './passwords.js';
 import { findUser, registrationFailure, type UserRow } from './users.js';
 
@@ -87,25 +86,6 @@ export function idDocumentOf(db: Db, driverId: number): string {
   return row.id_document_file;
 }
 
-/** Approves a driver who registered, found by phone number, so they can take orders; returns the driver's name. */
-export function approveDriver(db: Db, phone: string): { name: string; previousStatus: string } {
-  return db
-    .transaction(() => {
-      const driver = prepared(
-        db,
-        `SELECT u.id, u.name, d.status FROM users u JOIN drivers d ON d.user_id = u.id WHERE u.phone = ?`,
-      ).get(normalizePhone(phone)) as { id: number; name: string; status: string } | undefined;
-      if (!driver) throw notFound(`لا يوجد مندوب توصيل برقم ${phone}.`);
-      const changed = prepared(
-        db,
-        `UPDATE drivers SET status = 'approved' WHERE user_id = ? AND status <> 'approved'`,
-      ).run(driver.id).changes;
-      if (changed !== 1) throw new Refusal(422, `المندوب ${driver.name} معتمد من قبل.`);
-      return { name: driver.name, previousStatus: driver.status };
-    })
-    .immediate();
-}
-
 /** A driver's standing for dispatch: approved or not, on line or not, and the last reported position. */
 export interface DriverStanding {
   approval: 'pending' | 'approved' | 'rejected' | 'suspended';
@@ -125,12 +105,28 @@ export function driverStanding(db: Db, driverId: number): DriverStanding {
   return row;
 }
 
+export const SUSPENDED = 'حسابك موقوف حالياً، تواصل مع الإدارة.';
+
+/**
+ * Why a driver may not sign in: the administration suspended the account, or refused the
+ * registration (with its reason). A driver still waiting for approval signs in and is told so.
+ */
+export function driverSignInRefusal(db: Db, driverId: number): string | null {
+  const row = prepared(db, 'SELECT status, status_reason FROM drivers WHERE user_id = ?').get(driverId) as
+    { status: DriverStanding['approval']; status_reason: string | null } | undefined;
+  if (row?.status === 'suspended') return SUSPENDED;
+  if (row?.status === 'rejected') {
+    return row.status_reason ? `لم تتم الموافقة على تسجيلك: ${row.status_reason}` : 'لم تتم الموافقة على تسجيلك.';
+  }
+  return null;
+}
+
 /** Refuses a driver the administration has not approved (or no longer approves) any dispatch work. */
 export function requireApproved(standing: DriverStanding): void {
   if (standing.approval === 'pending') {
     throw forbidden('حسابك بانتظار موافقة الإدارة، ما بتقدر تستقبل طلبات لحد ما تتم الموافقة.');
   }
-  if (standing.approval !== 'approved') throw forbidden('حسابك موقوف حالياً، تواصل مع الإدارة.');
+  if (standing.approval !== 'approved') throw forbidden(SUSPENDED);
 }
 
 /**

@@ -4,6 +4,7 @@ import type { MediaUrl } from '../links.js';
 import { decoyHash, verifyPassword } from './passwords.js';
 import type { SignInLimiter } from './signInLimiter.js';
 import { consoleActor } from './consoleRoles.js';
+import { driverSignInRefusal } from './drivers.js';
 import { isStaffMember } from './staff.js';
 import { issueToken } from './tokens.js';
 import { findUserByPhone, userJson, type UserRow } from './users.js';
@@ -46,14 +47,29 @@ export async function signIn(db: Db, limiter: SignInLimiter, door: Door, attempt
     reservation.settle(user && matches ? 'success' : 'failure');
   }
   if (!user || !matches) throw new Refusal(401, WRONG_CREDENTIALS);
+  const barred = accountBar(db, user, door);
+  if (barred) throw forbidden(barred);
   if (door === 'driver' && user.role !== 'driver') throw forbidden('هذا الحساب ليس حساب مندوب توصيل.');
   if (door === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
     throw forbidden('هذا الحساب ليس حساب موظف مطعم.');
   }
   if (door === 'console' && consoleActor(db, user) === null) {
-    throw forbidden('لوحة المطعم لمديري المطاعم فقط، هذا الحساب لا يملك صلاحيتها.');
+    throw forbidden('لوحة لوميرا لمديري المطاعم وفريق التشغيل فقط، هذا الحساب لا يملك صلاحيتها.');
   }
   return user;
+}
+
+export const BLOCKED = 'تم إيقاف حسابك، تواصل مع خدمة العملاء.';
+
+/**
+ * Why an account may not sign in at all, whatever the door: it is blocked, it is a driver the
+ * administration suspended or refused, or it is an operator's, which works in the console only.
+ */
+function accountBar(db: Db, user: UserRow, door: Door): string | null {
+  if (user.blocked_at !== null) return BLOCKED;
+  if (user.role === 'driver') return driverSignInRefusal(db, user.id);
+  if (user.role === 'operator' && door !== 'console') return 'حساب فريق التشغيل يدخل من لوحة لوميرا فقط.';
+  return null;
 }
 
 /** What every sign-in and registration answers: a new token, and the user it belongs to. */

@@ -42,3 +42,8 @@ export function userForToken(db: Db, token: string): UserRow | null {
 export function revokeToken(db: Db, token: string): void {
   prepared(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(digest(token));
 }
+
+/** Ends every session of the account at once: its next request is answered as signed out. */
+export function endSessions(db: Db, userId: number): void {
+  prepared(db, 'DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+}

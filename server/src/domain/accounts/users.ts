@@ -1,9 +1,11 @@
 import { prepared, type Db } from '../../db/database.js';
-import { invalidField } from '../errors.js';
+import { invalid, invalidField, type FieldErrors } from '../errors.js';
 import type { MediaUrl } from '../links.js';
+import { isMobileNumber, normalizePhone } from '../phones.js';
+import { hashPassword } from './passwords.js';
 import { POSITION_LABELS, type StaffPosition } from './staff.js';
 
-export type Role = 'customer' | 'driver' | 'staff';
+export type Role = 'customer' | 'driver' | 'staff' | 'operator';
 
 export interface UserRow {
   id: number;
@@ -16,6 +18,8 @@ export interface UserRow {
   address: string | null;
   avatar_url: string | null;
   loyalty_points: number;
+  /** Set while the account is blocked: it cannot sign in. */
+  blocked_at: string | null;
 }
 
 interface DriverRow {
@@ -49,6 +53,45 @@ export function findUser(db: Db, id: number): UserRow | undefined {
  */
 export function registrationFailure(error: unknown): unknown {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' ? invalidField('phone', PHONE_TAKEN) : error;
+}
+
+/** An account someone else opens for a person (an operator, a restaurant's staff member). */
+export interface NewAccount {
+  name: string;
+  phone: string;
+  /** The first password, which the person is given and may not change in the app yet. */
+  password: string;
+}
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * The account's fields checked and its password hashed, ready for `insertAccount` inside the
+ * transaction that writes what goes with it. The console's routes check the same fields before;
+ * the operator's tool reaches here with what was typed.
+ */
+export async function preparedAccount(input: NewAccount): Promise<NewAccount & { passwordHash: string }> {
+  const phone = normalizePhone(input.phone.trim());
+  const errors: FieldErrors = {};
+  if (!input.name.trim()) errors.name = ['أدخل الاسم'];
+  if (!isMobileNumber(phone)) errors.phone = ['رقم الهاتف غير صحيح، مثال: 0599123456'];
+  if (input.password.length < MIN_PASSWORD_LENGTH)
+    errors.password = [`كلمة المرور ${MIN_PASSWORD_LENGTH} أحرف على الأقل`];
+  if (Object.keys(errors).length > 0) throw invalid(errors);
+  return { name: input.name.trim(), phone, password: input.password, passwordHash: await hashPassword(input.password) };
+}
+
+/** Adds the account with its role; a phone number registered before is the phone field's fault. */
+export function insertAccount(db: Db, account: { name: string; phone: string; passwordHash: string }, role: Role) {
+  try {
+    const { lastInsertRowid } = prepared(
+      db,
+      'INSERT INTO users (name, phone, password_hash, role) VALUES (?, ?, ?, ?)',
+    ).run(account.name, account.phone, account.passwordHash, role);
+    return Number(lastInsertRowid);
+  } catch (error) {
+    throw registrationFailure(error);
+  }
 }
 
 /** The user as every sign-in answer and "/auth/me" carry it, with the driver and staff records. */

@@ -52,9 +52,10 @@ function adCounts(db: Db, homes: KeptHomes, version: number) {
  */
 export function homeAnswer(db: Db, filters: HomeFilters, viewer: Viewer): Buffer {
   const homes = keptFor(db);
-  // The open state changes on the minute at the most, so the minute is part of the stamp.
+  // The open state changes on the minute at the most, and the ads shown with the date, so both
+  // are part of the stamp.
   const versions = catalogueVersions(db);
-  const stamp = `${versions.catalogue} ${viewer.time.weekday} ${viewer.time.minute}`;
+  const stamp = `${versions.catalogue} ${viewer.time.date} ${viewer.time.minute}`;
   const sharedKey = JSON.stringify([viewer.mediaOrigin, filters.q, filters.categoryId, filters.openNow]);
   const favorites = favoriteRestaurantIds(db, viewer.userId);
   const liked = likedAdIds(db, viewer.userId);

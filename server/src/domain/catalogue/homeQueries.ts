@@ -1,6 +1,7 @@
 /** What the home answer is made of, read from the catalogue: which restaurants, ads and categories. */
 import { prepared, type Db } from '../../db/database.js';
 import type { LocalTime } from '../gazaClock.js';
+import { AD_SHOWN_SQL } from './ads.js';
 import { OPEN_NOW_SQL, openNowParams } from './openingHours.js';
 import { searchMatches } from './search.js';
 
@@ -80,8 +81,8 @@ export function homeSelection(db: Db, filters: HomeFilters, time: LocalTime): Ho
     db,
     `SELECT a.id, a.restaurant_id, a.media_type, a.media_path
        FROM ads a JOIN restaurants r ON r.id = a.restaurant_id
-      WHERE a.is_active = 1 AND ${adCondition} ORDER BY a.sort_order, a.id LIMIT @limit`,
-  ).all({ ...params, limit: SPONSORED_LIMIT }) as AdRow[];
+      WHERE ${AD_SHOWN_SQL} AND ${adCondition} ORDER BY a.sort_order, a.id LIMIT @limit`,
+  ).all({ ...params, today: time.date, limit: SPONSORED_LIMIT }) as AdRow[];
   const categories = prepared(
     db,
     'SELECT id, name, image_path FROM categories ORDER BY sort_order, id',
@@ -94,13 +95,13 @@ export function homeSelection(db: Db, filters: HomeFilters, time: LocalTime): Ho
   };
 }
 
-/** The likes and comments of every ad, by ad. */
+/** The likes and the comments still shown of every ad, by ad. */
 export function adCountsById(db: Db): Map<number, { likes: number; comments: number }> {
   const rows = prepared(
     db,
     `SELECT a.id,
             (SELECT COUNT(*) FROM ad_likes l WHERE l.ad_id = a.id) AS likes,
-            (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id) AS comments
+            (SELECT COUNT(*) FROM ad_comments c WHERE c.ad_id = a.id AND c.hidden_at IS NULL) AS comments
        FROM ads a`,
   ).all() as { id: number; likes: number; comments: number }[];
   return new Map(rows.map(({ id, likes, comments }) => [id, { likes, comments }]));

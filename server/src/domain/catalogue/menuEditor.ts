@@ -23,7 +23,8 @@ export const CATALOGUE_PICTURES_FOLDER = 'catalogue';
 export const UPLOADED_MEDIA_PREFIX = 'uploads/';
 
 export const mediaPathOfUpload = (storedName: string) => `${UPLOADED_MEDIA_PREFIX}${storedName}`;
-const uploadOfMediaPath = (path: string | null) =>
+/** The stored upload a media path names, or null for one of the server's own pictures. */
+export const uploadOfMediaPath = (path: string | null) =>
   path?.startsWith(UPLOADED_MEDIA_PREFIX) ? path.slice(UPLOADED_MEDIA_PREFIX.length) : null;
 
 // ---- sections

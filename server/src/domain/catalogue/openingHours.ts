@@ -6,16 +6,17 @@ export function openNowParams({ weekday, minute }: LocalTime) {
 }
 
 /**
- * Whether restaurant `r` is open at @now_minute of @now_weekday: a shift of today that has begun
- * and not yet closed (or closes after midnight), or a shift of yesterday that runs past midnight
- * and has not closed yet. The one rule for the open state shown and for the open-now filter.
+ * Whether restaurant `r` is open at @now_minute of @now_weekday: not paused by the operators, and
+ * a shift of today that has begun and not yet closed (or closes after midnight), or a shift of
+ * yesterday that runs past midnight and has not closed yet. The one rule for the open state shown
+ * and for the open-now filter.
  */
-export const OPEN_NOW_SQL = `EXISTS (
+export const OPEN_NOW_SQL = `(r.is_paused = 0 AND EXISTS (
   SELECT 1 FROM restaurant_hours h
    WHERE h.restaurant_id = r.id
      AND ((h.weekday = @now_weekday AND h.opens_at <= @now_minute
             AND (h.closes_at > @now_minute OR h.closes_at <= h.opens_at))
-       OR (h.weekday = @now_previous_weekday AND h.closes_at <= h.opens_at AND h.closes_at > @now_minute)))`;
+       OR (h.weekday = @now_previous_weekday AND h.closes_at <= h.opens_at AND h.closes_at > @now_minute))))`;
 
 /** Minutes after midnight of a "HH:MM" text; "24:00" is the end of the day. */
 export function minuteOfDay(text: string): number {

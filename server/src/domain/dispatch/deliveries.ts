@@ -49,24 +49,6 @@ export function reportIncident(
   ).run(orderId, driverId, report.reason, report.message, now.toISOString());
 }
 
-export interface DeliveryUpdateRow {
-  order_number: string;
-  driver_name: string;
-  reason: IncidentReason;
-  message: string | null;
-  created_at: string;
-}
-
-/** The latest incident reports of all deliveries, newest first, for the administration. */
-export function latestDeliveryUpdates(db: Db, limit: number): DeliveryUpdateRow[] {
-  return prepared(
-    db,
-    `SELECT o.order_number, u.name AS driver_name, d.reason, d.message, d.created_at
-       FROM delivery_updates d JOIN orders o ON o.id = d.order_id JOIN users u ON u.id = d.driver_id
-      ORDER BY d.id DESC LIMIT ?`,
-  ).all(limit) as DeliveryUpdateRow[];
-}
-
 /**
  * Keeps the photo the driver took at the door of a delivered order, replacing an earlier one; the
  * photo and the order's pointer to it are kept as one unit, and the one it replaces goes with it.

@@ -5,6 +5,8 @@ import path from 'node:path';
 import { prepared, type Db } from '../../db/database.js';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+/** The largest ad video unless a setting says otherwise. */
+export const DEFAULT_MAX_VIDEO_BYTES = 30 * 1024 * 1024;
 
 /** The store's folders: the drivers' identity documents, the customers' transfer receipts, the drivers' delivery photos. */
 export const ID_DOCUMENTS_FOLDER = 'id-documents';
@@ -17,19 +19,19 @@ const PENDING_SUFFIX = '.pending';
 /** How old a file that no row names must be before a sweep removes it: younger ones may still be in a request. */
 export const STALE_PENDING_MS = 60 * 60_000;
 
-export interface ImageKind {
+export interface FileKind {
   extension: string;
   contentType: string;
 }
 
-/** A picture that came with a request, told by its bytes. */
+/** A picture or a video that came with a request, told by its bytes. */
 export interface Upload {
   bytes: Buffer;
-  kind: ImageKind;
+  kind: FileKind;
 }
 
 /** The kind of picture the bytes hold, told by their first bytes; null for anything else. */
-export function imageKind(bytes: Buffer): ImageKind | null {
+export function imageKind(bytes: Buffer): FileKind | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return { extension: 'jpg', contentType: 'image/jpeg' };
   }
@@ -42,6 +44,36 @@ export function imageKind(bytes: Buffer): ImageKind | null {
   if (bytes.length >= 12 && bytes.toString('latin1', 4, 8) === 'ftyp') {
     const brand = bytes.toString('latin1', 8, 12);
     if (['heic', 'heix', 'mif1', 'msf1'].includes(brand)) return { extension: 'heic', contentType: 'image/heic' };
+  }
+  return null;
+}
+
+/** A picture every browser shows (JPEG, PNG or WebP), as public catalogue pictures must be; null for anything else. */
+export function webImageKind(bytes: Buffer): FileKind | null {
+  const kind = imageKind(bytes);
+  return kind && kind.extension !== 'heic' ? kind : null;
+}
+
+// The brands of an MP4 file's first box that browsers and phones play (H.264 and the like); the
+// same box with a picture's brand is a HEIC photo.
+const MP4_BRANDS = new Set(['isom', 'iso2', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'dash', 'M4V ', 'mmp4']);
+
+/** The kind of video the bytes hold (MP4 or WebM), told by their first bytes; null for anything else. */
+export function videoKind(bytes: Buffer): FileKind | null {
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 4, 8) === 'ftyp' &&
+    MP4_BRANDS.has(bytes.toString('latin1', 8, 12))
+  ) {
+    return { extension: 'mp4', contentType: 'video/mp4' };
+  }
+  // Matroska's EBML header, whose document type names WebM within its first few dozen bytes.
+  if (
+    bytes.length >= 4 &&
+    bytes.readUInt32BE(0) === 0x1a45dfa3 &&
+    bytes.subarray(0, 64).includes('webm', 0, 'latin1')
+  ) {
+    return { extension: 'webm', contentType: 'video/webm' };
   }
   return null;
 }

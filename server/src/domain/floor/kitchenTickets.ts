@@ -11,6 +11,7 @@ import type { TicketType } from '@lumera/common/floor';
 import type { DeliveryType, OrderStatus } from '@lumera/common/ordering';
 
 import { prepared, type Db } from '../../db/database.js';
+import type { Actor } from '../actors.js';
 import { notFound, Refusal } from '../errors.js';
 import { markFoodReady, moveOrder } from '../ordering/orderStatus.js';
 import { advanceFloorOrder, CHANGED_MEANWHILE, floorLines } from './floorOrders.js';
@@ -119,7 +120,13 @@ export function kitchenTickets(db: Db, restaurantId: number): TicketJson[] {
  * Moves a ticket one stage. `from`, when given, is the status the display showed: a ticket that
  * has moved since is refused rather than moved again, so two presses at once move it once.
  */
-export function advanceTicket(db: Db, restaurantId: number, type: TicketType, id: number, from?: string): void {
+export function advanceTicket(
+  db: Db,
+  { restaurantId, by }: { restaurantId: number; by: Actor },
+  type: TicketType,
+  id: number,
+  from?: string,
+): void {
   if (type === 'floor') {
     advanceFloorOrder(db, restaurantId, id, { from });
     return;
@@ -133,9 +140,9 @@ export function advanceTicket(db: Db, restaurantId: number, type: TicketType, id
     if (!order) throw notFound(TICKET_NOT_FOUND);
     if (from !== undefined && from !== order.status) throw new Refusal(409, CHANGED_MEANWHILE);
     if (order.status === 'accepted') {
-      moveOrder(db, order.id, 'preparing', { restaurantId });
+      moveOrder(db, order.id, 'preparing', { restaurantId, by });
     } else if (order.status === 'preparing' && order.delivery_type === 'pickup') {
-      moveOrder(db, order.id, 'delivered', { restaurantId });
+      moveOrder(db, order.id, 'delivered', { restaurantId, by });
     } else if (order.status === 'preparing' && order.food_ready_at === null) {
       markFoodReady(db, order.id, { restaurantId });
     } else if (order.status === 'pending') {

@@ -1,12 +1,14 @@
 import type { DeliveryType } from '@lumera/common/ordering';
 
 import { prepared, type Db } from '../../db/database.js';
+import { AUTOMATIC } from '../actors.js';
 import { invalid, Refusal, type FieldErrors } from '../errors.js';
 import { gazaWallClock } from '../gazaClock.js';
 import { formatShekels } from '../money.js';
 import { findAddress } from './addresses.js';
 import { couponRefusal, couponTerms, findCoupon, useCoupon } from './coupons.js';
 import { spendPoints } from './loyalty.js';
+import { recordStatus } from './orderStatus.js';
 import { priceOrder } from './pricing.js';
 
 export interface CheckoutLine {
@@ -195,6 +197,8 @@ function priceLines(db: Db, restaurantId: number, lines: CheckoutLine[], errors:
   return priced;
 }
 
+export const RESTAURANT_PAUSED = 'المطعم متوقف عن استقبال الطلبات حالياً، جرّب لاحقاً.';
+
 // Numbers start again each year on Gaza's calendar: LM-260001 is the first order of 2026.
 function nextOrderNumber(db: Db, now: Date): string {
   const year = gazaWallClock(now).year;
@@ -220,12 +224,20 @@ export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
     .transaction((): PlacedOrder => {
       const restaurant = prepared(
         db,
-        `SELECT id, delivery_fee_agorot, minimum_order_agorot, accepts_orders_at_once
+        `SELECT id, delivery_fee_agorot, minimum_order_agorot, accepts_orders_at_once, is_paused
            FROM restaurants WHERE id = ? AND is_active = 1`,
       ).get(input.restaurantId) as
-        | { id: number; delivery_fee_agorot: number; minimum_order_agorot: number; accepts_orders_at_once: 0 | 1 }
+        | {
+            id: number;
+            delivery_fee_agorot: number;
+            minimum_order_agorot: number;
+            accepts_orders_at_once: 0 | 1;
+            is_paused: 0 | 1;
+          }
         | undefined;
       if (!restaurant) throw invalid({ restaurant_id: ['المطعم غير متاح حالياً.'] });
+      // Unlike a restaurant closed by its hours, a paused one takes no orders for later either.
+      if (restaurant.is_paused === 1) throw invalid({ restaurant_id: [RESTAURANT_PAUSED] });
 
       const errors: FieldErrors = {};
       const lines = priceLines(db, restaurant.id, input.items, errors);
@@ -339,12 +351,8 @@ export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
           index,
         ),
       );
-      const addHistory = prepared(
-        db,
-        'INSERT INTO order_status_history (order_id, status, changed_at) VALUES (?, ?, ?)',
-      );
-      addHistory.run(orderId, 'pending', now.toISOString());
-      if (acceptedAtOnce) addHistory.run(orderId, 'accepted', now.toISOString());
+      recordStatus(db, orderId, 'pending', { userId, role: 'customer' }, now);
+      if (acceptedAtOnce) recordStatus(db, orderId, 'accepted', AUTOMATIC, now);
       return { orderId, proofKept: keptProof !== null };
     })
     .immediate();

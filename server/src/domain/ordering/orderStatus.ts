@@ -1,12 +1,14 @@
 /**
  * An order's road: the statuses with what people read for them, the moves allowed from each, and
- * the moves themselves, for the administration today and the drivers and the restaurant's staff
- * next. What an order reads like to its customer is in orders.ts.
+ * the moves themselves, for the restaurant's staff and console, the drivers and the operators.
+ * Every status an order reaches is kept with who moved it there. What an order reads like to its
+ * customer is in orders.ts.
  */
 import { DRIVER_MOVES } from '@lumera/common/driving';
 import { ORDER_STATUS_LABELS, type DeliveryType, type OrderStatus } from '@lumera/common/ordering';
 
 import { prepared, type Db } from '../../db/database.js';
+import { OPERATOR_TOOL, type Actor } from '../actors.js';
 import { notFound, Refusal } from '../errors.js';
 import { releaseCoupon } from './coupons.js';
 import { addPoints } from './loyalty.js';
@@ -53,13 +55,29 @@ export interface OrderMove {
   to: OrderStatus;
 }
 
+/** Whose orders a move may touch, and who makes it. */
+export interface MoveScope {
+  /** Limits the move to one restaurant's orders (a staff member's, a manager's). */
+  restaurantId?: number;
+  /** Who moves the order; the operator's tool unless said. */
+  by?: Actor;
+}
+
+/** Keeps that the order reached `status`, moved there by `by`: the one writer of an order's history. */
+export function recordStatus(db: Db, orderId: number, status: OrderStatus, by: Actor, at?: Date): void {
+  prepared(
+    db,
+    `INSERT INTO order_status_history (order_id, status, changed_at, changed_by, changed_by_role)
+     VALUES (?, ?, COALESCE(?, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')), ?, ?)`,
+  ).run(orderId, status, at?.toISOString() ?? null, by.userId, by.role);
+}
+
 /**
  * Moves an order to its next status, for the restaurant's staff, the drivers and the
- * administration. `restaurantId` limits it to one restaurant's orders (a staff member's).
- * An order that ends without being handed over gives back its points and its coupon use; a
- * delivered one credits the points it earned.
+ * administration. An order that ends without being handed over gives back its points and its
+ * coupon use; a delivered one credits the points it earned.
  */
-export function moveOrder(db: Db, orderId: number, to: OrderStatus, scope: { restaurantId?: number } = {}): OrderMove {
+export function moveOrder(db: Db, orderId: number, to: OrderStatus, scope: MoveScope = {}): OrderMove {
   return db
     .transaction(() => {
       const order = prepared(
@@ -79,7 +97,7 @@ export function moveOrder(db: Db, orderId: number, to: OrderStatus, scope: { res
         `UPDATE orders SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND status = ?`,
       ).run(to, order.id, order.status).changes;
       if (moved !== 1) throw new Refusal(409, 'تغيّرت حالة الطلب للتو، حدّث الصفحة وحاول مرة أخرى.');
-      prepared(db, 'INSERT INTO order_status_history (order_id, status) VALUES (?, ?)').run(order.id, to);
+      recordStatus(db, order.id, to, scope.by ?? OPERATOR_TOOL);
 
       if (to === 'rejected' || to === 'cancelled') {
         if (order.points_redeemed > 0) addPoints(db, order.user_id, order.points_redeemed, 'returned', order.id);
@@ -178,7 +196,7 @@ export function moveOrderAsDriver(db: Db, orderId: number, driverId: number, to:
           `لا يمكن نقل الطلب من «${ORDER_STATUS_LABELS[order.status]}» إلى «${ORDER_STATUS_LABELS[to]}».`,
         );
       }
-      return moveOrder(db, orderId, to);
+      return moveOrder(db, orderId, to, { by: { userId: driverId, role: 'driver' } });
     })
     .immediate();
 }
@@ -187,7 +205,7 @@ export function moveOrderAsDriver(db: Db, orderId: number, driverId: number, to:
  * The restaurant found no transfer behind an order's receipt: the order ends, rejected while it
  * still waits for the restaurant, cancelled once accepted, with what `moveOrder` gives back.
  */
-export function refuseReceipt(db: Db, orderId: number, scope: { restaurantId?: number } = {}): OrderMove {
+export function refuseReceipt(db: Db, orderId: number, scope: MoveScope = {}): OrderMove {
   return db
     .transaction(() => {
       const order = prepared(

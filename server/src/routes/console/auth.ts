@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { consoleActor, consoleIdentityJson } from '../../domain/accounts/consoleRoles.js';
 import { issueToken } from '../../domain/accounts/tokens.js';
-import { currentUser } from '../../http/access.js';
+import { currentActor, currentUser } from '../../http/access.js';
 import { signInAt, type SignInRouteOptions } from '../accountForms.js';
-import { managerOf, managerOnly } from './consoleInput.js';
+import { eitherConsoleRole } from './consoleInput.js';
 
 /**
  * The console's sign-in and its user. Its token is a bearer token like the app's and ends with
@@ -21,7 +21,7 @@ export async function consoleAuthRoutes(app: FastifyInstance, options: SignInRou
     return { token: issueToken(db, user.id), user: consoleIdentityJson(user, actor) };
   });
 
-  app.get('/auth/me', managerOnly, (request) => ({
-    user: consoleIdentityJson(currentUser(request), managerOf(request)),
+  app.get('/auth/me', eitherConsoleRole, (request) => ({
+    user: consoleIdentityJson(currentUser(request), currentActor(request)),
   }));
 }

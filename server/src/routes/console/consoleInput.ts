@@ -6,15 +6,38 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ConsoleActor } from '../../domain/accounts/consoleRoles.js';
+import { CATALOGUE_PICTURES_FOLDER } from '../../domain/catalogue/menuEditor.js';
+import { gazaDayStart } from '../../domain/gazaClock.js';
+import { MAX_IMAGE_BYTES, webImageKind, type FileWrite, type UploadStore } from '../../domain/files/uploads.js';
 import { currentActor } from '../../http/access.js';
+import { readFileForm, type FileRule } from '../../http/multipart.js';
 
 export const managerOnly = { config: { access: 'manager' } } as const;
+export const operatorOnly = { config: { access: 'operator' } } as const;
+/** Either console role: each is shown what its role allows. */
+export const eitherConsoleRole = { config: { access: 'console' } } as const;
+
+/** A catalogue picture sent from the console: a JPEG, PNG or WebP of up to 5 MB. */
+const pictureRule = (missing: string): FileRule => ({
+  maxBytes: MAX_IMAGE_BYTES,
+  kindOf: webImageKind,
+  missing,
+  tooLarge: 'حجم الصورة أكبر من 5 ميغابايت.',
+  wrongKind: 'الملف المرفق ليس صورة (JPEG أو PNG أو WebP).',
+});
 
 /** The caller's console role, with the restaurant a manager works on. */
 export function managerOf(request: FastifyRequest): ConsoleActor & { restaurantId: number } {
   const actor = currentActor(request);
   if (actor.restaurantId === null) throw new Error('a manager works on one restaurant');
   return { ...actor, restaurantId: actor.restaurantId };
+}
+
+/** The caller of an operator's route. */
+export function operatorOf(request: FastifyRequest): ConsoleActor {
+  const actor = currentActor(request);
+  if (actor.role !== 'operator') throw new Error('an operator route reached by another role');
+  return actor;
 }
 
 /** A body with exactly these keys: an unknown key is a field error of its own, in Arabic. */
@@ -94,3 +117,41 @@ export const listAnswer = <T>(data: T[], total = data.length) => ({ data, total 
 
 /** The query of a list short enough for one page, kept in its own order (react-admin still sends a sort). */
 export const plainListQuery = listQuery(['sort_order', 'id'] as const, {});
+
+/**
+ * Stores the catalogue picture a console form sends under "picture" (a product's, a restaurant's
+ * logo or cover) with the rows `write` writes naming it, as one unit.
+ */
+export async function storeCataloguePicture<T>(
+  request: FastifyRequest,
+  uploads: UploadStore,
+  missing: string,
+  write: (storedName: string) => FileWrite<T>,
+): Promise<T> {
+  const { upload } = await readFileForm(request, 'picture', pictureRule(missing));
+  return uploads.storeWith(CATALOGUE_PICTURES_FOLDER, upload, write);
+}
+
+/** The id of a record to filter by, such as "restaurant_id=3"; absent meaning none. */
+export const queryId = (message: string) =>
+  z
+    .string({ error: message })
+    .regex(/^[1-9]\d{0,14}$/, message)
+    .transform(Number)
+    .optional()
+    .transform((id) => id ?? null);
+
+/** A Gaza calendar day of a list query ("2026-12-19"); absent meaning none. */
+export const queryDay = (message: string) =>
+  z
+    .string({ error: message })
+    .refine((day) => gazaDayStart(day) !== null, message)
+    .optional()
+    .transform((day) => day ?? null);
+
+/** A free choice of a list query among `values`; absent meaning none. */
+export const queryChoice = <Values extends readonly [string, ...string[]]>(values: Values, message: string) =>
+  z
+    .enum(values, { error: message })
+    .optional()
+    .transform((value) => value ?? null);

@@ -1,12 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { invalidField } from '../../domain/errors.js';
 import {
   addCombo,
   addProduct,
   addSection,
-  CATALOGUE_PICTURES_FOLDER,
   COMBO_NOT_FOUND,
   menuCombo,
   menuCombos,
@@ -25,9 +23,8 @@ import {
   updateProduct,
   updateSection,
 } from '../../domain/catalogue/menuEditor.js';
-import { imageKind, type UploadStore } from '../../domain/files/uploads.js';
+import type { UploadStore } from '../../domain/files/uploads.js';
 import { mediaUrls } from '../../http/media.js';
-import { readMultipart } from '../../http/multipart.js';
 import { optionalText, parseInput, pathId, requiredText } from '../../http/validation.js';
 import {
   flag,
@@ -39,6 +36,7 @@ import {
   queryFlag,
   searchText,
   shekelAmount,
+  storeCataloguePicture,
   strictBody,
   wholeNumber,
 } from './consoleInput.js';
@@ -184,12 +182,7 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     const productId = id(request, PRODUCT_NOT_FOUND);
     // The product must be the manager's before anything is read or stored.
     menuProduct(db, actor.restaurantId, productId, mediaUrls(request));
-    const form = await readMultipart(request, 'picture', 0);
-    if (form.fileTooLarge) throw invalidField('picture', 'حجم الصورة أكبر من 5 ميغابايت.');
-    const kind = form.file && form.file.length > 0 ? imageKind(form.file) : null;
-    if (!form.file || form.file.length === 0) throw invalidField('picture', 'اختر صورة للصنف.');
-    if (!kind) throw invalidField('picture', 'الملف المرفق ليس صورة (JPEG أو PNG أو WebP).');
-    const product = await uploads.storeWith(CATALOGUE_PICTURES_FOLDER, { bytes: form.file, kind }, (name) =>
+    const product = await storeCataloguePicture(request, uploads, 'اختر صورة للصنف.', (name) =>
       replaceProductPicture(db, actor, productId, name, mediaUrls(request)),
     );
     return { data: product };

@@ -7,14 +7,13 @@ import { answerDriverRequest, restaurantDriverRequests } from '../../domain/disp
 import type { OrderLinks } from '../../domain/ordering/orders.js';
 import { ORDER_NOT_FOUND, ORDER_STATUS_LABELS } from '../../domain/ordering/orderStatus.js';
 import {
+  consoleOrder,
+  consoleOrders,
   moveOrderFromConsole,
   ORDER_SORTS,
-  restaurantFigures,
-  restaurantOrder,
-  restaurantOrders,
   settleReceipt,
   startOfGazaDay,
-} from '../../domain/ordering/restaurantOrders.js';
+} from '../../domain/ordering/consoleOrders.js';
 import { audited } from '../../domain/audit/auditLog.js';
 import { shekels } from '../../domain/money.js';
 import { parseInput, pathId } from '../../http/validation.js';
@@ -71,7 +70,7 @@ export async function consoleOrderRoutes(app: FastifyInstance, options: ConsoleO
   app.get('/orders', managerOnly, (request) => {
     const { page, filters } = parseInput(ordersQuery, request.query);
     const since = { today: startOfGazaDay(now()), week: startOfGazaDay(now(), 6), all: null }[filters.period];
-    const { data, total } = restaurantOrders(
+    const { data, total } = consoleOrders(
       db,
       managerOf(request).restaurantId,
       { status: filters.status ?? null, q: filters.q, since },
@@ -82,21 +81,21 @@ export async function consoleOrderRoutes(app: FastifyInstance, options: ConsoleO
   });
 
   app.get<IdParams>('/orders/:id', managerOnly, (request) => ({
-    data: restaurantOrder(db, managerOf(request).restaurantId, orderOf(request), linksFor(request)),
+    data: consoleOrder(db, managerOf(request).restaurantId, orderOf(request), linksFor(request)),
   }));
 
   app.post<IdParams>('/orders/:id/status', managerOnly, (request) => {
     const { status } = parseInput(moveSchema, request.body);
     const id = orderOf(request);
     moveOrderFromConsole(db, managerOf(request), id, status);
-    return { data: restaurantOrder(db, managerOf(request).restaurantId, id, linksFor(request)) };
+    return { data: consoleOrder(db, managerOf(request).restaurantId, id, linksFor(request)) };
   });
 
   app.post<IdParams>('/orders/:id/payment', managerOnly, (request) => {
     const { received } = parseInput(paymentSchema, request.body);
     const id = orderOf(request);
     settleReceipt(db, managerOf(request), id, received);
-    return { data: restaurantOrder(db, managerOf(request).restaurantId, id, linksFor(request)) };
+    return { data: consoleOrder(db, managerOf(request).restaurantId, id, linksFor(request)) };
   });
 
   app.get('/driver-requests', managerOnly, (request) => {
@@ -143,9 +142,4 @@ export async function consoleOrderRoutes(app: FastifyInstance, options: ConsoleO
       return { data: { id, order_number: answer.orderNumber, driver_name: answer.driverName, approved } };
     });
   }
-
-  app.get('/figures', managerOnly, (request) => {
-    parseInput(emptyBody, request.query);
-    return { data: restaurantFigures(db, managerOf(request).restaurantId, now()) };
-  });
 }

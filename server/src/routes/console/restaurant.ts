@@ -14,13 +14,14 @@ import {
   updateTableFromConsole,
 } from '../../domain/floor/tables.js';
 import {
-  addRestaurantCoupon,
+  addCouponFromConsole,
   COUPON_NOT_FOUND,
-  restaurantCoupon,
-  restaurantCoupons,
-  updateRestaurantCoupon,
-} from '../../domain/ordering/restaurantCoupons.js';
+  couponRecord,
+  listCoupons,
+  updateCouponFromConsole,
+} from '../../domain/ordering/consoleCoupons.js';
 import { optionalText, parseInput, pathId, requiredText } from '../../http/validation.js';
+import { couponChanges, couponSchema, newCoupon, newCouponSchema } from './couponInput.js';
 import {
   flag,
   listAnswer,
@@ -74,32 +75,6 @@ const tableFields = {
 const newTableSchema = strictBody(tableFields);
 const tableSchema = strictBody({ ...tableFields, is_active: flag('حدد إن كانت الطاولة مستخدمة.') });
 
-const LAST_DAY = /^\d{4}-\d{2}-\d{2}$/;
-const lastDay = z
-  .string({ error: 'تاريخ الانتهاء مثل 2027-01-31.' })
-  .regex(LAST_DAY, 'تاريخ الانتهاء مثل 2027-01-31.')
-  .nullish()
-  .transform((day) => day ?? null);
-const usageLimit = wholeNumber('عدد مرات الاستخدام من 1 إلى 100000.', 1, 100_000)
-  .nullish()
-  .transform((limit) => limit ?? null);
-
-const newCouponSchema = strictBody({
-  code: z.string({ error: 'أدخل كود الخصم.' }).max(30, 'كود الخصم من 3 إلى 30 حرفاً لاتينياً أو رقماً.'),
-  kind: z.enum(['percent', 'fixed'], { error: 'نوع الخصم نسبة أو مبلغ.' }),
-  value: z.number({ error: 'أدخل قيمة الخصم.' }),
-  minimum: shekelAmount('الحد الأدنى للطلب مبلغ من 0 إلى 10000 ₪.', 10_000).default(0),
-  usage_limit: usageLimit,
-  last_day: lastDay,
-});
-
-const couponSchema = strictBody({
-  minimum: shekelAmount('الحد الأدنى للطلب مبلغ من 0 إلى 10000 ₪.', 10_000),
-  usage_limit: usageLimit,
-  last_day: lastDay,
-  is_active: flag('حدد إن كان الكود مفعّلاً.'),
-});
-
 type IdParams = { Params: { id: string } };
 
 /** The restaurant's own settings, its tables and its coupons, in the console. */
@@ -137,31 +112,27 @@ export async function consoleRestaurantRoutes(app: FastifyInstance) {
 
   app.get('/coupons', managerOnly, (request) => {
     parseInput(plainListQuery, request.query);
-    return listAnswer(restaurantCoupons(db, managerOf(request).restaurantId));
+    return listAnswer(listCoupons(db, managerOf(request).restaurantId));
   });
   app.get<IdParams>('/coupons/:id', managerOnly, (request) => ({
-    data: restaurantCoupon(db, managerOf(request).restaurantId, id(request, COUPON_NOT_FOUND)),
+    data: couponRecord(db, id(request, COUPON_NOT_FOUND), managerOf(request).restaurantId),
   }));
   app.post('/coupons', managerOnly, async (request, reply) => {
-    const input = parseInput(newCouponSchema, request.body);
-    const coupon = addRestaurantCoupon(db, managerOf(request), {
-      code: input.code,
-      ...(input.kind === 'percent' ? { percent: input.value } : { amount: input.value }),
-      minimum: input.minimum,
-      usageLimit: input.usage_limit ?? undefined,
-      lastDay: input.last_day ?? undefined,
-    });
+    const actor = managerOf(request);
+    const coupon = addCouponFromConsole(
+      db,
+      actor,
+      newCoupon(parseInput(newCouponSchema, request.body)),
+      actor.restaurantId,
+    );
     return reply.code(201).send({ data: coupon });
   });
-  app.put<IdParams>('/coupons/:id', managerOnly, (request) => {
-    const input = parseInput(couponSchema, request.body);
-    return {
-      data: updateRestaurantCoupon(db, managerOf(request), id(request, COUPON_NOT_FOUND), {
-        minimum: input.minimum,
-        usageLimit: input.usage_limit,
-        lastDay: input.last_day,
-        isActive: input.is_active,
-      }),
-    };
-  });
+  app.put<IdParams>('/coupons/:id', managerOnly, (request) => ({
+    data: updateCouponFromConsole(
+      db,
+      managerOf(request),
+      id(request, COUPON_NOT_FOUND),
+      couponChanges(parseInput(couponSchema, request.body)),
+    ),
+  }));
 }

@@ -194,7 +194,13 @@ export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: 
     const id = pathId(request.params.id, TICKET_NOT_FOUND);
     const { current_status } = parseInput(advanceSchema, request.body);
     return replyOnce(request, reply, () => {
-      advanceTicket(db, restaurantId, type as TicketType, id, current_status);
+      advanceTicket(
+        db,
+        { restaurantId, by: { userId: currentUser(request).id, role: 'staff' } },
+        type as TicketType,
+        id,
+        current_status,
+      );
       return { statusCode: 204 };
     });
   });

@@ -1,22 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { ageOn, approveDriver } from '../../../src/domain/accounts/drivers.js';
-import { bearer, DEMO_ACCOUNTS, signIn, startServer } from '../../support/helpers.js';
-
-describe('approving a driver', async () => {
-  const app = await startServer();
-
-  it('approves a driver who waits for it, once', async () => {
-    const { name } = approveDriver(app.db, '+970 599 000 003');
-    assert.equal(name, DEMO_ACCOUNTS.pendingDriver.name);
-    const token = await signIn(app, DEMO_ACCOUNTS.pendingDriver.phone, '/driver/auth/login');
-    const me = await app.inject({ url: '/api/v1/auth/me', headers: bearer(token) });
-    assert.equal(me.json().user.driver.is_approved, true);
-    assert.throws(() => approveDriver(app.db, DEMO_ACCOUNTS.pendingDriver.phone), { statusCode: 422 });
-    assert.throws(() => approveDriver(app.db, DEMO_ACCOUNTS.customer.phone), { statusCode: 404 });
-  });
-});
+import { ageOn } from '../../../src/domain/accounts/drivers.js';
 
 describe('age from a birth date', () => {
   const today = new Date(2026, 11, 19);

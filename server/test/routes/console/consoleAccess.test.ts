@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { addConsoleRestaurant, consoleSignIn } from '../../support/consoleHelpers.js';
-import { bearer, DEMO_ACCOUNTS, multipart, PNG_BYTES, startServer } from '../../support/helpers.js';
+import { bearer, DEMO_ACCOUNTS, DEMO_PASSWORD, multipart, PNG_BYTES, startServer } from '../../support/helpers.js';
 import { newCustomer, postCheckout } from '../../support/orderingHelpers.js';
 
 describe('the console door', async () => {
@@ -17,6 +17,25 @@ describe('the console door', async () => {
     assert.equal(user.restaurant.name, 'شاورما الريم');
     const me = await app.inject({ url: '/api/v1/console/auth/me', headers: bearer(token) });
     assert.equal(me.json().user.phone, DEMO_ACCOUNTS.staff.phone);
+  });
+
+  it('lets an operator in too, with the figures of every restaurant and the counts of the platform', async () => {
+    const res = await consoleSignIn(app, DEMO_ACCOUNTS.operator.phone);
+    assert.equal(res.statusCode, 200, res.body);
+    const { token, user } = res.json();
+    assert.deepEqual([user.role, user.role_label, user.restaurant], ['operator', 'فريق التشغيل', null]);
+    const figures = await app.inject({ url: '/api/v1/console/figures', headers: bearer(token) });
+    assert.deepEqual(Object.keys(figures.json().data).sort(), ['platform', 'today', 'week']);
+    assert.equal(figures.json().data.platform.drivers_waiting, 1, 'the demo driver awaiting approval');
+    const managers = await consoleSignIn(app, DEMO_ACCOUNTS.staff.phone);
+    const own = await app.inject({ url: '/api/v1/console/figures', headers: bearer(managers.json().token) });
+    assert.equal(own.json().data.platform, undefined, "a manager sees the restaurant's own figures only");
+    const appDoor = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { phone: DEMO_ACCOUNTS.operator.phone, password: DEMO_PASSWORD },
+    });
+    assert.equal(appDoor.statusCode, 403, "an operator's account is for the console only");
   });
 
   for (const [who, phone] of [
@@ -111,7 +130,10 @@ describe("another restaurant's records through every console route with an id", 
     )
       .map((table) => JSON.stringify(app.db.prepare(`SELECT * FROM "${table}" ORDER BY 1`).all()))
       .join('\n');
-  const withIds = app.accessTable.filter((r) => r.url.startsWith('/api/v1/console/') && r.url.includes(':'));
+  // The operators' routes span every restaurant; that a manager reaches none of them is walked in access.test.ts.
+  const withIds = app.accessTable.filter(
+    (r) => r.url.startsWith('/api/v1/console/') && r.url.includes(':') && r.access === 'manager',
+  );
 
   it('knows what every console id names', () => {
     assert.ok(withIds.length >= 15);

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DRIVER_REGISTRATION, ID_PHOTO } from '../../support/dispatchHelpers.js';
 import { bearer, DEMO_ACCOUNTS, errorsOf, multipart, PNG_BYTES, signIn, startServer } from '../../support/helpers.js';
 
-const fields = {
-  name: 'يوسف سالم',
-  phone: '0567654321',
-  password: 'driver-pass',
-  password_confirmation: 'driver-pass',
-  vehicle_type: 'دراجة نارية',
-  national_id: '400111222',
-  date_of_birth: '1995-03-07',
-  agree_requirements: '1',
-};
-const photo = { field: 'id_document', bytes: PNG_BYTES, name: 'id.png' };
+const fields = DRIVER_REGISTRATION;
+const photo = ID_PHOTO;
 
 describe('driver registration', async () => {
   const app = await startServer();
