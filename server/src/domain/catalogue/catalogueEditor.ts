@@ -104,159 +104,181 @@ export function refreshSearchText(db: Db, restaurantId: number): void {
  */
 export function addRestaurant(db: Db, input: RestaurantInput): number {
   return db.transaction(() => {
-    const fields = {
-      slug: input.slug,
-      name: input.name,
-      description: input.description ?? null,
-      logo_path: input.logo ?? null,
-      cover_path: input.cover ?? null,
-      phone: input.phone ?? null,
-      address: input.address ?? null,
-      governorate: input.governorate,
-      area: input.area,
-      latitude: input.latitude ?? null,
-      longitude: input.longitude ?? null,
-      rating: input.rating ?? 0,
-      delivery_fee_agorot: agorot(input.deliveryFee),
-      minimum_order_agorot: agorot(input.minimumOrder),
-      announcement_text: input.announcement?.text ?? null,
-      announcement_image_path: input.announcement?.image ?? null,
-      is_active: input.active === false ? 0 : 1,
-    };
-    // RETURNING gives no row when the slug belongs to a restaurant that has a menu already.
-    const added = prepared(
-      db,
-      `INSERT INTO restaurants (slug, name, description, logo_path, cover_path, phone, address, governorate, area,
-                                latitude, longitude, rating, delivery_fee_agorot, minimum_order_agorot,
-                                announcement_text, announcement_image_path, is_active)
-       VALUES (@slug, @name, @description, @logo_path, @cover_path, @phone, @address, @governorate, @area,
-               @latitude, @longitude, @rating, @delivery_fee_agorot, @minimum_order_agorot,
-               @announcement_text, @announcement_image_path, @is_active)
-       ON CONFLICT (slug) DO UPDATE SET
-         name = excluded.name, description = excluded.description, logo_path = excluded.logo_path,
-         cover_path = excluded.cover_path, phone = excluded.phone, address = excluded.address,
-         governorate = excluded.governorate, area = excluded.area, latitude = excluded.latitude,
-         longitude = excluded.longitude, rating = excluded.rating, delivery_fee_agorot = excluded.delivery_fee_agorot,
-         minimum_order_agorot = excluded.minimum_order_agorot, announcement_text = excluded.announcement_text,
-         announcement_image_path = excluded.announcement_image_path, is_active = excluded.is_active
-       WHERE NOT EXISTS (SELECT 1 FROM menu_sections s WHERE s.restaurant_id = restaurants.id)
-       RETURNING id`,
-    ).get(fields) as { id: number } | undefined;
-    if (!added) throw new Error(`a restaurant with the slug ${input.slug} has a menu already`);
-    const restaurantId = added.id;
-
-    const addShift = prepared(
-      db,
-      'INSERT INTO restaurant_hours (restaurant_id, weekday, opens_at, closes_at) VALUES (?, ?, ?, ?)',
-    );
-    for (const shift of input.hours) {
-      for (const day of shift.days ?? ALL_WEEK) {
-        addShift.run(restaurantId, day, minuteOfDay(shift.opens), minuteOfDay(shift.closes));
-      }
-    }
-
-    const linkCategory = prepared(
-      db,
-      `INSERT INTO restaurant_categories (category_id, restaurant_id)
-       SELECT id, ? FROM categories WHERE name = ?`,
-    );
-    for (const name of input.categories) {
-      if (linkCategory.run(restaurantId, name).changes !== 1) throw new Error(`no category named ${name}`);
-    }
-
-    const productIds = new Map<string, number>();
-    const addSection = prepared(db, 'INSERT INTO menu_sections (restaurant_id, name, sort_order) VALUES (?, ?, ?)');
-    const addProduct = prepared(
-      db,
-      `INSERT INTO products (restaurant_id, section_id, name, description, price_agorot, image_path, is_available, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const addGroup = prepared(
-      db,
-      'INSERT INTO product_option_groups (product_id, name, type, is_required, sort_order) VALUES (?, ?, ?, ?, ?)',
-    );
-    const addValue = prepared(
-      db,
-      'INSERT INTO product_option_values (group_id, name, extra_price_agorot, sort_order) VALUES (?, ?, ?, ?)',
-    );
-    let productOrder = 0;
-    input.menu.forEach((section, sectionOrder) => {
-      const sectionId = addSection.run(restaurantId, section.section, sectionOrder).lastInsertRowid;
-      for (const p of section.products) {
-        const productId = Number(
-          addProduct.run(
-            restaurantId,
-            sectionId,
-            p.name,
-            p.description ?? null,
-            agorot(p.price),
-            p.image ?? null,
-            p.available === false ? 0 : 1,
-            (productOrder += 1),
-          ).lastInsertRowid,
-        );
-        productIds.set(p.name, productId);
-        (p.options ?? []).forEach((group, groupOrder) => {
-          const groupId = addGroup.run(
-            productId,
-            group.name,
-            group.type,
-            group.required ? 1 : 0,
-            groupOrder,
-          ).lastInsertRowid;
-          group.values.forEach(([name, extra], valueOrder) =>
-            addValue.run(groupId, name, agorot(extra ?? 0), valueOrder),
-          );
-        });
-      }
-    });
-
-    const addCombo = prepared(
-      db,
-      `INSERT INTO combos (restaurant_id, name, description, price_agorot, image_path, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    const addComboItem = prepared(
-      db,
-      'INSERT INTO combo_items (combo_id, restaurant_id, product_id, quantity, sort_order) VALUES (?, ?, ?, ?, ?)',
-    );
-    (input.combos ?? []).forEach((combo, comboOrder) => {
-      const comboId = addCombo.run(
-        restaurantId,
-        combo.name,
-        combo.description ?? null,
-        agorot(combo.price),
-        combo.image ?? null,
-        comboOrder,
-      ).lastInsertRowid;
-      combo.items.forEach(([productName, quantity], itemOrder) => {
-        const productId = productIds.get(productName);
-        if (productId === undefined) throw new Error(`combo ${combo.name}: no product named ${productName}`);
-        addComboItem.run(comboId, restaurantId, productId, quantity, itemOrder);
-      });
-    });
-
-    const addMethod = prepared(
-      db,
-      `INSERT INTO payment_methods (restaurant_id, type, name, instructions, account_name, account_number, requires_proof, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    input.paymentMethods.forEach((m, order) =>
-      addMethod.run(
-        restaurantId,
-        m.type,
-        m.name,
-        m.instructions ?? null,
-        m.accountName ?? null,
-        m.accountNumber ?? null,
-        m.requiresProof ? 1 : 0,
-        order,
-      ),
-    );
-
+    const restaurantId = upsertRestaurantRow(db, input);
+    addHours(db, restaurantId, input.hours);
+    linkCategories(db, restaurantId, input.categories);
+    const productIds = addMenu(db, restaurantId, input.menu);
+    addCombos(db, restaurantId, input.combos ?? [], productIds);
+    addPaymentMethods(db, restaurantId, input.paymentMethods);
     refreshSearchText(db, restaurantId);
     return restaurantId;
   })();
+}
+
+/** Writes the restaurant's own row, or rewrites that of a restaurant of the slug without a menu yet. */
+function upsertRestaurantRow(db: Db, input: RestaurantInput): number {
+  const fields = {
+    slug: input.slug,
+    name: input.name,
+    description: input.description ?? null,
+    logo_path: input.logo ?? null,
+    cover_path: input.cover ?? null,
+    phone: input.phone ?? null,
+    address: input.address ?? null,
+    governorate: input.governorate,
+    area: input.area,
+    latitude: input.latitude ?? null,
+    longitude: input.longitude ?? null,
+    rating: input.rating ?? 0,
+    delivery_fee_agorot: agorot(input.deliveryFee),
+    minimum_order_agorot: agorot(input.minimumOrder),
+    announcement_text: input.announcement?.text ?? null,
+    announcement_image_path: input.announcement?.image ?? null,
+    is_active: input.active === false ? 0 : 1,
+  };
+  // RETURNING gives no row when the slug belongs to a restaurant that has a menu already.
+  const added = prepared(
+    db,
+    `INSERT INTO restaurants (slug, name, description, logo_path, cover_path, phone, address, governorate, area,
+                              latitude, longitude, rating, delivery_fee_agorot, minimum_order_agorot,
+                              announcement_text, announcement_image_path, is_active)
+     VALUES (@slug, @name, @description, @logo_path, @cover_path, @phone, @address, @governorate, @area,
+             @latitude, @longitude, @rating, @delivery_fee_agorot, @minimum_order_agorot,
+             @announcement_text, @announcement_image_path, @is_active)
+     ON CONFLICT (slug) DO UPDATE SET
+       name = excluded.name, description = excluded.description, logo_path = excluded.logo_path,
+       cover_path = excluded.cover_path, phone = excluded.phone, address = excluded.address,
+       governorate = excluded.governorate, area = excluded.area, latitude = excluded.latitude,
+       longitude = excluded.longitude, rating = excluded.rating, delivery_fee_agorot = excluded.delivery_fee_agorot,
+       minimum_order_agorot = excluded.minimum_order_agorot, announcement_text = excluded.announcement_text,
+       announcement_image_path = excluded.announcement_image_path, is_active = excluded.is_active
+     WHERE NOT EXISTS (SELECT 1 FROM menu_sections s WHERE s.restaurant_id = restaurants.id)
+     RETURNING id`,
+  ).get(fields) as { id: number } | undefined;
+  if (!added) throw new Error(`a restaurant with the slug ${input.slug} has a menu already`);
+  return added.id;
+}
+
+function addHours(db: Db, restaurantId: number, hours: RestaurantInput['hours']): void {
+  const addShift = prepared(
+    db,
+    'INSERT INTO restaurant_hours (restaurant_id, weekday, opens_at, closes_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const shift of hours) {
+    for (const day of shift.days ?? ALL_WEEK) {
+      addShift.run(restaurantId, day, minuteOfDay(shift.opens), minuteOfDay(shift.closes));
+    }
+  }
+}
+
+function linkCategories(db: Db, restaurantId: number, names: RestaurantInput['categories']): void {
+  const linkCategory = prepared(
+    db,
+    `INSERT INTO restaurant_categories (category_id, restaurant_id)
+     SELECT id, ? FROM categories WHERE name = ?`,
+  );
+  for (const name of names) {
+    if (linkCategory.run(restaurantId, name).changes !== 1) throw new Error(`no category named ${name}`);
+  }
+}
+
+/** Adds the menu's sections, products and their option groups; answers the products' ids by name. */
+function addMenu(db: Db, restaurantId: number, menu: RestaurantInput['menu']): Map<string, number> {
+  const productIds = new Map<string, number>();
+  const addSection = prepared(db, 'INSERT INTO menu_sections (restaurant_id, name, sort_order) VALUES (?, ?, ?)');
+  const addProduct = prepared(
+    db,
+    `INSERT INTO products (restaurant_id, section_id, name, description, price_agorot, image_path, is_available, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  let productOrder = 0;
+  menu.forEach((section, sectionOrder) => {
+    const sectionId = addSection.run(restaurantId, section.section, sectionOrder).lastInsertRowid;
+    for (const p of section.products) {
+      const productId = Number(
+        addProduct.run(
+          restaurantId,
+          sectionId,
+          p.name,
+          p.description ?? null,
+          agorot(p.price),
+          p.image ?? null,
+          p.available === false ? 0 : 1,
+          (productOrder += 1),
+        ).lastInsertRowid,
+      );
+      productIds.set(p.name, productId);
+      addOptionGroups(db, productId, p.options ?? []);
+    }
+  });
+  return productIds;
+}
+
+function addOptionGroups(db: Db, productId: number, groups: readonly OptionGroupInput[]): void {
+  const addGroup = prepared(
+    db,
+    'INSERT INTO product_option_groups (product_id, name, type, is_required, sort_order) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addValue = prepared(
+    db,
+    'INSERT INTO product_option_values (group_id, name, extra_price_agorot, sort_order) VALUES (?, ?, ?, ?)',
+  );
+  groups.forEach((group, groupOrder) => {
+    const groupId = addGroup.run(productId, group.name, group.type, group.required ? 1 : 0, groupOrder).lastInsertRowid;
+    group.values.forEach(([name, extra], valueOrder) => addValue.run(groupId, name, agorot(extra ?? 0), valueOrder));
+  });
+}
+
+function addCombos(
+  db: Db,
+  restaurantId: number,
+  combos: readonly ComboInput[],
+  productIds: ReadonlyMap<string, number>,
+): void {
+  const addCombo = prepared(
+    db,
+    `INSERT INTO combos (restaurant_id, name, description, price_agorot, image_path, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const addComboItem = prepared(
+    db,
+    'INSERT INTO combo_items (combo_id, restaurant_id, product_id, quantity, sort_order) VALUES (?, ?, ?, ?, ?)',
+  );
+  combos.forEach((combo, comboOrder) => {
+    const comboId = addCombo.run(
+      restaurantId,
+      combo.name,
+      combo.description ?? null,
+      agorot(combo.price),
+      combo.image ?? null,
+      comboOrder,
+    ).lastInsertRowid;
+    combo.items.forEach(([productName, quantity], itemOrder) => {
+      const productId = productIds.get(productName);
+      if (productId === undefined) throw new Error(`combo ${combo.name}: no product named ${productName}`);
+      addComboItem.run(comboId, restaurantId, productId, quantity, itemOrder);
+    });
+  });
+}
+
+function addPaymentMethods(db: Db, restaurantId: number, methods: readonly PaymentMethodInput[]): void {
+  const addMethod = prepared(
+    db,
+    `INSERT INTO payment_methods (restaurant_id, type, name, instructions, account_name, account_number, requires_proof, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  methods.forEach((m, order) =>
+    addMethod.run(
+      restaurantId,
+      m.type,
+      m.name,
+      m.instructions ?? null,
+      m.accountName ?? null,
+      m.accountNumber ?? null,
+      m.requiresProof ? 1 : 0,
+      order,
+    ),
+  );
 }
 
 /** Adds a sponsored ad of a restaurant, shown after the ads added before it. */

@@ -6,10 +6,10 @@ import { invalid, Refusal, type FieldErrors } from '../errors.js';
 import { gazaWallClock } from '../gazaClock.js';
 import { formatShekels } from '../money.js';
 import { findAddress } from './addresses.js';
-import { couponRefusal, couponTerms, findCoupon, useCoupon } from './coupons.js';
+import { couponRefusal, couponTerms, findCoupon, useCoupon, type CouponRow } from './coupons.js';
 import { spendPoints } from './loyalty.js';
 import { recordStatus } from './orderStatus.js';
-import { priceOrder } from './pricing.js';
+import { priceOrder, type OrderAmounts } from './pricing.js';
 
 export interface CheckoutLine {
   productId: number | null;
@@ -212,6 +212,148 @@ function nextOrderNumber(db: Db, now: Date): string {
   return `LM-${String(year % 100).padStart(2, '0')}${String(number).padStart(4, '0')}`;
 }
 
+interface OrderingRestaurant {
+  id: number;
+  delivery_fee_agorot: number;
+  minimum_order_agorot: number;
+  accepts_orders_at_once: 0 | 1;
+  is_paused: 0 | 1;
+}
+
+/** The restaurant an order is for, when it takes orders. */
+function orderingRestaurant(db: Db, restaurantId: number): OrderingRestaurant {
+  const restaurant = prepared(
+    db,
+    `SELECT id, delivery_fee_agorot, minimum_order_agorot, accepts_orders_at_once, is_paused
+       FROM restaurants WHERE id = ? AND is_active = 1`,
+  ).get(restaurantId) as OrderingRestaurant | undefined;
+  if (!restaurant) throw invalid({ restaurant_id: ['المطعم غير متاح حالياً.'] });
+  // Unlike a restaurant closed by its hours, a paused one takes no orders for later either.
+  if (restaurant.is_paused === 1) throw invalid({ restaurant_id: [RESTAURANT_PAUSED] });
+  return restaurant;
+}
+
+/** An order's choices, checked against the catalogue and the customer's own records. */
+interface CheckedOrder {
+  lines: PricedLine[];
+  addressJson: string | null;
+  method: { type: string; name: string };
+  needsProof: boolean;
+  subtotal: number;
+  coupon: CouponRow | undefined;
+}
+
+/** Checks every choice of the order; each fault is reported in its field, all at once. */
+function checkedOrder(db: Db, request: PlaceOrderRequest, restaurant: OrderingRestaurant): CheckedOrder {
+  const { userId, input, proofFile, now } = request;
+  const errors: FieldErrors = {};
+  const lines = priceLines(db, restaurant.id, input.items, errors);
+
+  let addressJson: string | null = null;
+  if (input.deliveryType === 'delivery') {
+    const address = input.addressId === null ? undefined : findAddress(db, userId, input.addressId);
+    if (input.addressId === null) errors.address_id = ['اختر عنوان التوصيل'];
+    else if (!address) errors.address_id = ['عنوان التوصيل غير موجود، اختر عنواناً من عناوينك.'];
+    else addressJson = JSON.stringify(address);
+  }
+
+  const method = prepared(
+    db,
+    `SELECT type, name, requires_proof FROM payment_methods
+      WHERE restaurant_id = ? AND type = ? AND is_active = 1`,
+  ).get(restaurant.id, input.paymentMethod) as { type: string; name: string; requires_proof: 0 | 1 } | undefined;
+  const needsProof = method?.requires_proof === 1;
+  if (!method) errors.payment_method = ['طريقة الدفع هذه غير متاحة لدى المطعم.'];
+  else if (needsProof) {
+    if (proofFile === null) errors.payment_proof = ['أرفق صورة إيصال التحويل'];
+    if (input.paymentReferenceNumber === null) errors.payment_reference_number = ['اكتب رقم الهاتف الذي حوّلت منه'];
+  }
+
+  const lineErrors = Object.keys(errors).some((field) => field.startsWith('items.'));
+  const subtotal = lines.reduce((sum, line) => sum + line.total, 0);
+  const coupon = input.couponCode === null ? undefined : findCoupon(db, input.couponCode);
+  if (input.couponCode !== null && !lineErrors) {
+    const refusal = couponRefusal(coupon, { restaurantId: restaurant.id, subtotal, now });
+    if (refusal) errors.coupon_code = [refusal];
+  }
+  // The minimum covers the restaurant's trip to the door; a pickup order has none.
+  if (!lineErrors && input.deliveryType === 'delivery' && subtotal < restaurant.minimum_order_agorot) {
+    errors.items = [
+      `الحد الأدنى لطلبات التوصيل من هذا المطعم ${formatShekels(restaurant.minimum_order_agorot)}، ومجموع طلبك ${formatShekels(subtotal)}.`,
+    ];
+  }
+  if (Object.keys(errors).length > 0 || !method) throw invalid(errors);
+  return { lines, addressJson, method, needsProof, subtotal, coupon };
+}
+
+/** Writes the order's row; answers its id. */
+function insertOrder(
+  db: Db,
+  request: PlaceOrderRequest,
+  order: CheckedOrder & { restaurantId: number; status: 'pending' | 'accepted'; amounts: OrderAmounts },
+): number {
+  const { userId, input, proofFile, now } = request;
+  const { amounts } = order;
+  const { lastInsertRowid } = prepared(
+    db,
+    `INSERT INTO orders (order_number, user_id, restaurant_id, status, delivery_type, address_json, payment_method,
+                         payment_method_label, payment_reference_number, payment_proof_file, coupon_id, coupon_code,
+                         subtotal_agorot, delivery_fee_agorot, discount_agorot, points_redeemed,
+                         points_discount_agorot, points_earned, platform_fee_agorot, total_agorot, notes,
+                         created_at, updated_at)
+     VALUES (@order_number, @user_id, @restaurant_id, @status, @delivery_type, @address_json, @payment_method,
+             @payment_method_label, @payment_reference_number, @payment_proof_file, @coupon_id, @coupon_code,
+             @subtotal, @delivery_fee, @discount, @points_redeemed, @points_discount, @points_earned,
+             @platform_fee, @total, @notes, @created_at, @created_at)`,
+  ).run({
+    order_number: nextOrderNumber(db, now),
+    user_id: userId,
+    restaurant_id: order.restaurantId,
+    status: order.status,
+    delivery_type: input.deliveryType,
+    address_json: order.addressJson,
+    payment_method: order.method.type,
+    payment_method_label: order.method.name,
+    payment_reference_number: order.needsProof ? input.paymentReferenceNumber : null,
+    payment_proof_file: order.needsProof ? proofFile : null,
+    coupon_id: order.coupon?.id ?? null,
+    coupon_code: order.coupon?.code ?? null,
+    subtotal: amounts.subtotal,
+    delivery_fee: amounts.deliveryFee,
+    discount: amounts.discount,
+    points_redeemed: amounts.pointsRedeemed,
+    points_discount: amounts.pointsDiscount,
+    points_earned: amounts.pointsEarned,
+    platform_fee: amounts.platformFee,
+    total: amounts.total,
+    notes: input.notes,
+    created_at: now.toISOString(),
+  });
+  return Number(lastInsertRowid);
+}
+
+function addOrderLines(db: Db, orderId: number, lines: readonly PricedLine[]): void {
+  const addLine = prepared(
+    db,
+    `INSERT INTO order_items (order_id, product_id, combo_id, name, options_summary, quantity, unit_price_agorot,
+                              total_agorot, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  lines.forEach((line, index) =>
+    addLine.run(
+      orderId,
+      line.productId,
+      line.comboId,
+      line.name,
+      line.optionsSummary,
+      line.quantity,
+      line.unitPrice,
+      line.total,
+      index,
+    ),
+  );
+}
+
 /**
  * Places an order. Everything is read and written in one immediate transaction: the prices,
  * the coupon's uses and the points balance cannot change between the check and the spending, so
@@ -219,141 +361,39 @@ function nextOrderNumber(db: Db, now: Date): string {
  * writes nothing.
  */
 export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
-  const { userId, input, proofFile, now } = request;
+  const { userId, input, now } = request;
   return db
     .transaction((): PlacedOrder => {
-      const restaurant = prepared(
-        db,
-        `SELECT id, delivery_fee_agorot, minimum_order_agorot, accepts_orders_at_once, is_paused
-           FROM restaurants WHERE id = ? AND is_active = 1`,
-      ).get(input.restaurantId) as
-        | {
-            id: number;
-            delivery_fee_agorot: number;
-            minimum_order_agorot: number;
-            accepts_orders_at_once: 0 | 1;
-            is_paused: 0 | 1;
-          }
-        | undefined;
-      if (!restaurant) throw invalid({ restaurant_id: ['المطعم غير متاح حالياً.'] });
-      // Unlike a restaurant closed by its hours, a paused one takes no orders for later either.
-      if (restaurant.is_paused === 1) throw invalid({ restaurant_id: [RESTAURANT_PAUSED] });
-
-      const errors: FieldErrors = {};
-      const lines = priceLines(db, restaurant.id, input.items, errors);
-
-      let addressJson: string | null = null;
-      if (input.deliveryType === 'delivery') {
-        const address = input.addressId === null ? undefined : findAddress(db, userId, input.addressId);
-        if (input.addressId === null) errors.address_id = ['اختر عنوان التوصيل'];
-        else if (!address) errors.address_id = ['عنوان التوصيل غير موجود، اختر عنواناً من عناوينك.'];
-        else addressJson = JSON.stringify(address);
-      }
-
-      const method = prepared(
-        db,
-        `SELECT type, name, requires_proof FROM payment_methods
-          WHERE restaurant_id = ? AND type = ? AND is_active = 1`,
-      ).get(restaurant.id, input.paymentMethod) as { type: string; name: string; requires_proof: 0 | 1 } | undefined;
-      const needsProof = method?.requires_proof === 1;
-      if (!method) errors.payment_method = ['طريقة الدفع هذه غير متاحة لدى المطعم.'];
-      else if (needsProof) {
-        if (proofFile === null) errors.payment_proof = ['أرفق صورة إيصال التحويل'];
-        if (input.paymentReferenceNumber === null) errors.payment_reference_number = ['اكتب رقم الهاتف الذي حوّلت منه'];
-      }
-
-      const lineErrors = Object.keys(errors).some((field) => field.startsWith('items.'));
-      const subtotal = lines.reduce((sum, line) => sum + line.total, 0);
-      const coupon = input.couponCode === null ? undefined : findCoupon(db, input.couponCode);
-      if (input.couponCode !== null && !lineErrors) {
-        const refusal = couponRefusal(coupon, { restaurantId: restaurant.id, subtotal, now });
-        if (refusal) errors.coupon_code = [refusal];
-      }
-      // The minimum covers the restaurant's trip to the door; a pickup order has none.
-      if (!lineErrors && input.deliveryType === 'delivery' && subtotal < restaurant.minimum_order_agorot) {
-        errors.items = [
-          `الحد الأدنى لطلبات التوصيل من هذا المطعم ${formatShekels(restaurant.minimum_order_agorot)}، ومجموع طلبك ${formatShekels(subtotal)}.`,
-        ];
-      }
-      if (Object.keys(errors).length > 0) throw invalid(errors);
-
+      const restaurant = orderingRestaurant(db, input.restaurantId);
+      const checked = checkedOrder(db, request, restaurant);
       const balance = prepared(db, 'SELECT loyalty_points FROM users WHERE id = ?').pluck().get(userId) as number;
       const amounts = priceOrder({
-        lineTotals: lines.map((line) => line.total),
+        lineTotals: checked.lines.map((line) => line.total),
         deliveryFee: input.deliveryType === 'delivery' ? restaurant.delivery_fee_agorot : 0,
-        coupon: coupon ? couponTerms(coupon) : null,
+        coupon: checked.coupon ? couponTerms(checked.coupon) : null,
         pointsOffered: input.redeemPoints,
         pointsBalance: balance,
       });
-
-      const keptProof = needsProof ? proofFile : null;
       // A restaurant that takes its orders at once sends them straight to its kitchen display.
       const acceptedAtOnce = restaurant.accepts_orders_at_once === 1;
-      const { lastInsertRowid } = prepared(
-        db,
-        `INSERT INTO orders (order_number, user_id, restaurant_id, status, delivery_type, address_json, payment_method,
-                             payment_method_label, payment_reference_number, payment_proof_file, coupon_id, coupon_code,
-                             subtotal_agorot, delivery_fee_agorot, discount_agorot, points_redeemed,
-                             points_discount_agorot, points_earned, platform_fee_agorot, total_agorot, notes,
-                             created_at, updated_at)
-         VALUES (@order_number, @user_id, @restaurant_id, @status, @delivery_type, @address_json, @payment_method,
-                 @payment_method_label, @payment_reference_number, @payment_proof_file, @coupon_id, @coupon_code,
-                 @subtotal, @delivery_fee, @discount, @points_redeemed, @points_discount, @points_earned,
-                 @platform_fee, @total, @notes, @created_at, @created_at)`,
-      ).run({
-        order_number: nextOrderNumber(db, now),
-        user_id: userId,
-        restaurant_id: restaurant.id,
+      const orderId = insertOrder(db, request, {
+        ...checked,
+        restaurantId: restaurant.id,
         status: acceptedAtOnce ? 'accepted' : 'pending',
-        delivery_type: input.deliveryType,
-        address_json: addressJson,
-        payment_method: method!.type,
-        payment_method_label: method!.name,
-        payment_reference_number: needsProof ? input.paymentReferenceNumber : null,
-        payment_proof_file: keptProof,
-        coupon_id: coupon?.id ?? null,
-        coupon_code: coupon?.code ?? null,
-        subtotal: amounts.subtotal,
-        delivery_fee: amounts.deliveryFee,
-        discount: amounts.discount,
-        points_redeemed: amounts.pointsRedeemed,
-        points_discount: amounts.pointsDiscount,
-        points_earned: amounts.pointsEarned,
-        platform_fee: amounts.platformFee,
-        total: amounts.total,
-        notes: input.notes,
-        created_at: now.toISOString(),
+        amounts,
       });
-      const orderId = Number(lastInsertRowid);
 
       // Inside this transaction neither can fail; the conditions stay as the last word on a race.
       if (amounts.pointsRedeemed > 0 && !spendPoints(db, userId, amounts.pointsRedeemed, orderId)) {
         throw new Refusal(409, 'تغيّر رصيد نقاطك للتو، حاول مرة أخرى.');
       }
-      if (coupon && !useCoupon(db, coupon.id)) throw invalid({ coupon_code: ['نفدت مرات استخدام كود الخصم.'] });
-
-      const addLine = prepared(
-        db,
-        `INSERT INTO order_items (order_id, product_id, combo_id, name, options_summary, quantity, unit_price_agorot,
-                                  total_agorot, sort_order)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      lines.forEach((line, index) =>
-        addLine.run(
-          orderId,
-          line.productId,
-          line.comboId,
-          line.name,
-          line.optionsSummary,
-          line.quantity,
-          line.unitPrice,
-          line.total,
-          index,
-        ),
-      );
+      if (checked.coupon && !useCoupon(db, checked.coupon.id)) {
+        throw invalid({ coupon_code: ['نفدت مرات استخدام كود الخصم.'] });
+      }
+      addOrderLines(db, orderId, checked.lines);
       recordStatus(db, orderId, 'pending', { userId, role: 'customer' }, now);
       if (acceptedAtOnce) recordStatus(db, orderId, 'accepted', AUTOMATIC, now);
-      return { orderId, proofKept: keptProof !== null };
+      return { orderId, proofKept: checked.needsProof && request.proofFile !== null };
     })
     .immediate();
 }
