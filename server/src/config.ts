@@ -7,6 +7,7 @@ import { originOf, proxyMatcher } from './http/publicOrigin.js';
 import { DEFAULT_MAP_TILE_ORIGINS } from './http/securityHeaders.js';
 import { DEFAULT_TIMEOUTS, type Timeouts } from './http/timeouts.js';
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
+import { DEFAULT_TABLE_HOLD_MINUTES } from './domain/floor/staffReservations.js';
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -38,6 +39,8 @@ export interface Settings {
   dispatch: DispatchSettings;
   /** How long the answers of keyed writes are kept for their repeats. */
   idempotencyKeepSeconds: number;
+  /** How long a table booking holds its table, in minutes. */
+  tableHoldMinutes: number;
 }
 
 function fromRoot(value: string): string {
@@ -135,6 +138,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       maxTrackedKeys: DEFAULT_SIGN_IN_LIMITS.maxTrackedKeys,
     },
     idempotencyKeepSeconds: seconds(env, 'IDEMPOTENCY_KEEP_SECONDS', DEFAULT_IDEMPOTENCY_KEEP_SECONDS),
+    tableHoldMinutes: count(env, 'RESERVATION_TABLE_MINUTES', DEFAULT_TABLE_HOLD_MINUTES),
     dispatch: {
       offerSeconds: seconds(env, 'DISPATCH_OFFER_SECONDS', DEFAULT_DISPATCH_SETTINGS.offerSeconds),
       reofferAfterSeconds: seconds(

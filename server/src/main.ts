@@ -21,6 +21,7 @@ const app = await buildServer({
   signInLimits: settings.signInLimits,
   dispatch: settings.dispatch,
   idempotencyKeepSeconds: settings.idempotencyKeepSeconds,
+  tableHoldMinutes: settings.tableHoldMinutes,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.
