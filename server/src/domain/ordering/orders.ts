@@ -2,6 +2,7 @@
  * Orders as they are read: the customer's own list, detail and poll, and the operator's lookups.
  * How an order moves from one status to the next is in orderStatus.ts.
  */
+import { INCIDENT_REASONS, type IncidentReason } from '@lumera/common/driving';
 import type { DeliveryType, OrderStatus } from '@lumera/common/ordering';
 
 import { prepared, type Db } from '../../db/database.js';
@@ -176,17 +177,49 @@ export function customerOrders(db: Db, userId: number, links: OrderLinks): Order
   return withItems(db, rows, links);
 }
 
-/** One of the customer's own orders; undefined for an unknown id or someone else's. */
-export function customerOrder(db: Db, userId: number, orderId: number, links: OrderLinks): OrderJson | undefined {
-  const row = prepared(db, `${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ?`).get(orderId, userId) as
-    OrderListRow | undefined;
-  return row ? withItems(db, [row], links)[0] : undefined;
+const REASON_LABELS: Record<IncidentReason, string> = Object.fromEntries(
+  INCIDENT_REASONS.map((reason) => [reason.key, reason.label]),
+) as Record<IncidentReason, string>;
+
+/** What the driver reported on the way, newest first: the customer is told as the restaurant is. */
+function deliveryUpdates(db: Db, orderId: number) {
+  const rows = prepared(
+    db,
+    'SELECT reason, message, created_at FROM delivery_updates WHERE order_id = ? ORDER BY id DESC',
+  ).all(orderId) as { reason: IncidentReason; message: string | null; created_at: string }[];
+  return rows.map((row) => ({ ...row, reason_label: REASON_LABELS[row.reason] }));
 }
 
-/** What the order detail compares to decide whether to reload. */
+export type CustomerOrderJson = OrderJson & { delivery_updates: ReturnType<typeof deliveryUpdates> };
+
+/**
+ * One of the customer's own orders, with the driver's reports on its delivery; undefined for an
+ * unknown id or someone else's.
+ */
+export function customerOrder(
+  db: Db,
+  userId: number,
+  orderId: number,
+  links: OrderLinks,
+): CustomerOrderJson | undefined {
+  const row = prepared(db, `${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ?`).get(orderId, userId) as
+    OrderListRow | undefined;
+  return row ? { ...withItems(db, [row], links)[0]!, delivery_updates: deliveryUpdates(db, row.id) } : undefined;
+}
+
+/**
+ * What the order detail compares to decide whether to reload: the status and the payment, and
+ * whether a driver holds it and how many reports they sent, which change nothing else.
+ */
 export function orderPoll(db: Db, userId: number, orderId: number) {
-  return prepared(db, 'SELECT status, payment_status FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
-    { status: OrderStatus; payment_status: string } | undefined;
+  const row = prepared(
+    db,
+    `SELECT status, payment_status, (driver_id IS NOT NULL AND driver_hold = 'assigned') AS has_driver_tracking,
+            (SELECT COUNT(*) FROM delivery_updates d WHERE d.order_id = orders.id) AS delivery_updates
+       FROM orders WHERE id = ? AND user_id = ?`,
+  ).get(orderId, userId) as
+    { status: OrderStatus; payment_status: string; has_driver_tracking: 0 | 1; delivery_updates: number } | undefined;
+  return row && { ...row, has_driver_tracking: row.has_driver_tracking === 1 };
 }
 
 /**
