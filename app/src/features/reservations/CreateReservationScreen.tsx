@@ -12,12 +12,12 @@ import { AppColors, cairo } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
 import type { IconName } from '../../views/Icon';
+import { formatDayAndTime } from '../../core/format';
 import { FieldFrame } from '../../views/FieldFrame';
 import { useNotice } from '../../core/providers/notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import {
   chosenDateTime,
-  formatReservationDate,
   pickerStart,
   reservedAtText,
   type PickerStart,
@@ -154,7 +154,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
         <FieldFrame label="التاريخ والوقت">
           <Icon name="calendar-month-outline" size={20} color={AppColors.muted} />
           <Text style={[styles.dateText, chosen === null && styles.datePlaceholder]}>
-            {chosen === null ? 'اختر التاريخ والوقت' : formatReservationDate(chosen)}
+            {chosen === null ? 'اختر التاريخ والوقت' : formatDayAndTime(chosen)}
           </Text>
         </FieldFrame>
       </Pressable>

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
-import { formatCurrency } from '../../core/format';
+import { formatCount, formatCurrency, ITEMS } from '../../core/format';
 import { useLoad } from '../../core/hooks/useLoad';
 import type { StaffMenuProduct } from '../../core/models/staff';
 import { useShared } from '../../core/providers/SharedObjects';
@@ -81,7 +81,7 @@ export function StaffMenuPickerScreen({ navigation, route }: RootScreenProps<'St
             contentStyle={styles.confirmContent}
             labelStyle={styles.confirmLabel}
           >
-            {`إضافة ${_totalItems} صنف — ${formatCurrency(totalPrice(menu, quantities))}`}
+            {`إضافة ${formatCount(_totalItems, ITEMS)} — ${formatCurrency(totalPrice(menu, quantities))}`}
           </Button>
         </View>
       ) : null}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { UploadFile } from '../../../core/apiClient';
-import { formatCurrency, isolateLeftToRight } from '../../../core/format';
+import { formatCount, formatCurrency, isolateLeftToRight, POINTS } from '../../../core/format';
 import type { Address } from '../../../core/models/address';
 import { copyToClipboard } from '../../../core/platform/clipboard';
 import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
@@ -250,7 +250,7 @@ export interface PointsRowProps {
 }
 
 export function PointsRow({ points, checked, onToggle }: PointsRowProps) {
-  const label = `استخدم نقاطي (${points} نقطة)`;
+  const label = `استخدم نقاطي (${formatCount(points, POINTS)})`;
   return (
     <TouchableRipple
       onPress={onToggle}

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatCount, ITEMS } from '../../../core/format';
 import type { Advertisement } from '../../../core/models/advertisement';
 import { NetworkVideoView, type NetworkVideoPlayer } from '../../../core/platform/video';
 import { AppColors, cairo } from '../../../core/theme';
@@ -108,7 +109,7 @@ export function AdFeedCard({
             <Icon name="star" size={15} color={AMBER} />
             <Text style={styles.figuresText}>
               {restaurant.rating.toFixed(1)}
-              {restaurant.productsCount !== undefined ? ` · ${restaurant.productsCount} صنف` : ''}
+              {restaurant.productsCount !== undefined ? ` · ${formatCount(restaurant.productsCount, ITEMS)}` : ''}
             </Text>
           </View>
         </Pressable>

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { formatCount, formatDayAndTime, PEOPLE } from '../../../core/format';
 import type { Reservation } from '../../../core/models/reservation';
 import { AppColors, AppCards, cairo, TOUCH_TARGET, tint } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
-import { formatReservationDate } from './reservationDates';
 
 /** A badge's colours: a light tint of the state's colour, and its text in a shade that reads on it. */
 interface BadgeColors {
@@ -35,7 +35,7 @@ export interface ReservationCardProps {
 /** One reservation in the customer's list: where, when, for how many, its status, and its cancel button. */
 export function ReservationCard({ reservation, onCancel }: ReservationCardProps) {
   const colors = reservationStatusColors(reservation.status);
-  const when = formatReservationDate(reservation.reservedAt, reservation.reservedAtInUtc);
+  const when = formatDayAndTime(reservation.reservedAt, { inUtc: reservation.reservedAtInUtc });
   return (
     <View style={styles.card}>
       <AppImage
@@ -49,7 +49,7 @@ export function ReservationCard({ reservation, onCancel }: ReservationCardProps)
         <Text variant="titleMedium" numberOfLines={1}>
           {reservation.restaurant?.name ?? ''}
         </Text>
-        <Text style={styles.when}>{`${when} — ${reservation.partySize} أشخاص`}</Text>
+        <Text style={styles.when}>{`${when} — ${formatCount(reservation.partySize, PEOPLE)}`}</Text>
         <View style={[styles.badge, { backgroundColor: tint(colors.tint) }]}>
           <Text style={[styles.badgeText, { color: colors.text }]}>{reservation.statusLabel}</Text>
         </View>

@@ -36,7 +36,7 @@ describe('StaffReservationsScreen', () => {
   it('shows a booking: who, when, the phone left to right, the bare party size, its table and notes', async () => {
     open([reservationJson(1, { table_number: 4, notes: 'كرسي أطفال', party_size: 6 })]);
     const shown = within(await card(1));
-    expect(shown.getByText('2026-06-10  19:30')).toBeOnTheScreen();
+    expect(shown.getByText(/^الأربعاء 10 حزيران( 2026)?، 7:30 م$/)).toBeOnTheScreen();
     expect(shown.getByText('\u2066+970599123456\u2069')).toBeOnTheScreen();
     expect(shown.getByText('6')).toBeOnTheScreen();
     expect(shown.getByText('طاولة 4')).toBeOnTheScreen();

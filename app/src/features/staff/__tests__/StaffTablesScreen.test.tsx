@@ -81,7 +81,7 @@ describe('StaffTablesScreen', () => {
       ],
     });
     expect(await screen.findByText('طلبات تيك أواي نشطة')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: named('تيك أواي — أحمد، 3 صنف — 21.00 ₪') })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: named('تيك أواي — أحمد، 3 أصناف — 21.00 ₪') })).toBeOnTheScreen();
     expect(screen.queryByText('جلسة 5')).toBeNull();
   });
 

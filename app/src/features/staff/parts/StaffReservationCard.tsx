@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { formatPhone } from '../../../core/format';
+import { formatCount, formatDayAndTime, formatPhone, PEOPLE } from '../../../core/format';
 import type { StaffReservation } from '../../../core/models/staff';
 import { AppColors, cairo, tint } from '../../../core/theme';
-import { formatReservationDate } from '../../reservations/parts/reservationDates';
 import { Pill } from './Pill';
 import { Icon, type IconName } from '../../../views/Icon';
 
@@ -36,11 +35,11 @@ export function StaffReservationCard({
         <Pill label={reservation.statusLabel} color={AppColors.primary} fill={tint(AppColors.primary)} />
       </View>
       <InfoRow icon="clock-outline">
-        {formatReservationDate(reservation.reservedAt, reservation.reservedAtInUtc)}
+        {formatDayAndTime(reservation.reservedAt, { inUtc: reservation.reservedAtInUtc })}
       </InfoRow>
       <View style={styles.pair}>
         <InfoRow icon="phone-outline">{formatPhone(reservation.customerPhone)}</InfoRow>
-        <InfoRow icon="account-group-outline" label={`${reservation.partySize} أشخاص`}>
+        <InfoRow icon="account-group-outline" label={formatCount(reservation.partySize, PEOPLE)}>
           {String(reservation.partySize)}
         </InfoRow>
       </View>

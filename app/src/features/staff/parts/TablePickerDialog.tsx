@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
 
+import { formatCount, PEOPLE } from '../../../core/format';
 import type { StaffTable } from '../../../core/models/staff';
 import { AppColors, cairo } from '../../../core/theme';
 import { dialogStyles } from './dialogStyles';
@@ -37,10 +38,10 @@ function TableList({ tables, onClose }: { tables: readonly StaffTable[]; onClose
               <List.Item
                 key={table.id}
                 title={`طاولة ${table.number}`}
-                description={`${table.capacity} أشخاص`}
+                description={formatCount(table.capacity, PEOPLE)}
                 onPress={() => onClose(table)}
                 accessibilityRole="button"
-                accessibilityLabel={`طاولة ${table.number}، ${table.capacity} أشخاص`}
+                accessibilityLabel={`طاولة ${table.number}، ${formatCount(table.capacity, PEOPLE)}`}
                 titleStyle={styles.title}
                 descriptionStyle={styles.description}
                 left={() => (

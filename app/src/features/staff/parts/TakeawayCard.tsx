@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatCurrency } from '../../../core/format';
+import { formatCount, formatCurrency, ITEMS } from '../../../core/format';
 import type { StaffSession } from '../../../core/models/staff';
 import { AppColors, AppCards, cairo, tint } from '../../../core/theme';
 import { Icon } from '../../../views/Icon';
 
 /** An open takeaway bill: its name, how many items and its total; tapping opens it. */
 export function TakeawayCard({ session, onPress }: { session: StaffSession; onPress: () => void }) {
-  const summary = `${session.itemsCount} صنف — ${formatCurrency(session.total)}`;
+  const summary = `${formatCount(session.itemsCount, ITEMS)} — ${formatCurrency(session.total)}`;
   return (
     <Pressable
       onPress={onPress}
