@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { issueToken } from '../../src/domain/accounts/tokens.js';
 import { moveOrder } from '../../src/domain/ordering/orderStatus.js';
+import { placeOf } from '../../src/domain/places.js';
 import { dispatchWorld, near, refusal, type DispatchWorld } from '../support/dispatchHelpers.js';
 import { bearer } from '../support/helpers.js';
 
@@ -68,7 +69,11 @@ describe("the driver's position on the customer's tracking map", async () => {
       ).json();
     const before = await poll();
     assert.deepEqual([before.has_driver_tracking, before.delivery_updates], [false, 0]);
-    assert.deepEqual((await customerOrder(world, order.id)).delivery_updates, []);
+    const detail = await customerOrder(world, order.id);
+    assert.deepEqual(detail.delivery_updates, []);
+    // The address has no position of its own: the map places it at its area's centre.
+    const { governorate, area } = detail.address as { governorate: string; area: string };
+    assert.deepEqual(detail.destination, { ...placeOf(governorate, area), approximate: true });
 
     await world.as(driver).post(`/orders/${order.id}/claim`);
     assert.equal((await poll()).has_driver_tracking, true, 'a driver took it, the status unchanged');

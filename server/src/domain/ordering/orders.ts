@@ -8,6 +8,7 @@ import type { DeliveryType, OrderStatus } from '@lumera/common/ordering';
 import { prepared, type Db } from '../../db/database.js';
 import type { FileUrl, MediaUrl } from '../links.js';
 import { shekels } from '../money.js';
+import { placeOf } from '../places.js';
 import { ORDER_STATUS_LABELS } from './orderStatus.js';
 
 /** How an order's addresses are written for the caller: catalogue pictures and signed uploads. */
@@ -190,11 +191,36 @@ function deliveryUpdates(db: Db, orderId: number) {
   return rows.map((row) => ({ ...row, reason_label: REASON_LABELS[row.reason] }));
 }
 
-export type CustomerOrderJson = OrderJson & { delivery_updates: ReturnType<typeof deliveryUpdates> };
+/**
+ * Where the order is going, for the customer's map: the address's own position, or else the
+ * centre of its area, marked approximate; none for a pickup or an address in no known area.
+ */
+function destination(order: OrderJson) {
+  const address = order.address as {
+    latitude?: unknown;
+    longitude?: unknown;
+    governorate?: unknown;
+    area?: unknown;
+  } | null;
+  if (address === null) return null;
+  if (typeof address.latitude === 'number' && typeof address.longitude === 'number') {
+    return { latitude: address.latitude, longitude: address.longitude, approximate: false };
+  }
+  const area = placeOf(
+    typeof address.governorate === 'string' ? address.governorate : null,
+    typeof address.area === 'string' ? address.area : null,
+  );
+  return area && { ...area, approximate: true };
+}
+
+export type CustomerOrderJson = OrderJson & {
+  delivery_updates: ReturnType<typeof deliveryUpdates>;
+  destination: ReturnType<typeof destination>;
+};
 
 /**
- * One of the customer's own orders, with the driver's reports on its delivery; undefined for an
- * unknown id or someone else's.
+ * One of the customer's own orders, with the driver's reports on its delivery and where it is
+ * going; undefined for an unknown id or someone else's.
  */
 export function customerOrder(
   db: Db,
@@ -204,7 +230,9 @@ export function customerOrder(
 ): CustomerOrderJson | undefined {
   const row = prepared(db, `${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ?`).get(orderId, userId) as
     OrderListRow | undefined;
-  return row ? { ...withItems(db, [row], links)[0]!, delivery_updates: deliveryUpdates(db, row.id) } : undefined;
+  if (!row) return undefined;
+  const order = withItems(db, [row], links)[0]!;
+  return { ...order, delivery_updates: deliveryUpdates(db, row.id), destination: destination(order) };
 }
 
 /**
