@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { formatCurrency, formatOrderNumber } from '../../../core/format';
+import { formatCurrency, formatDayAndTime, formatOrderNumber } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
 import { AppCards, AppColors, cairo } from '../../../core/theme';
 import { Icon } from '../../../views/Icon';
@@ -25,7 +25,7 @@ export function DeliveredOrderCard({ order, uploading, onUploadProof }: Delivere
         <Text style={styles.title} numberOfLines={1}>
           {order.restaurant?.name ?? number}
         </Text>
-        <Text style={styles.grey}>{number}</Text>
+        <Text style={styles.grey}>{`${number} · ${formatDayAndTime(order.createdAt)}`}</Text>
       </View>
       <Text style={styles.fee}>{formatCurrency(order.deliveryFee)}</Text>
       {uploading ? (

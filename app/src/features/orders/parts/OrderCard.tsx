@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatCurrency, formatOrderNumber } from '../../../core/format';
+import { formatCurrency, formatDayAndTime, formatOrderNumber } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
 import { AppColors, AppCards, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
@@ -13,7 +13,7 @@ export interface OrderCardProps {
   onPress: () => void;
 }
 
-/** One order in the list: its restaurant, number and total, and its status in colour. */
+/** One order in the list: its restaurant, number, total and day, and its status in colour. */
 export function OrderCard({ order, onPress }: OrderCardProps) {
   const number = formatOrderNumber(order.orderNumber);
   return (
@@ -29,6 +29,7 @@ export function OrderCard({ order, onPress }: OrderCardProps) {
           {order.restaurant?.name ?? number}
         </Text>
         <Text style={styles.subtitle}>{`${number} · ${formatCurrency(order.total)}`}</Text>
+        <Text style={styles.date}>{formatDayAndTime(order.createdAt)}</Text>
       </View>
       <View style={styles.end}>
         <StatusChip label={order.statusLabel} color={statusColor(order.status)} />
@@ -43,5 +44,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   title: { ...cairo(700, 15), color: AppColors.ink },
   subtitle: { ...cairo(400, 13), color: AppColors.muted },
+  date: { ...cairo(400, 12), color: AppColors.muted },
   end: { alignItems: 'center', gap: 4 },
 });
