@@ -13,9 +13,19 @@ export function isolateLeftToRight(text: string): string {
   return `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
 }
 
+const FIRST_STRONG_ISOLATE = '\u2068';
+
+/**
+ * A name inside a sentence, in the direction of its own first letter: a Latin name, or a mixed one
+ * such as "Burger Station برغر", keeps its words in order and leaves the sentence's alone.
+ */
+export function isolateName(name: string): string {
+  return `${FIRST_STRONG_ISOLATE}${name}${POP_DIRECTIONAL_ISOLATE}`;
+}
+
 /** Removes the isolates again, for texts compared or read aloud as plain characters. */
 export function withoutIsolates(text: string): string {
-  return text.replace(/[\u2066\u2069]/g, '');
+  return text.replace(/[\u2066\u2068\u2069]/g, '');
 }
 
 /**

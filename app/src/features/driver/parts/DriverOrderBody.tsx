@@ -5,7 +5,8 @@ import { formatCurrency } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
 import { AppColors, AppShadows, cairo } from '../../../core/theme';
 import { AddressCard } from './AddressCard';
-import { statusActionFor, waitingNote } from './driverOrderActions';
+import { useFreshControlGuard } from '../../../core/hooks/useFreshControlGuard';
+import { directionsTo, statusActionFor, waitingNote, type MapsQuery } from './driverOrderActions';
 import { Icon } from '../../../views/Icon';
 
 export interface DriverOrderBodyProps {
@@ -14,18 +15,18 @@ export interface DriverOrderBodyProps {
   busy: boolean;
   onMove: (status: string) => void;
   onReport: () => void;
-  onOpenMaps: (latitude: number, longitude: number) => void;
+  onOpenMaps: (place: MapsQuery) => void;
 }
-
-const bothSet = (latitude: number | undefined, longitude: number | undefined) =>
-  latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
 
 /** The order as the driver needs it: its status and fee, where from and where to, the items, the payment and the actions. */
 export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMaps }: DriverOrderBodyProps) {
-  const pickUp = bothSet(order.restaurant?.latitude, order.restaurant?.longitude);
-  const dropOff = bothSet(order.address?.latitude, order.address?.longitude);
+  const pickUp = directionsTo(order.restaurant?.latitude, order.restaurant?.longitude, order.restaurant?.address);
+  const dropOff = directionsTo(order.address?.latitude, order.address?.longitude, order.address?.fullAddress);
   const action = statusActionFor(order.status, hold);
   const note = waitingNote(order.status, hold);
+  // "تم التسليم" takes the place of "بدء التوصيل" under the finger: a second tap meant for the
+  // first button does not count for the next.
+  const settled = useFreshControlGuard(action?.next);
   return (
     <>
       <View style={[styles.card, styles.statusRow]}>
@@ -40,7 +41,7 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
         address={order.restaurant?.address}
         phone={order.restaurant?.phone}
         placeName="المطعم"
-        onDirections={pickUp && (() => onOpenMaps(pickUp.latitude, pickUp.longitude))}
+        onDirections={pickUp && (() => onOpenMaps(pickUp))}
       />
       <AddressCard
         icon="map-marker-outline"
@@ -48,7 +49,7 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
         address={order.address?.fullAddress}
         phone={order.customer?.phone}
         placeName="الزبون"
-        onDirections={dropOff && (() => onOpenMaps(dropOff.latitude, dropOff.longitude))}
+        onDirections={dropOff && (() => onOpenMaps(dropOff))}
       />
       <Text style={styles.heading} accessibilityRole="header">
         الأصناف
@@ -75,7 +76,9 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
         <Button
           mode="contained"
           icon={action.icon}
-          onPress={() => onMove(action.next)}
+          onPress={() => {
+            if (settled()) onMove(action.next);
+          }}
           disabled={busy}
           buttonColor={action.tone === 'success' ? AppColors.success : AppColors.primary}
           textColor={AppColors.white}
