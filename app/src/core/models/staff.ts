@@ -105,6 +105,11 @@ export class StaffSession {
   get isActive(): boolean {
     return this.status === 'active';
   }
+
+  /** How many of its kitchen orders have still to reach the table: prepared, being prepared or waiting. */
+  get ordersNotServed(): number {
+    return (this.orders ?? []).filter((order) => order.nextStatus !== null).length;
+  }
 }
 
 /** A dining table of the restaurant with its state. */

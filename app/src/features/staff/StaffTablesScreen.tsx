@@ -7,9 +7,11 @@ import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import type { StaffSession, StaffTable } from '../../core/models/staff';
 import { AppColors, cairo } from '../../core/theme';
 import { awaitResult, useRootNavigation } from '../../navigation';
+import { useConfirm } from '../../views/Dialogs';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { sessionForTable, takeawaySessions } from './parts/floorPlan';
@@ -23,6 +25,7 @@ import { fetchActiveSessions, fetchTables, openTableSession, openTakeawaySession
 export function StaffTablesScreen() {
   const navigation = useRootNavigation();
   const isMounted = useMounted();
+  const confirm = useConfirm();
   const takeawayDialog = useDialogRequest<true, string>();
   const [tables, setTables] = useState<readonly StaffTable[]>([]);
   const [sessions, setSessions] = useState<readonly StaffSession[]>([]);
@@ -50,11 +53,18 @@ export function StaffTablesScreen() {
   const _openSession = (open: (api: ApiClient) => Promise<StaffSession>) =>
     opening.run(open, (session) => _goToSession(session.id));
 
-  const _openTable = (table: StaffTable) => {
+  // A free table's bill is opened only once asked: a tap in passing opens nothing.
+  const _openTable = useSingleFlight(async (table: StaffTable) => {
     const open = sessionForTable(sessions, table.id);
-    if (open !== undefined) void _goToSession(open.id);
-    else void _openSession((api) => openTableSession(api, table.id));
-  };
+    if (open !== undefined) return void _goToSession(open.id);
+    const yes = await confirm({
+      title: `فتح طاولة ${table.number}`,
+      message: 'بتفتح فاتورة جديدة على هذه الطاولة؟',
+      cancelLabel: 'إلغاء',
+      confirmLabel: 'فتح الفاتورة',
+    });
+    if (yes) await _openSession((api) => openTableSession(api, table.id));
+  });
 
   const _startTakeaway = async () => {
     const name = await takeawayDialog.ask(true);
@@ -105,7 +115,7 @@ export function StaffTablesScreen() {
                   table={table}
                   session={sessionForTable(sessions, table.id)}
                   disabled={opening.busy}
-                  onPress={() => _openTable(table)}
+                  onPress={() => void _openTable(table)}
                 />
               ))}
             </View>

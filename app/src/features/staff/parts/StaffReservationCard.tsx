@@ -3,8 +3,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { formatCount, formatDayAndTime, formatPhone, PEOPLE } from '../../../core/format';
 import type { StaffReservation } from '../../../core/models/staff';
-import { AppColors, cairo, tint } from '../../../core/theme';
-import { Pill } from './Pill';
+import { AppColors, cairo } from '../../../core/theme';
+import { ReservationStatusBadge } from '../../../views/ReservationStatusBadge';
 import { Icon, type IconName } from '../../../views/Icon';
 
 export interface StaffReservationCardProps {
@@ -32,7 +32,7 @@ export function StaffReservationCard({
         <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
           {reservation.customerName}
         </Text>
-        <Pill label={reservation.statusLabel} color={AppColors.primary} fill={tint(AppColors.primary)} />
+        <ReservationStatusBadge status={status} label={reservation.statusLabel} />
       </View>
       <InfoRow icon="clock-outline">
         {formatDayAndTime(reservation.reservedAt, { inUtc: reservation.reservedAtInUtc })}

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import type { StaffTicket } from '../../../core/models/staff';
 import { AppColors, cairo, tint } from '../../../core/theme';
 import { ticketActionLabel, ticketStatusColor, ticketStatusLabel, ticketStatusTextColor } from './kitchenLabels';
-import { Pill } from './Pill';
+import { Pill } from '../../../views/Pill';
 import { Icon } from '../../../views/Icon';
 
 export interface TicketCardProps {
