@@ -1,33 +1,36 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { formatTimeAgo } from '../../../core/format';
 import type { StaffTicket } from '../../../core/models/staff';
 import { AppColors, cairo, tint } from '../../../core/theme';
 import { ticketActionLabel, ticketStatusColor, ticketStatusLabel, ticketStatusTextColor } from './kitchenLabels';
 import { Pill } from '../../../views/Pill';
-import { Icon } from '../../../views/Icon';
+import { Icon, type IconName } from '../../../views/Icon';
 
 export interface TicketCardProps {
   ticket: StaffTicket;
   /** Its advance is running: the button shows a spinner and cannot be pressed. */
   advancing: boolean;
   onAdvance: () => void;
+  /** The display's clock, for how long the order has waited. */
+  now: Date;
 }
 
-/** One card of the kitchen display: where the order comes from, its lines and its next stage. */
-export function TicketCard({ ticket, advancing, onAdvance }: TicketCardProps) {
+// Where the order goes: a rider's scooter, the counter's bag, or the dining room's table.
+function ticketIcon(ticket: StaffTicket): IconName {
+  if (ticket.isPickup) return 'shopping-outline';
+  return ticket.isOnline ? 'moped' : 'table-furniture';
+}
+
+/** One card of the kitchen display: where the order comes from and goes, how long it has waited, its lines and its next stage. */
+export function TicketCard({ ticket, advancing, onAdvance, now }: TicketCardProps) {
   const color = ticketStatusColor(ticket.status);
   const action = ticketActionLabel(ticket);
   return (
     <View style={[styles.card, { borderColor: tint(color, '66') }]} testID={`ticket-${ticket.key}`}>
       <View style={styles.head}>
-        <Icon
-          name={ticket.isOnline ? 'moped' : 'table-furniture'}
-          size={24}
-          color={color}
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <Icon name={ticketIcon(ticket)} size={24} color={color} importantForAccessibility="no" aria-hidden />
         <Text style={styles.label} accessibilityRole="header" numberOfLines={2}>
           {ticket.label}
         </Text>
@@ -36,6 +39,10 @@ export function TicketCard({ ticket, advancing, onAdvance }: TicketCardProps) {
           color={ticketStatusTextColor(ticket.status)}
           fill={tint(color)}
         />
+      </View>
+      <View style={styles.age}>
+        <Icon name="clock-outline" size={15} color={AppColors.grey600} importantForAccessibility="no" aria-hidden />
+        <Text style={styles.ageText}>{formatTimeAgo(ticket.createdAt, now)}</Text>
       </View>
       {ticket.items.map((item, index) => (
         <View key={index} style={styles.line}>
@@ -66,6 +73,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 16, borderWidth: 1.4, padding: 14, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { ...cairo(800, 15), color: AppColors.ink, flex: 1 },
+  age: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ageText: { ...cairo(600, 12.5), color: AppColors.grey600 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   quantity: { ...cairo(700, 15), color: AppColors.grey600 },
   name: { ...cairo(600, 15), color: AppColors.ink, flex: 1 },
