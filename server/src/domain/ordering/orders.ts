@@ -169,26 +169,39 @@ export function withItems(db: Db, rows: OrderListRow[], links: OrderLinks): Orde
   return rows.map((row) => orderJson(row, byOrder.get(row.id) ?? [], links));
 }
 
-/** The customer's latest orders, newest first. */
-export function customerOrders(db: Db, userId: number, links: OrderLinks): OrderJson[] {
-  const rows = prepared(db, `${ORDER_SELECT} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ?`).all(
-    userId,
-    ORDERS_LISTED,
-  ) as OrderListRow[];
-  return withItems(db, rows, links);
-}
-
 const REASON_LABELS: Record<IncidentReason, string> = Object.fromEntries(
   INCIDENT_REASONS.map((reason) => [reason.key, reason.label]),
 ) as Record<IncidentReason, string>;
 
-/** What the driver reported on the way, newest first: the customer is told as the restaurant is. */
-function deliveryUpdates(db: Db, orderId: number) {
+interface DeliveryUpdateJson {
+  reason: IncidentReason;
+  reason_label: string;
+  message: string | null;
+  created_at: string;
+}
+
+interface DeliveryUpdateRow {
+  order_id: number;
+  reason: IncidentReason;
+  message: string | null;
+  created_at: string;
+}
+
+/** What the drivers reported on the way to the given orders, newest first, by order. */
+function deliveryUpdates(db: Db, orderIds: number[]) {
   const rows = prepared(
     db,
-    'SELECT reason, message, created_at FROM delivery_updates WHERE order_id = ? ORDER BY id DESC',
-  ).all(orderId) as { reason: IncidentReason; message: string | null; created_at: string }[];
-  return rows.map((row) => ({ ...row, reason_label: REASON_LABELS[row.reason] }));
+    `SELECT order_id, reason, message, created_at FROM delivery_updates
+      WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id DESC`,
+  ).all(JSON.stringify(orderIds)) as DeliveryUpdateRow[];
+  const byOrder = new Map<number, DeliveryUpdateJson[]>();
+  for (const { order_id, ...row } of rows) {
+    const update = { ...row, reason_label: REASON_LABELS[row.reason] };
+    const list = byOrder.get(order_id);
+    if (list) list.push(update);
+    else byOrder.set(order_id, [update]);
+  }
+  return byOrder;
 }
 
 /**
@@ -214,14 +227,36 @@ function destination(order: OrderJson) {
 }
 
 export type CustomerOrderJson = OrderJson & {
-  delivery_updates: ReturnType<typeof deliveryUpdates>;
+  delivery_updates: DeliveryUpdateJson[];
   destination: ReturnType<typeof destination>;
 };
 
 /**
- * One of the customer's own orders, with the driver's reports on its delivery and where it is
- * going; undefined for an unknown id or someone else's.
+ * Orders as their customer reads them: with the driver's reports on the way, as the customer is
+ * told them like the restaurant, and where each is going.
  */
+function forCustomer(db: Db, rows: OrderListRow[], links: OrderLinks): CustomerOrderJson[] {
+  const updates = deliveryUpdates(
+    db,
+    rows.map((row) => row.id),
+  );
+  return withItems(db, rows, links).map((order) => ({
+    ...order,
+    delivery_updates: updates.get(order.id) ?? [],
+    destination: destination(order),
+  }));
+}
+
+/** The customer's latest orders, newest first. */
+export function customerOrders(db: Db, userId: number, links: OrderLinks): CustomerOrderJson[] {
+  const rows = prepared(db, `${ORDER_SELECT} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ?`).all(
+    userId,
+    ORDERS_LISTED,
+  ) as OrderListRow[];
+  return forCustomer(db, rows, links);
+}
+
+/** One of the customer's own orders; undefined for an unknown id or someone else's. */
 export function customerOrder(
   db: Db,
   userId: number,
@@ -230,9 +265,7 @@ export function customerOrder(
 ): CustomerOrderJson | undefined {
   const row = prepared(db, `${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ?`).get(orderId, userId) as
     OrderListRow | undefined;
-  if (!row) return undefined;
-  const order = withItems(db, [row], links)[0]!;
-  return { ...order, delivery_updates: deliveryUpdates(db, row.id), destination: destination(order) };
+  return row ? forCustomer(db, [row], links)[0] : undefined;
 }
 
 /**
