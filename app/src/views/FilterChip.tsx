@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 
-import { AppColors, cairo } from '../core/theme';
+import { AppColors, cairo, TOUCH_TARGET } from '../core/theme';
 import { Icon, type IconName } from './Icon';
 
 export interface FilterChipProps {
@@ -43,7 +43,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1,

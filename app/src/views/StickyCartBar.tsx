@@ -8,6 +8,7 @@ import { useCart } from '../core/providers/SharedObjects';
 import { AppColors, cairo } from '../core/theme';
 import { useRootNavigation } from '../navigation';
 import { Icon } from './Icon';
+import { OneLineText } from './OneLineText';
 
 const BAR_HEIGHT = 64;
 const SLIDE_MS = 220;
@@ -50,9 +51,7 @@ export function StickyCartBar() {
           <Text style={styles.count}>{cart.itemCount}</Text>
         </View>
         <View style={styles.summary}>
-          <Text style={styles.restaurant} numberOfLines={1}>
-            {cart.restaurantName ?? 'سلتك'}
-          </Text>
+          <OneLineText style={styles.restaurant}>{cart.restaurantName ?? 'سلتك'}</OneLineText>
           <Text style={styles.subtotal}>{formatCurrency(cart.subtotal)}</Text>
         </View>
         <Text style={styles.action}>عرض السلة</Text>

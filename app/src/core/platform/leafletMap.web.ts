@@ -52,7 +52,8 @@ export function createLeafletMap(
   L.tileLayer(mapTileUrlTemplate, {
     subdomains: [...mapTileSubdomains],
     maxZoom: 19,
-    attribution: '© <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
+    // Words, not a link: a link this small is no target for a finger, and the map is not a page to leave for.
+    attribution: '© OpenStreetMap',
   })
     .on('tileload', () => {
       tilesLoaded += 1;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
@@ -13,6 +13,7 @@ import { deliverResult, type RootScreenProps } from '../../navigation';
 import { MenuProductRow } from './parts/MenuProductRow';
 import { changeQuantity, totalItems, totalPrice, type Quantities } from './parts/pickerQuantities';
 import { fetchStaffMenu, type ChosenItems, type StaffMenu } from './staffApi';
+import { AppButton } from '../../views/AppButton';
 
 const NO_MENU: StaffMenu = [];
 
@@ -73,7 +74,7 @@ export function StaffMenuPickerScreen({ navigation, route }: RootScreenProps<'St
       </ScrollView>
       {_totalItems > 0 ? (
         <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-          <Button
+          <AppButton
             mode="contained"
             onPress={_confirm}
             buttonColor={AppColors.primary}
@@ -82,7 +83,7 @@ export function StaffMenuPickerScreen({ navigation, route }: RootScreenProps<'St
             labelStyle={styles.confirmLabel}
           >
             {`إضافة ${formatCount(_totalItems, ITEMS)} — ${formatCurrency(totalPrice(menu, quantities))}`}
-          </Button>
+          </AppButton>
         </View>
       ) : null}
     </View>

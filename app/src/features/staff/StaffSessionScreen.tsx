@@ -1,7 +1,7 @@
 import type { TillPaymentMethod } from '@lumera/common/floor';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAction } from '../../core/hooks/useAction';
@@ -21,6 +21,7 @@ import { PaymentMethodDialog } from './parts/PaymentMethodDialog';
 import { SessionSummaryCard } from './parts/SessionSummaryCard';
 import { useDialogRequest } from './parts/useDialogRequest';
 import { addSessionItems, closeSession, fetchSession, moveFloorOrder, type ChosenItems } from './staffApi';
+import { AppButton } from '../../views/AppButton';
 
 const REFRESH_MS = 8000;
 
@@ -171,7 +172,7 @@ interface BarButtonProps {
 // One of the bill's two actions: filled when it is the one to take next, outlined otherwise.
 function BarButton({ main, icon, label, onPress, disabled }: BarButtonProps) {
   return (
-    <Button
+    <AppButton
       mode={main ? 'contained' : 'outlined'}
       icon={icon}
       onPress={onPress}
@@ -183,7 +184,7 @@ function BarButton({ main, icon, label, onPress, disabled }: BarButtonProps) {
       labelStyle={styles.barLabel}
     >
       {label}
-    </Button>
+    </AppButton>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/apiClient';
 import { useAction } from '../../core/hooks/useAction';
@@ -20,6 +20,7 @@ import { TakeawayCard } from './parts/TakeawayCard';
 import { TakeawayNameDialog } from './parts/TakeawayNameDialog';
 import { useDialogRequest } from './parts/useDialogRequest';
 import { fetchActiveSessions, fetchTables, openTableSession, openTakeawaySession } from './staffApi';
+import { AppButton } from '../../views/AppButton';
 
 /** The floor plan: the tables with their state, the open takeaway bills, and the way into each. */
 export function StaffTablesScreen() {
@@ -81,8 +82,13 @@ export function StaffTablesScreen() {
           <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري تحميل الطاولات" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl} alwaysBounceVertical>
-          <Button
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          alwaysBounceVertical
+          testID="staff-tables"
+        >
+          <AppButton
             mode="contained"
             icon={'shopping-outline'}
             onPress={() => void _startTakeaway()}
@@ -93,7 +99,7 @@ export function StaffTablesScreen() {
             labelStyle={styles.takeawayLabel}
           >
             طلب تيك أواي جديد
-          </Button>
+          </AppButton>
           {takeaway.length > 0 ? (
             <>
               <Text style={styles.heading} accessibilityRole="header">

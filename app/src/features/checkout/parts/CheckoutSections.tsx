@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { UploadFile } from '../../../core/apiClient';
 import { formatCount, formatCurrency, isolateLeftToRight, POINTS } from '../../../core/format';
@@ -15,6 +15,7 @@ import { useNotice } from '../../../core/providers/notices';
 import type { DeliveryType, Estimate } from './checkout';
 import type { PaymentMethod } from './paymentMethod';
 import { Icon } from '../../../views/Icon';
+import { AppButton } from '../../../views/AppButton';
 
 export function SectionTitle({ children, trailing }: { children: string; trailing?: ReactNode }) {
   return (
@@ -30,7 +31,7 @@ export function SectionTitle({ children, trailing }: { children: string; trailin
 export function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={AppColors.primary} />
+      <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري التحميل" />
     </View>
   );
 }
@@ -90,9 +91,9 @@ export function DeliverySection(props: DeliverySectionProps) {
           <SectionTitle
             trailing={
               props.canChange ? (
-                <Button compact onPress={props.onPickAddress} labelStyle={styles.change}>
+                <AppButton compact onPress={props.onPickAddress} labelStyle={styles.change}>
                   تغيير
-                </Button>
+                </AppButton>
               ) : null
             }
           >

@@ -6,6 +6,7 @@ import { formatCurrency, formatDayAndTime, formatOrderNumber } from '../../../co
 import type { Order } from '../../../core/models/order';
 import { AppCards, AppColors, cairo } from '../../../core/theme';
 import { Icon } from '../../../views/Icon';
+import { OneLineText } from '../../../views/OneLineText';
 
 export interface DeliveredOrderCardProps {
   order: Order;
@@ -22,9 +23,7 @@ export function DeliveredOrderCard({ order, uploading, onUploadProof }: Delivere
         <Icon name="check" size={20} color={AppColors.white} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1}>
-          {order.restaurant?.name ?? number}
-        </Text>
+        <OneLineText style={styles.title}>{order.restaurant?.name ?? number}</OneLineText>
         <Text style={styles.grey}>{`${number} · ${formatDayAndTime(order.createdAt)}`}</Text>
       </View>
       <Text style={styles.fee}>{formatCurrency(order.deliveryFee)}</Text>

@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
@@ -8,6 +8,7 @@ import { AddressCard } from './AddressCard';
 import { useFreshControlGuard } from '../../../core/hooks/useFreshControlGuard';
 import { directionsTo, statusActionFor, waitingNote, type MapsQuery } from './driverOrderActions';
 import { Icon } from '../../../views/Icon';
+import { AppButton } from '../../../views/AppButton';
 
 export interface DriverOrderBodyProps {
   order: Order;
@@ -73,7 +74,7 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
         </View>
       ) : null}
       {action !== undefined ? (
-        <Button
+        <AppButton
           mode="contained"
           icon={action.icon}
           onPress={() => {
@@ -87,17 +88,18 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
           labelStyle={styles.actionLabel}
           accessibilityLabel={action.label}
           accessibilityState={{ disabled: busy, busy }}
+          testID="driver-status-action"
         >
           {busy ? (
             <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel="جاري التحديث" />
           ) : (
             action.label
           )}
-        </Button>
+        </AppButton>
       ) : null}
       {/* Only the driver holding the order reports on its delivery. */}
       {hold !== 'open' ? (
-        <Button
+        <AppButton
           mode="outlined"
           icon="alert-outline"
           onPress={onReport}
@@ -107,7 +109,7 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
           labelStyle={styles.actionLabel}
         >
           إبلاغ عن تحديث/مشكلة
-        </Button>
+        </AppButton>
       ) : null}
     </>
   );

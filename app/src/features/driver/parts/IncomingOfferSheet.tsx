@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '../../../core/format';
@@ -12,6 +12,7 @@ import { Icon, type IconName } from '../../../views/Icon';
 import { answerOffer } from '../driverApi';
 import { CountdownRing } from './CountdownRing';
 import { nextSecond } from './offerCountdown';
+import { AppButton } from '../../../views/AppButton';
 
 /**
  * How an offer ended: run out unanswered, rejected, refused by the server, or accepted, the order
@@ -122,7 +123,7 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
           </View>
         </View>
         <View style={styles.actions}>
-          <Button
+          <AppButton
             mode="outlined"
             onPress={() => void _respond(false)}
             disabled={busy}
@@ -132,8 +133,8 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
             textColor={AppColors.white}
           >
             رفض
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="contained"
             onPress={() => void _respond(true)}
             disabled={busy}
@@ -149,7 +150,7 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
             ) : (
               'قبول الطلب'
             )}
-          </Button>
+          </AppButton>
         </View>
       </View>
     </Modal>

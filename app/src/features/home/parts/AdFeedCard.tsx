@@ -8,6 +8,7 @@ import { NetworkVideoView, type NetworkVideoPlayer } from '../../../core/platfor
 import { AppColors, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { Icon, type IconName } from '../../../views/Icon';
+import { OneLineText } from '../../../views/OneLineText';
 
 export const AD_FEED_HEIGHT = 520;
 const CARD_INSET = 10;
@@ -77,7 +78,7 @@ export function AdFeedCard({
             <NetworkVideoView player={player} style={StyleSheet.absoluteFill} />
           ) : (
             <View style={styles.loading}>
-              <ActivityIndicator color={AppColors.white} size="large" />
+              <ActivityIndicator color={AppColors.white} size="large" accessibilityLabel="جاري تحميل الفيديو" />
             </View>
           )}
         </Pressable>
@@ -102,9 +103,7 @@ export function AdFeedCard({
         ) : null}
 
         <Pressable onPress={onOpenRestaurant} style={styles.info} accessibilityRole="button">
-          <Text style={styles.name} numberOfLines={1}>
-            {restaurant.name}
-          </Text>
+          <OneLineText style={styles.name}>{restaurant.name}</OneLineText>
           <View style={styles.figures}>
             <Icon name="star" size={15} color={AMBER} />
             <Text style={styles.figuresText}>

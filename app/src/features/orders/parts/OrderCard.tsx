@@ -7,6 +7,7 @@ import { AppColors, AppCards, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { StatusChip, statusColor } from './StatusChip';
 import { Icon } from '../../../views/Icon';
+import { OneLineText } from '../../../views/OneLineText';
 
 export interface OrderCardProps {
   order: Order;
@@ -25,9 +26,7 @@ export function OrderCard({ order, onPress }: OrderCardProps) {
     >
       <AppImage url={order.restaurant?.logoUrl} width={52} height={52} radius={12} />
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1}>
-          {order.restaurant?.name ?? number}
-        </Text>
+        <OneLineText style={styles.title}>{order.restaurant?.name ?? number}</OneLineText>
         <Text style={styles.subtitle}>{`${number} · ${formatCurrency(order.total)}`}</Text>
         <Text style={styles.date}>{formatDayAndTime(order.createdAt)}</Text>
       </View>

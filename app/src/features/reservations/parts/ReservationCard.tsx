@@ -6,6 +6,7 @@ import type { Reservation } from '../../../core/models/reservation';
 import { AppColors, AppCards, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { ReservationStatusBadge } from '../../../views/ReservationStatusBadge';
+import { OneLineText } from '../../../views/OneLineText';
 
 /** A badge's colours: a light tint of the state's colour, and its text in a shade that reads on it. */
 export interface ReservationCardProps {
@@ -26,9 +27,7 @@ export function ReservationCard({ reservation, onCancel }: ReservationCardProps)
         radius={12}
       />
       <View style={styles.details}>
-        <Text variant="titleMedium" numberOfLines={1}>
-          {reservation.restaurant?.name ?? ''}
-        </Text>
+        <OneLineText variant="titleMedium">{reservation.restaurant?.name ?? ''}</OneLineText>
         <Text style={styles.when}>{`${when} — ${formatCount(reservation.partySize, PEOPLE)}`}</Text>
         <ReservationStatusBadge status={reservation.status} label={reservation.statusLabel} />
       </View>

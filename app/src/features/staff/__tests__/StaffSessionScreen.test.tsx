@@ -4,6 +4,7 @@ import { deliverResult } from '../../../navigation';
 import { asSeen } from '../../../testing/asSeen';
 import { networkFailure, reply, type SentRequest } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
+import { AppButton } from '../../../views/AppButton';
 import { StaffSessionScreen } from '../StaffSessionScreen';
 import { orderJson, sessionJson } from '../../../testing/staffRecords';
 
@@ -138,7 +139,10 @@ describe('StaffSessionScreen', () => {
   ])('makes the next step the main action of %s', async (_what, orders, main) => {
     open(sessionJson(4, { orders }));
     await screen.findByText('إضافة أصناف');
-    const filled = screen.UNSAFE_getAllByProps({ mode: 'contained' }).map((button) => button.props.children);
+    const filled = screen
+      .UNSAFE_getAllByType(AppButton)
+      .filter((button) => button.props.mode === 'contained')
+      .map((button) => button.props.children);
     expect(filled).toEqual([main]);
   });
 

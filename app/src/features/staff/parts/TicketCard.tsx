@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatTimeAgo } from '../../../core/format';
 import type { StaffTicket } from '../../../core/models/staff';
@@ -7,6 +7,7 @@ import { AppColors, cairo, tint } from '../../../core/theme';
 import { ticketActionLabel, ticketStatusColor, ticketStatusLabel, ticketStatusTextColor } from './kitchenLabels';
 import { Pill } from '../../../views/Pill';
 import { Icon, type IconName } from '../../../views/Icon';
+import { AppButton } from '../../../views/AppButton';
 
 export interface TicketCardProps {
   ticket: StaffTicket;
@@ -51,7 +52,7 @@ export function TicketCard({ ticket, advancing, onAdvance, now }: TicketCardProp
         </View>
       ))}
       {ticket.notes ? <Text style={styles.notes}>{`ملاحظة: ${ticket.notes}`}</Text> : null}
-      <Button
+      <AppButton
         mode="contained"
         onPress={onAdvance}
         disabled={advancing}
@@ -63,8 +64,12 @@ export function TicketCard({ ticket, advancing, onAdvance, now }: TicketCardProp
         accessibilityLabel={action}
         accessibilityState={{ disabled: advancing, busy: advancing }}
       >
-        {advancing ? <ActivityIndicator color={AppColors.white} size="small" /> : action}
-      </Button>
+        {advancing ? (
+          <ActivityIndicator color={AppColors.white} size="small" accessibilityLabel="جاري التحديث" />
+        ) : (
+          action
+        )}
+      </AppButton>
     </View>
   );
 }
