@@ -5,7 +5,7 @@ import {
   type BottomSheetFooterProps,
   type BottomSheetScrollViewMethods,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,6 +39,7 @@ export interface ProductOptionsSheetProps {
 }
 
 const SNAP_POINTS = ['70%', '92%'];
+const FULL_HEIGHT = SNAP_POINTS.length - 1;
 // Room kept under the scrolling content so its end can scroll clear of the fixed bottom bar.
 const BAR_HEIGHT = 84;
 const NO_CHOICES: OptionChoices = new Map();
@@ -50,7 +51,7 @@ const GROUP_MARGIN = 8;
  * line. It never touches the cart itself; the menu screen adds what it returns.
  */
 export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetProps) {
-  const { sheet, finish, sheetProps } = useModalSheet<CartItem>(onClose, product.name);
+  const { finish, sheetProps } = useModalSheet<CartItem>(onClose, product.name);
   const insets = useSafeAreaInsets();
   const [choices, setChoices] = useState<OptionChoices>(NO_CHOICES);
   const [quantity, setQuantity] = useState(1);
@@ -76,13 +77,38 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
   }, [product, choices, quantity, finish]);
 
   // The unanswered group may lie below the visible part of the sheet, or behind its bottom bar:
-  // the sheet rises to its full height and its content scrolls that group to the top.
-  useEffect(() => {
-    if (refusals === 0 || missing === undefined) return;
-    sheet.current?.snapToIndex(SNAP_POINTS.length - 1);
-    const top = groupTops.current.get(missing.optionId);
+  // the sheet rises to its full height, then its content scrolls that group to the top (a scroll
+  // while the sheet still rises would stop it halfway). The sheet's height is held here and handed
+  // to it: the library puts a sheet back at its `index` whenever it draws it again, which would
+  // undo a rise it was only told to make.
+  const [height, setHeight] = useState(0);
+  const scrollTarget = useRef<number | undefined>(undefined);
+  const scrollToTarget = useCallback(() => {
+    const top = scrollTarget.current === undefined ? undefined : groupTops.current.get(scrollTarget.current);
+    scrollTarget.current = undefined;
     if (top !== undefined) content.current?.scrollTo({ y: Math.max(0, top - GROUP_MARGIN), animated: true });
-  }, [refusals, missing, sheet]);
+  }, []);
+  const _showMissing = useCallback(
+    (optionId: number) => {
+      scrollTarget.current = optionId;
+      if (height === FULL_HEIGHT) scrollToTarget();
+      else setHeight(FULL_HEIGHT);
+    },
+    [height, scrollToTarget],
+  );
+  // A keyboard's user gets the whole sheet, and the option in focus clear of the bottom bar.
+  const _optionFocused = (event: { target: unknown }) => {
+    if (height !== FULL_HEIGHT) setHeight(FULL_HEIGHT);
+    keepClearOfFooter(event, BAR_HEIGHT + insets.bottom);
+  };
+  const _sheetMoved = useCallback(
+    (index: number) => {
+      if (index < 0) return;
+      setHeight(index);
+      if (index === FULL_HEIGHT) scrollToTarget();
+    },
+    [scrollToTarget],
+  );
 
   const total = lineTotal(product, choices, quantity);
   const renderFooter = useCallback(
@@ -114,10 +140,11 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
     <ModalSheet>
       <BottomSheetModal
         snapPoints={SNAP_POINTS}
-        index={0}
+        index={height}
         enableDynamicSizing={false}
         {...sheetProps}
         footerComponent={renderFooter}
+        onChange={_sheetMoved}
       >
         <BottomSheetScrollView
           ref={content}
@@ -140,7 +167,13 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
                 {optionTitle(option)}
               </Text>
               {missing?.optionId === option.id ? (
-                <Text style={styles.error} accessibilityRole="alert">
+                <Text
+                  // Drawn afresh at every refused tap, which brings the group into view again.
+                  key={refusals}
+                  style={styles.error}
+                  accessibilityRole="alert"
+                  onLayout={() => _showMissing(option.id)}
+                >
                   {missing.message}
                 </Text>
               ) : null}
@@ -152,7 +185,7 @@ export function ProductOptionsSheet({ product, onClose }: ProductOptionsSheetPro
                     selected={isChosen(choices, option, value.id)}
                     kind={option.type === 'single' ? 'radio' : 'checkbox'}
                     onPress={() => _toggleValue(option, value.id)}
-                    onFocus={keepClearOfFooter}
+                    onFocus={_optionFocused}
                   />
                 ))}
               </View>

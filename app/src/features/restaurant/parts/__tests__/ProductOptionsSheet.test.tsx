@@ -128,6 +128,12 @@ describe('ProductOptionsSheet', () => {
     fireEvent.press(addButton());
     const message = screen.getByText('الرجاء اختيار "الصوص"');
     expect(within(groups[1]!).getByRole('alert')).toBe(message);
+    fireEvent(message, 'layout', { nativeEvent: { layout: { x: 0, y: 30, width: 390, height: 20 } } });
+    // The sheet is told to rise to its full height, and only once there does its content scroll.
+    const sheet = screen.UNSAFE_getByType(BottomSheetModal);
+    expect(sheet.props.index).toBe(1);
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => sheet.props.onChange(1));
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 412, animated: true });
   });
 
