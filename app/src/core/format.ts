@@ -143,14 +143,17 @@ function dateTimeFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeForma
 
 /**
  * A day and a time as people say them: "الجمعة 1 كانون الثاني، 8:30 م", with the year after the
- * month when it is not this year's. `inUtc` reads the fields of a time that named a zone as they
- * were written.
+ * month when it is not this year's; without the weekday where room is short ("1 كانون الثاني،
+ * 8:30 م"). `inUtc` reads the fields of a time that named a zone as they were written.
  */
-export function formatDayAndTime(date: Date, { inUtc = false, now = new Date() } = {}): string {
+export function formatDayAndTime(
+  date: Date,
+  { inUtc = false, now = new Date(), weekday = true }: { inUtc?: boolean; now?: Date; weekday?: boolean } = {},
+): string {
   const timeZone = inUtc ? 'UTC' : undefined;
   const thisYear = inUtc ? now.getUTCFullYear() : now.getFullYear();
   const year = inUtc ? date.getUTCFullYear() : date.getFullYear();
-  const weekday = dateTimeFormat({ weekday: 'long', timeZone }).format(date);
+  const dayName = weekday ? `${dateTimeFormat({ weekday: 'long', timeZone }).format(date)} ` : '';
   const day = dateTimeFormat({
     day: 'numeric',
     month: 'long',
@@ -158,7 +161,7 @@ export function formatDayAndTime(date: Date, { inUtc = false, now = new Date() }
     timeZone,
   }).format(date);
   const time = dateTimeFormat({ hour: 'numeric', minute: '2-digit', timeZone }).format(date);
-  return `${weekday} ${day}، ${time}`;
+  return `${dayName}${day}، ${time}`;
 }
 
 /** How long ago something happened, to the minute: "منذ لحظات", "منذ دقيقتين", "منذ 12 دقيقة", "منذ 3 ساعات". */

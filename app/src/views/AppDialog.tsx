@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,19 +30,24 @@ export function AppDialog({ visible, onDismiss, style, children }: AppDialogProp
       overlayAccessibilityLabel="إغلاق النافذة"
       contentContainerStyle={[styles.card, { marginHorizontal: Math.max(left, right, 26) }, style]}
     >
-      {children}
+      {Children.toArray(children).map((child, index) =>
+        // Room above the first part, as Paper's dialog keeps it in place of the part's own.
+        index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+          ? cloneElement(child, { style: [styles.first, child.props.style] })
+          : child,
+      )}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  // Paper's dialog card: its corners, its surface, room above the first child, its shadow.
+  // Paper's dialog card: its corners, its surface, its shadow.
   card: {
     borderRadius: 14,
     backgroundColor: AppColors.white,
-    paddingTop: 24,
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 24,
     justifyContent: 'flex-start',
   },
+  first: { marginTop: 24 },
 });

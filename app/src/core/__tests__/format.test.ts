@@ -86,6 +86,10 @@ describe('days and times in words', () => {
     expect(formatDayAndTime(date, { now })).toBe(text);
   });
 
+  it('leaves the weekday out where room is short', () => {
+    expect(formatDayAndTime(new Date(2027, 0, 1, 20, 30), { now, weekday: false })).toBe('1 كانون الثاني، 8:30 م');
+  });
+
   it('reads a time that named a zone in the fields it was written with', () => {
     expect(formatDayAndTime(new Date('2027-01-01T20:30:00Z'), { inUtc: true, now })).toBe(
       'الجمعة 1 كانون الثاني، 8:30 م',

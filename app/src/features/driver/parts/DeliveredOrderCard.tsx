@@ -24,7 +24,7 @@ export function DeliveredOrderCard({ order, uploading, onUploadProof }: Delivere
       </View>
       <View style={styles.text}>
         <OneLineText style={styles.title}>{order.restaurant?.name ?? number}</OneLineText>
-        <Text style={styles.grey}>{`${number} · ${formatDayAndTime(order.createdAt)}`}</Text>
+        <Text style={styles.grey}>{`${number} · ${formatDayAndTime(order.createdAt, { weekday: false })}`}</Text>
       </View>
       <Text style={styles.fee}>{formatCurrency(order.deliveryFee)}</Text>
       {uploading ? (

@@ -76,7 +76,7 @@ describe('OrdersScreen', () => {
     const first = within(cards[0]!);
     expect(first.getByText('بيت الشاورما')).toBeOnTheScreen();
     expect(first.getByText('#LM-1 · 42.50 ₪', asSeen)).toBeOnTheScreen();
-    expect(first.getByText(/^السبت 1 آذار( 2025)?، 12:30 م$/)).toBeOnTheScreen();
+    expect(first.getByText(/^1 آذار( 2025)?، 12:30 م$/)).toBeOnTheScreen();
     expect(chip(first)).toEqual(['بانتظار المطعم', '#B45309']);
 
     const withoutRestaurant = within(cards[1]!);

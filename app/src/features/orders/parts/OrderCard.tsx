@@ -28,7 +28,7 @@ export function OrderCard({ order, onPress }: OrderCardProps) {
       <View style={styles.text}>
         <OneLineText style={styles.title}>{order.restaurant?.name ?? number}</OneLineText>
         <Text style={styles.subtitle}>{`${number} · ${formatCurrency(order.total)}`}</Text>
-        <Text style={styles.date}>{formatDayAndTime(order.createdAt)}</Text>
+        <Text style={styles.date}>{formatDayAndTime(order.createdAt, { weekday: false })}</Text>
       </View>
       <View style={styles.end}>
         <StatusChip label={order.statusLabel} color={statusColor(order.status)} />
