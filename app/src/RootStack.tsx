@@ -2,7 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { titleBarOptions } from './core/theme';
+import { titleBarOptions, TOUCH_TARGET } from './core/theme';
 import { LoginScreen } from './features/auth/LoginScreen';
 import { driverScreenCode, driverScreens } from './features/driver/driverScreens';
 import { customerScreenCode, customerScreens } from './features/shell/customerScreens';
@@ -41,7 +41,12 @@ export function RootStack() {
         ...(Platform.OS === 'web' && {
           headerLeft: ({ canGoBack, tintColor }: { canGoBack?: boolean; tintColor?: string }) =>
             canGoBack ? (
-              <HeaderBackButton tintColor={tintColor} onPress={navigation.goBack} accessibilityLabel="رجوع" />
+              <HeaderBackButton
+                tintColor={tintColor}
+                onPress={navigation.goBack}
+                accessibilityLabel="رجوع"
+                style={styles.back}
+              />
             ) : null,
         }),
       })}
@@ -69,4 +74,6 @@ export function RootStack() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The header's own back button is 30 wide in a browser: a finger needs 44.
+  back: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center', alignItems: 'center' },
 });

@@ -79,20 +79,29 @@ export function openAboveShell<Name extends RootRouteName>(
 // Screens opened for a result hand it back through this table, keyed by the route's resultKey.
 const awaitedResults = new Map<string, (value: unknown) => void>();
 let lastResultKey = 0;
+// The screens that wait for a result now: each opens one screen for a result at a time.
+const openersWaiting = new WeakSet<object>();
 
 /**
  * Opens a screen with `open`, given a fresh result key for its route, and waits for what that
  * screen hands back with `deliverResult`. Resolves undefined when the user leaves it without a
  * result (the opener is focused again first). The value is unchecked: the opener tells what it is.
+ *
+ * One at a time per opener: while a screen opened this way is up, a second call (a quick second
+ * press of the button that opens it) opens nothing and resolves undefined at once, so that no
+ * second screen hides under the first and no choice made in one of them is lost.
  */
 export function awaitResult(
   navigation: Pick<RootNavigation, 'addListener'>,
   open: (resultKey: string) => void,
 ): Promise<unknown> {
+  if (openersWaiting.has(navigation)) return Promise.resolve(undefined);
+  openersWaiting.add(navigation);
   return new Promise((resolve) => {
     const resultKey = `result-${++lastResultKey}`;
     const settle = (value: unknown) => {
       awaitedResults.delete(resultKey);
+      openersWaiting.delete(navigation);
       unsubscribe();
       resolve(value);
     };

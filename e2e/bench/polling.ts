@@ -160,9 +160,10 @@ export async function pollingBudget(browser: Browser, system: RunningSystem): Pr
     .getByRole('button', { name: /^طاولة 3،/ })
     .locator('visible=true')
     .click();
+  await staffPage.getByRole('button', { name: 'فتح الفاتورة' }).click();
   await onScreen(staffPage, 'نشطة').waitFor();
-  // The kitchen display every 6 s, the bill every 8 s, the bookings (two requests) every 30 s.
-  figures.push(await measure(staffPage, 'staff: kitchen display with a bill open', 10 + 7.5 + 4));
+  // The kitchen display every 6 s, the bill every 8 s, the bookings every 30 s.
+  figures.push(await measure(staffPage, 'staff: kitchen display with a bill open', 10 + 7.5 + 2));
   await staffPage.context().close();
 
   return figures;

@@ -65,6 +65,7 @@ describe('on a bad network', () => {
       .getByRole('button', { name: /^طاولة 3،/ })
       .locator('visible=true')
       .click();
+    await page.getByRole('button', { name: 'فتح الفاتورة' }).click();
     await onScreen(page, 'نشطة').waitFor();
     await onScreen(page, 'إضافة أصناف').click();
     await page.getByRole('button', { name: 'إضافة حمص' }).click();
@@ -72,7 +73,7 @@ describe('on a bad network', () => {
     // The items go out, reach the server, and their answer never comes back: the app sends them
     // again under the same key, then says it could not reach the server.
     proxy.set('losingAnswers');
-    await page.getByRole('button', { name: /^إضافة 1 صنف — / }).click();
+    await page.getByRole('button', { name: /^إضافة صنف واحد — / }).click();
     await onScreen(page, CONNECTION_ERROR).waitFor();
     await banner(page).waitFor();
     await snapshot(page, 'bad-network-bill');

@@ -33,9 +33,11 @@ async function driverPhone(browser: Browser, geolocation: { latitude: number; lo
   return context.newPage();
 }
 
-/** Map tiles from the journey itself: no test needs the internet. */
-async function serveTiles(context: BrowserContext): Promise<void> {
-  await context.route(/tile\.openstreetmap\.org\//, (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
+/** Map tiles from the journey itself, or none at all as on a phone without internet: no test needs the internet. */
+async function mapTiles(context: BrowserContext, reach: 'served' | 'unreachable'): Promise<void> {
+  await context.route(/tile\.openstreetmap\.org\//, (route) =>
+    reach === 'served' ? route.fulfill({ contentType: 'image/png', body: PNG }) : route.abort('internetdisconnected'),
+  );
 }
 
 async function post(system: RunningSystem, route: string, body: unknown, token?: string): Promise<unknown> {
@@ -48,6 +50,13 @@ async function post(system: RunningSystem, route: string, body: unknown, token?:
   return response.json();
 }
 
+/** The order's status as its customer's app reads it. */
+async function orderStatus(system: RunningSystem, token: string, number: string): Promise<string> {
+  const response = await fetch(`${system.baseUrl}/api/v1/orders`, { headers: { Authorization: `Bearer ${token}` } });
+  const { orders } = (await response.json()) as { orders: { order_number: string; status: string }[] };
+  return orders.find((order) => order.order_number === number)?.status ?? 'not found';
+}
+
 /** The demo customer's token. */
 async function customerToken(system: RunningSystem): Promise<string> {
   const answer = (await post(system, '/auth/login', { phone: DEMO_CUSTOMER, password: DEMO_PASSWORD })) as {
@@ -57,9 +66,15 @@ async function customerToken(system: RunningSystem): Promise<string> {
 }
 
 /** The order's detail on the customer's phone, opened from the orders tab. */
-async function customerFollows(browser: Browser, system: RunningSystem, token: string, number: string) {
+async function customerFollows(
+  browser: Browser,
+  system: RunningSystem,
+  token: string,
+  number: string,
+  tiles: 'served' | 'unreachable' = 'served',
+) {
   const page = await pageWithSession(browser, token);
-  await serveTiles(page.context());
+  await mapTiles(page.context(), tiles);
   await page.goto(system.baseUrl);
   await tab(page, 'طلباتي').click();
   await onScreen(page, asSeen(`#${number}`)).click();
@@ -195,7 +210,8 @@ describe('the delivery driver', () => {
 
     const customer = await customerToken(system);
     const { number } = await placeDeliveryOrder(system, customer, 'al-reem-shawarma');
-    const follower = await customerFollows(browser, system, customer, number);
+    // This customer's phone cannot reach the map's tiles.
+    const follower = await customerFollows(browser, system, customer, number, 'unreachable');
     await ops(system, 'order:accept', number);
 
     // The shell asks every 4 seconds, whichever screen is in front.
@@ -208,25 +224,40 @@ describe('the delivery driver', () => {
     await expectAccessible(driver, 'dispatch offer');
     await driver.getByRole('button', { name: 'قبول الطلب' }).click();
     await onScreen(driver, 'طلب توصيل جديد!').waitFor({ state: 'detached' });
-    await driver.getByRole('button', { name: 'رجوع' }).locator('visible=true').click();
-
-    await tab(driver, 'قيد التوصيل').click();
-    // The tab asks which delivery is under way every 15 seconds.
-    await onScreen(driver, asSeen(`طلب #${number}`)).waitFor({ timeout: 20_000 });
+    // Accepting takes the driver from the account screen to the delivery, read at once.
+    await onScreen(driver, asSeen(`طلب #${number}`)).waitFor({ timeout: 5000 });
     await onScreen(driver, /المطعم لسا ما بلّش يحضّر الطلب/).waitFor();
     assert.equal(await driver.getByRole('button', { name: 'بدء التوصيل' }).count(), 0);
 
+    // The customer's detail checks every 8 seconds: a driver taking the order shows with a call button.
+    await follower.getByTestId('order-driver').locator('visible=true').waitFor({ timeout: 12_000 });
+    await follower.getByRole('button', { name: asSeen('اتصال بالمندوب يوسف Saleh الغزاوي') }).waitFor();
+
     await ops(system, 'order:status', number, 'preparing');
-    // The customer's detail follows the status every 8 seconds, the map the driver every 10.
+    // The map follows the driver every 10 seconds; without tiles it says so and keeps its markers.
     await onScreen(follower, 'موقع حي').waitFor({ timeout: 25_000 });
-    await follower.getByRole('img', { name: 'موقع المندوب' }).waitFor();
-    await follower.getByRole('img', { name: 'موقع المطعم' }).waitFor();
+    for (const marker of ['موقع المندوب', 'موقع المطعم', 'منطقة التوصيل']) {
+      await follower.getByRole('img', { name: marker }).waitFor();
+    }
+    await onScreen(follower, 'تعذر تحميل الخريطة، المواقع ظاهرة بدونها').waitFor();
     await snapshot(follower, 'customer-tracking-map');
     await expectAccessible(follower, 'order tracking map');
 
     await pullToRefresh(driver, 'driver-order-detail');
-    await driver.getByRole('button', { name: 'بدء التوصيل' }).click();
+    // A hurried double tap: the second tap lands on "تم التسليم", which has just taken the first
+    // button's place, and must not count.
+    const start = driver.getByRole('button', { name: 'بدء التوصيل' });
+    // It has just appeared with the refresh: a person reads it before pressing.
+    await start.waitFor();
+    await driver.waitForTimeout(800);
+    await start.click();
+    const box = (await driver.getByTestId('driver-status-action').locator('visible=true').boundingBox())!;
+    // The second tap of the pair, 400 ms after the first, on the same spot.
+    await driver.waitForTimeout(350);
+    await driver.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await driver.getByRole('button', { name: 'تم التسليم' }).waitFor();
+    assert.equal(await driver.getByText('تأكيد التسليم').count(), 0);
+    assert.equal(await orderStatus(system, customer, number), 'out_for_delivery');
     await snapshot(driver, 'driver-delivery');
     await expectAccessible(driver, 'driver delivery');
     await driver.getByRole('button', { name: 'إبلاغ عن تحديث/مشكلة' }).click();
@@ -237,8 +268,17 @@ describe('the delivery driver', () => {
     await driver.getByText('إرسال', { exact: true }).click();
     await onScreen(driver, 'تم إرسال التحديث للزبون والمطعم').waitFor();
     assert.match(await ops(system, 'delivery:updates'), /ازدحام مروري {2}زحمة عند مفترق السرايا/);
+    // The customer reads it on the order's detail within a check.
+    await onScreen(follower, 'زحمة عند مفترق السرايا').waitFor({ timeout: 12_000 });
+    await onScreen(follower, 'ازدحام مروري').waitFor();
+    await snapshot(follower, 'customer-driver-updates');
 
     await driver.getByRole('button', { name: 'تم التسليم' }).click();
+    await onScreen(driver, 'تأكيد التسليم').waitFor();
+    await onScreen(driver, asSeen('هل سلّمت الطلب إلى محمد أحمد؟ ما في تراجع بعد التأكيد.')).waitFor();
+    await snapshot(driver, 'driver-confirm-delivered');
+    await expectAccessible(driver, 'confirm delivered');
+    await driver.getByRole('button', { name: 'نعم، تم التسليم' }).click();
     await onScreen(driver, 'تم تسليم الطلب بنجاح! 🎉').waitFor();
     await onScreen(driver, 'ما في طلب قيد التوصيل حالياً').waitFor();
     // The detail checks the status every 8 seconds; the stepper's last step, the chip and the map follow it.
@@ -248,6 +288,8 @@ describe('the delivery driver', () => {
       .filter({ hasText: 'تم التسليم' })
       .waitFor({ timeout: 12_000 });
     await follower.getByText('تتبع الطلب').waitFor({ state: 'detached' });
+    // Cash changed hands at the door.
+    await onScreen(follower, 'حالة الدفع: مدفوع').waitFor();
     await snapshot(follower, 'customer-delivered');
 
     await tab(driver, 'طلبات واصلة').click();

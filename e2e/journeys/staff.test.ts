@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from '../support/accessibility.js';
 import { onScreen, pageWithSession, registerCustomer, tab } from '../support/app.js';
+import { FULL_PULL, swipe } from '../support/gestures.js';
 import {
   DEMO_PASSWORD,
   launchBrowser,
@@ -62,22 +63,31 @@ describe('the restaurant staff', () => {
   const tableCell = (page: Page, number: string) =>
     page.getByRole('button', { name: new RegExp(`^طاولة ${number}،`) }).locator('visible=true');
 
-  it('opens a table, adds items through the picker, serves the order and closes the bill with cash', async () => {
+  it('opens a table once asked, adds items through one picker, and closes the bill with an order not served', async () => {
     const page = await waiterAtTheDoor();
     await tableCell(page, '3').waitFor();
     await snapshot(page, 'staff-tables');
     await expectAccessible(page, 'staff tables');
     await tableCell(page, '3').click();
+    // A tap opens nothing by itself.
+    await onScreen(page, 'فتح طاولة 3').waitFor();
+    await snapshot(page, 'staff-open-table');
+    await expectAccessible(page, 'open table dialog');
+    await page.getByRole('button', { name: 'فتح الفاتورة' }).click();
 
     await onScreen(page, 'نشطة').waitFor();
-    await onScreen(page, 'إضافة أصناف').click();
+    await snapshot(page, 'staff-empty-bill');
+    // A hurried double press opens one picker, not two.
+    await onScreen(page, 'إضافة أصناف').dblclick();
     await onScreen(page, 'اختيار الأصناف').waitFor();
+    await page.getByRole('button', { name: 'إضافة شيش طاووق' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'إضافة شيش طاووق', includeHidden: true }).count(), 1);
     await page.getByRole('button', { name: 'إضافة شيش طاووق' }).click();
     await page.getByRole('button', { name: 'زيادة شيش طاووق' }).click();
     await page.getByRole('button', { name: 'إضافة حمص' }).click();
     await snapshot(page, 'staff-menu-picker');
     await expectAccessible(page, 'staff menu picker');
-    const confirm = page.getByRole('button', { name: /^إضافة 3 صنف — / });
+    const confirm = page.getByRole('button', { name: /^إضافة 3 أصناف — / });
     const total = seen((await confirm.textContent()) ?? '');
     await confirm.click();
 
@@ -92,19 +102,17 @@ describe('the restaurant staff', () => {
           .textContent()) ?? '',
       ).includes(amount),
     );
-    for (const [button, next] of [
-      ['بدء التحضير', 'جاهز'],
-      ['جاهز', 'تم التقديم'],
-    ] as const) {
-      await onScreen(page, button).click();
-      await page.getByRole('button', { name: next, exact: true }).locator('visible=true').waitFor();
-    }
-    await page.getByRole('button', { name: 'تم التقديم', exact: true }).locator('visible=true').click();
-    await onScreen(page, 'تم التقديم').waitFor();
+    await onScreen(page, 'بدء التحضير').click();
+    await page.getByRole('button', { name: 'جاهز', exact: true }).locator('visible=true').waitFor();
     await snapshot(page, 'staff-session');
     await expectAccessible(page, 'staff session');
 
+    // The order is ready but not served: closing says so first, then serves it.
     await onScreen(page, 'إغلاق الجلسة').click();
+    await onScreen(page, /^لم يُقدَّم بعد من هذه الفاتورة: طلب واحد\./).waitFor();
+    await snapshot(page, 'staff-close-unserved');
+    await expectAccessible(page, 'unserved orders warning');
+    await page.getByRole('button', { name: 'متابعة الإغلاق' }).click();
     await page
       .getByText(`الإجمالي المستحق: ${amount}`)
       .or(page.getByText(/الإجمالي المستحق/))
@@ -114,6 +122,9 @@ describe('the restaurant staff', () => {
     await expectAccessible(page, 'payment method dialog');
     await page.getByRole('button', { name: 'كاش' }).click();
     await page.getByRole('button', { name: 'طاولة 3، متاحة' }).locator('visible=true').waitFor();
+    // Its order left the kitchen with the bill.
+    await tab(page, 'المطبخ').click();
+    await onScreen(page, 'لا يوجد طلبات قيد التحضير حالياً').waitFor();
   });
 
   it("shows a customer's online order on the kitchen display and sends it on", async () => {
@@ -179,6 +190,15 @@ describe('the restaurant staff', () => {
     await card.getByText('طاولة 7').waitFor();
     await card.getByRole('button', { name: 'تسكين الزبون' }).click();
     await card.getByText('تم الجلوس').waitFor();
+    // Seating opened the table's bill: nobody seats walk-ins at it.
+    await tab(page, 'الطاولات').click();
+    await tableCell(page, '7').waitFor();
+    await swipe(page, page.getByTestId('staff-tables').locator('visible=true'), 0, FULL_PULL);
+    await snapshot(page, 'staff-tables-seated');
+    await page
+      .getByRole('button', { name: /^طاولة 7، مشغولة/ })
+      .locator('visible=true')
+      .waitFor();
 
     const phone = await pageWithSession(browser, customer);
     await phone.goto(system.baseUrl);

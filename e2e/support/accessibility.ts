@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
 /**
- * An accessibility check of the screen in front, by axe-core. Screens stacked under it stay in
+ * An accessibility check of the screen in front, by axe-core, and of its touch targets. Screens stacked under it stay in
  * the page, hidden from assistive technology (aria-hidden) or from view; axe leaves such content
  * out by itself, except where hiding it is the fault (a focusable control under aria-hidden).
  *
@@ -112,9 +112,62 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Runs axe on the page once it has settled and answers its findings, the gravest first. */
+/** The least width and height of anything pressed or clicked: the app's promise, beyond WCAG's 24. */
+export const TOUCH_TARGET = 44;
+// A rounding of the layout (43.99 drawn for 44) is no fault.
+const TARGET_SLACK = 0.5;
+
+/**
+ * Every control of the screen in front smaller than `TOUCH_TARGET` either way: buttons, links,
+ * switches, check boxes, radio buttons, tabs, fields and anything else the keyboard reaches, that
+ * is drawn and not set aside (hidden from assistive technology, inert, or under a sheet), in the
+ * phone app. A finding of its own, serious like axe's own size rule.
+ */
+async function targetSizeFinding(page: Page): Promise<Finding | null> {
+  // The restaurant's console is a back office for a mouse on a laptop: axe holds it to WCAG's own sizes.
+  if (new URL(page.url()).pathname.startsWith('/console')) return null;
+  const small = await page.evaluate(
+    ({ least, slack }) => {
+      const CONTROLS =
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], ' +
+        '[role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"], [role="option"], ' +
+        '[role="slider"], [tabindex]:not([tabindex="-1"])';
+      const found: { target: string; html: string; why: string }[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
+        if (element.closest('[aria-hidden="true"], [inert]') !== null) continue;
+        if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        // A control inside another control is reached through it (a chip's own close mark aside).
+        if (element.parentElement?.closest(CONTROLS) != null) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.width + slack >= least && box.height + slack >= least) continue;
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
+        const html = element.outerHTML;
+        found.push({
+          target: `${element.tagName.toLowerCase()}${element.getAttribute('role') ? `[role="${element.getAttribute('role')}"]` : ''} "${name}"`,
+          html: html.length > 300 ? `${html.slice(0, 300)}…` : html,
+          why: `${Math.round(box.width * 10) / 10} × ${Math.round(box.height * 10) / 10}, under ${least} × ${least}`,
+        });
+      }
+      return found;
+    },
+    { least: TOUCH_TARGET, slack: TARGET_SLACK },
+  );
+  return small.length === 0
+    ? null
+    : {
+        rule: 'touch-target-44',
+        impact: 'serious',
+        help: `Controls must be at least ${TOUCH_TARGET} × ${TOUCH_TARGET} to be pressed with a finger`,
+        helpUrl: 'https://www.w3.org/WAI/WCAG22/Understanding/target-size-enhanced.html',
+        nodes: small,
+      };
+}
+
+/** Runs axe and the touch target check on the page once it has settled and answers their findings, the gravest first. */
 export async function accessibilityFindings(page: Page): Promise<Finding[]> {
   await settled(page);
+  const targets = await targetSizeFinding(page);
   // Evaluated as a script of the debugging protocol, which a content security policy does not stop.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(
@@ -125,19 +178,18 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
       ),
     RULES,
   );
-  return results.violations
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact ?? 'minor',
-      help: violation.help,
-      helpUrl: violation.helpUrl,
-      nodes: violation.nodes.map((node) => ({
-        target: node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part))).join(' '),
-        html: node.html.length > SNIPPET_LENGTH ? `${node.html.slice(0, SNIPPET_LENGTH)}…` : node.html,
-        why: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
-      })),
-    }))
-    .sort((a, b) => rank(b) - rank(a));
+  const found: Finding[] = results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'minor',
+    help: violation.help,
+    helpUrl: violation.helpUrl,
+    nodes: violation.nodes.map((node) => ({
+      target: node.target.map((part) => (Array.isArray(part) ? part.join(' >>> ') : String(part))).join(' '),
+      html: node.html.length > SNIPPET_LENGTH ? `${node.html.slice(0, SNIPPET_LENGTH)}…` : node.html,
+      why: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+    })),
+  }));
+  return [...found, ...(targets ? [targets] : [])].sort((a, b) => rank(b) - rank(a));
 }
 
 /**

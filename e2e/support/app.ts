@@ -42,11 +42,11 @@ export async function signedInPage(browser: Browser, system: RunningSystem, phon
 const escaped = (char: string) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Text as a person reads it: amounts, phone and order numbers are left-to-right runs between
+ * Text as a person reads it: amounts, phone and order numbers, and names, are runs between
  * invisible direction isolates, which this lets through anywhere.
  */
 export function asSeen(text: string): RegExp {
-  return new RegExp([...text].map(escaped).join('[\u2066\u2069]*'));
+  return new RegExp([...text].map(escaped).join('[\u2066\u2068\u2069]*'));
 }
 
 /** Text on the screen in front: screens under it keep theirs in the page, hidden. */

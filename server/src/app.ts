@@ -7,6 +7,7 @@ import { seedDemoData } from './demo/seed.js';
 import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './domain/accounts/signInLimiter.js';
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 import { fileSigningKey, FileSigner } from './domain/files/signedFiles.js';
+import { DEFAULT_TABLE_HOLD_MINUTES } from './domain/floor/staffReservations.js';
 import { DEFAULT_MAX_VIDEO_BYTES, MAX_IMAGE_BYTES, STALE_PENDING_MS, UploadStore } from './domain/files/uploads.js';
 import { DEFAULT_IDEMPOTENCY_KEEP_SECONDS } from './domain/idempotency.js';
 import { installAccessControl } from './http/access.js';
@@ -77,6 +78,8 @@ export interface ServerOptions {
   uploadSweep?: { everyMs: number; staleMs: number };
   /** How long the answer of a keyed write is kept for its repeats, in seconds. */
   idempotencyKeepSeconds?: number;
+  /** How long a table booking holds its table, in minutes. */
+  tableHoldMinutes?: number;
 }
 
 declare module 'fastify' {
@@ -183,7 +186,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(driverWorkRoutes, { prefix: `${API_PREFIX}/driver`, db, dispatchAt, linksFor });
   await app.register(driverOrderRoutes, { prefix: `${API_PREFIX}/driver`, db, uploads, dispatchAt, linksFor });
   await app.register(staffAuthRoutes, { prefix: `${API_PREFIX}/staff`, db, limiter });
-  await app.register(staffFloorRoutes, { prefix: `${API_PREFIX}/staff`, db, now });
+  await app.register(staffFloorRoutes, {
+    prefix: `${API_PREFIX}/staff`,
+    db,
+    now,
+    tableHoldMinutes: options.tableHoldMinutes ?? DEFAULT_TABLE_HOLD_MINUTES,
+  });
   await app.register(
     async (consoleApi) => {
       await consoleApi.register(consoleAuthRoutes, { db, limiter });

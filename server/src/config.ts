@@ -8,6 +8,7 @@ import { DEFAULT_MAP_TILE_ORIGINS } from './http/securityHeaders.js';
 import { DEFAULT_TIMEOUTS, type Timeouts } from './http/timeouts.js';
 import { DEFAULT_DISPATCH_SETTINGS, type DispatchSettings } from './domain/dispatch/dispatchSettings.js';
 import { DEFAULT_MAX_VIDEO_BYTES } from './domain/files/uploads.js';
+import { DEFAULT_TABLE_HOLD_MINUTES } from './domain/floor/staffReservations.js';
 
 const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -41,6 +42,8 @@ export interface Settings {
   idempotencyKeepSeconds: number;
   /** The largest ad video the console takes, in bytes. */
   maxVideoBytes: number;
+  /** How long a table booking holds its table, in minutes. */
+  tableHoldMinutes: number;
 }
 
 function fromRoot(value: string): string {
@@ -138,6 +141,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       maxTrackedKeys: DEFAULT_SIGN_IN_LIMITS.maxTrackedKeys,
     },
     idempotencyKeepSeconds: seconds(env, 'IDEMPOTENCY_KEEP_SECONDS', DEFAULT_IDEMPOTENCY_KEEP_SECONDS),
+    tableHoldMinutes: count(env, 'RESERVATION_TABLE_MINUTES', DEFAULT_TABLE_HOLD_MINUTES),
     dispatch: {
       offerSeconds: seconds(env, 'DISPATCH_OFFER_SECONDS', DEFAULT_DISPATCH_SETTINGS.offerSeconds),
       reofferAfterSeconds: seconds(

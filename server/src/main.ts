@@ -22,6 +22,7 @@ const app = await buildServer({
   dispatch: settings.dispatch,
   idempotencyKeepSeconds: settings.idempotencyKeepSeconds,
   maxVideoBytes: settings.maxVideoBytes,
+  tableHoldMinutes: settings.tableHoldMinutes,
   logger: {
     level: process.env.LOG_LEVEL ?? 'info',
     // Requests are logged by method and path only: no headers, no query strings.

@@ -4,7 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text, TextInput, View } from 'react-native';
 
-import { loadScreensOnDemand, makeOnlyScreen, openAboveShell, type RootStackParamList } from '../navigation';
+import {
+  awaitResult,
+  deliverResult,
+  loadScreensOnDemand,
+  makeOnlyScreen,
+  openAboveShell,
+  type RootStackParamList,
+} from '../navigation';
 
 type Props<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
 
@@ -114,5 +121,55 @@ describe('making a screen the only one', () => {
     makeOnlyScreen(navigation, 'Login');
     makeOnlyScreen(navigation, 'MainShell');
     expect(navigation.reset.mock.calls.map(([state]) => state.routes[0].name)).toEqual(['Login', 'MainShell']);
+  });
+});
+
+describe('a screen opened for a result', () => {
+  const received: unknown[] = [];
+  // A bill whose button opens the menu picker for the items to add, as the session screen does.
+  function Bill({ navigation }: Props<'StaffSession'>) {
+    const pick = async () => {
+      received.push(await awaitResult(navigation, (resultKey) => navigation.push('StaffMenuPicker', { resultKey })));
+    };
+    return <Button title="إضافة أصناف" onPress={() => void pick()} />;
+  }
+  function Picker({ navigation, route }: Props<'StaffMenuPicker'>) {
+    return (
+      <Button
+        title={`تأكيد ${route.key}`}
+        onPress={() => {
+          deliverResult(route.params.resultKey, [[12, 2]]);
+          navigation.goBack();
+        }}
+      />
+    );
+  }
+  const pickers = () => screen.queryAllByText(/^تأكيد /, { includeHiddenElements: true });
+
+  it('opens once however quickly it is asked for twice, and hands its choice back once', async () => {
+    received.length = 0;
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="StaffSession" component={Bill} initialParams={{ sessionId: 1 }} />
+          <Stack.Screen name="StaffMenuPicker" component={Picker} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const open = await screen.findByText('إضافة أصناف');
+    fireEvent.press(open);
+    fireEvent.press(open);
+    await act(async () => {});
+    expect(pickers()).toHaveLength(1);
+    // The second press was told at once that it opened nothing.
+    expect(received).toEqual([undefined]);
+
+    fireEvent.press(pickers()[0]!);
+    await act(async () => {});
+    expect(received).toEqual([undefined, [[12, 2]]]);
+
+    fireEvent.press(screen.getByText('إضافة أصناف'));
+    await act(async () => {});
+    expect(pickers()).toHaveLength(1);
   });
 });

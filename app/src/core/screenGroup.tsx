@@ -81,7 +81,7 @@ export function screenGroup<Code, Name extends string>(
       if (loaded === undefined) {
         return (
           <View style={styles.waiting}>
-            <ActivityIndicator color={AppColors.primary} />
+            <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري التحميل" />
           </View>
         );
       }

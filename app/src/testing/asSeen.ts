@@ -11,5 +11,7 @@ const escaped = (char: string) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** An accessible name as a person hears it: `text`, with the direction isolates allowed anywhere in it. */
 export function named(text: string): RegExp {
-  return new RegExp(`^[\\u2066\\u2069]*${[...text].map(escaped).join('[\\u2066\\u2069]*')}[\\u2066\\u2069]*$`);
+  return new RegExp(
+    `^[\\u2066\\u2068\\u2069]*${[...text].map(escaped).join('[\\u2066\\u2068\\u2069]*')}[\\u2066\\u2068\\u2069]*$`,
+  );
 }

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ComponentType, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -19,6 +19,8 @@ export interface RenderOptions {
   cart?: CartProvider;
   /** Starts the client signed in with this token. */
   token?: string;
+  /** The route the view reads through `useRoute`. */
+  route?: { key: string; name: string; params?: object };
 }
 
 /** The shell at the bottom of the recorded stack, as the real stack keys it. */
@@ -31,6 +33,7 @@ function recordedNavigation() {
     reset: jest.fn(),
     push: jest.fn(),
     navigate: jest.fn(),
+    popTo: jest.fn(),
     goBack: jest.fn(),
     setOptions: jest.fn(),
     isFocused: () => true,
@@ -52,7 +55,7 @@ function recordedNavigation() {
 export function renderView(
   view: ReactElement | ((navigation: ReturnType<typeof recordedNavigation>) => ReactElement),
   answer: Answer,
-  { cart = new CartProvider(), token }: RenderOptions = {},
+  { cart = new CartProvider(), token, route = { key: 'view', name: 'View' } }: RenderOptions = {},
 ) {
   const { api, store, requests } = clientWith(answer);
   // setToken holds the token at once; only its write to the store is waited for.
@@ -65,7 +68,9 @@ export function renderView(
         <NoticeProvider>
           <DialogProvider>
             <NavigationContext.Provider value={navigation as unknown as NavigationValue}>
-              <SheetLayerHost>{typeof view === 'function' ? view(navigation) : view}</SheetLayerHost>
+              <NavigationRouteContext.Provider value={route}>
+                <SheetLayerHost>{typeof view === 'function' ? view(navigation) : view}</SheetLayerHost>
+              </NavigationRouteContext.Provider>
             </NavigationContext.Provider>
           </DialogProvider>
         </NoticeProvider>
@@ -82,13 +87,14 @@ export function renderScreen<Name extends RootRouteName>(
   answer: Answer,
   { params, ...options }: RenderOptions & { params?: object } = {},
 ) {
+  const route = { key: name, name, params };
   return renderView(
     (navigation) => {
-      const props = { navigation, route: { key: name, name, params } } as unknown as RootScreenProps<Name>;
+      const props = { navigation, route } as unknown as RootScreenProps<Name>;
       return <Screen {...props} />;
     },
     answer,
-    options,
+    { route, ...options },
   );
 }
 

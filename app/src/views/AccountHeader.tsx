@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatPhone } from '../core/format';
 import { AppColors, cairo } from '../core/theme';
 import { Icon, type IconName } from './Icon';
+import { OneLineText } from './OneLineText';
 
 export interface AccountHeaderProps {
   /** The avatar's icon: a person, a scooter, a till. */
@@ -33,9 +34,9 @@ export function AccountHeader({ icon, avatarColor = AppColors.primary, name, pho
           <Icon name={icon} size={34} color={AppColors.white} />
         </View>
         <View style={styles.identity}>
-          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <OneLineText style={styles.name} accessibilityRole="header">
             {name}
-          </Text>
+          </OneLineText>
           <Text style={styles.phone}>{formatPhone(phone)}</Text>
           {detail ? <Text style={styles.detail}>{detail}</Text> : null}
         </View>

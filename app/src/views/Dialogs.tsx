@@ -1,8 +1,10 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors, cairo } from '../core/theme';
+import { AppDialog } from './AppDialog';
+import { AppButton } from './AppButton';
 
 export interface ConfirmOptions {
   title: string;
@@ -42,24 +44,24 @@ export function DialogProvider({ children }: { children: ReactNode }) {
     <DialogContext.Provider value={confirm}>
       {children}
       <Portal>
-        <Dialog visible={open !== null} onDismiss={() => close(false)} style={styles.dialog}>
+        <AppDialog visible={open !== null} onDismiss={() => close(false)} style={styles.dialog}>
           <Dialog.Title style={styles.title}>{open?.title}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyLarge">{open?.message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => close(false)} textColor={AppColors.muted}>
+            <AppButton onPress={() => close(false)} textColor={AppColors.muted}>
               {open?.cancelLabel ?? 'إلغاء'}
-            </Button>
-            <Button
+            </AppButton>
+            <AppButton
               onPress={() => close(true)}
               textColor={open?.destructive ? AppColors.danger : AppColors.primary}
               labelStyle={styles.confirm}
             >
               {open?.confirmLabel ?? 'متابعة'}
-            </Button>
+            </AppButton>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </DialogContext.Provider>
   );

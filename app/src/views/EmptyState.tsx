@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppColors } from '../core/theme';
 import { Icon, type IconName } from './Icon';
+import { AppButton } from './AppButton';
 
 export interface EmptyStateProps {
   icon: IconName;
@@ -18,9 +19,9 @@ export function EmptyState({ icon, message, actionLabel, onAction }: EmptyStateP
       <Icon name={icon} size={56} color={AppColors.grey400} />
       <Text style={styles.message}>{message}</Text>
       {actionLabel !== undefined ? (
-        <Button mode="contained" onPress={onAction} style={styles.action}>
+        <AppButton mode="contained" onPress={onAction} style={styles.action}>
           {actionLabel}
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );

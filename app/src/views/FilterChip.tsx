@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type PressableProps } from 'react-native';
 
-import { AppColors, cairo } from '../core/theme';
+import { AppColors, cairo, TOUCH_TARGET } from '../core/theme';
 import { Icon, type IconName } from './Icon';
 
 export interface FilterChipProps {
@@ -13,14 +13,19 @@ export interface FilterChipProps {
    * that is on or off by itself (`checkbox`).
    */
   kind?: 'radio' | 'checkbox';
+  /** Told when the keyboard's focus lands on the chip. */
+  onFocus?: (event: FocusEvent) => void;
   testID?: string;
 }
 
-/** A rounded chip that is on or off: white with a thin outline, filled orange while on. */
-export function FilterChip({ label, selected, onPress, icon, kind = 'checkbox', testID }: FilterChipProps) {
+type FocusEvent = Parameters<NonNullable<PressableProps['onFocus']>>[0];
+
+/** The app's one selectable chip, on or off: white with a thin outline, filled orange while on. */
+export function FilterChip({ label, selected, onPress, icon, kind = 'checkbox', onFocus, testID }: FilterChipProps) {
   return (
     <Pressable
       onPress={onPress}
+      onFocus={onFocus}
       role={kind}
       aria-checked={selected}
       accessibilityLabel={label}
@@ -38,7 +43,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 999,
     borderWidth: 1,

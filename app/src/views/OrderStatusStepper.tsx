@@ -20,6 +20,8 @@ interface Step {
 }
 
 const ACCEPTED: Step = { status: 'accepted', icon: 'check-circle-outline', label: 'تم القبول' };
+// What the first step says while the restaurant has still to answer: nothing is accepted yet.
+const AWAITING: Step = { status: 'accepted', icon: 'timer-sand', label: 'بانتظار القبول' };
 const PREPARING: Step = { status: 'preparing', icon: 'pot-steam', label: 'قيد التحضير' };
 
 const DELIVERY_STEPS: readonly Step[] = [
@@ -43,7 +45,10 @@ const ENDED_NOTICES: Readonly<Partial<Record<string, string>>> = {
 const RED = '#C62828';
 export const CURRENT_STEP = 'المرحلة الحالية';
 
-/** How far an order has come: every step up to the current one coloured, or a notice when it was stopped. */
+/**
+ * How far an order has come: every step done coloured, the current one bold, one still awaited
+ * ringed; or a notice when it was stopped.
+ */
 export function OrderStatusStepper({ status, isPickup }: OrderStatusStepperProps) {
   const ended = ENDED_NOTICES[status];
   if (ended !== undefined) {
@@ -54,18 +59,20 @@ export function OrderStatusStepper({ status, isPickup }: OrderStatusStepperProps
       </View>
     );
   }
-  const steps = isPickup ? PICKUP_STEPS : DELIVERY_STEPS;
-  // A placed order waiting for the restaurant sits on the first step; an unknown code, or a step
-  // the order kind does not have, marks none.
-  const stepStatus = status === 'pending' ? 'accepted' : status;
-  const current = steps.findIndex((step) => step.status === stepStatus);
+  const kind = isPickup ? PICKUP_STEPS : DELIVERY_STEPS;
+  // A placed order waiting for the restaurant sits on the first step, not yet done; an unknown
+  // code, or a step the order kind does not have, marks none.
+  const awaiting = status === 'pending';
+  const steps = awaiting ? [AWAITING, ...kind.slice(1)] : kind;
+  const current = awaiting ? 0 : steps.findIndex((step) => step.status === status);
   return (
     <View style={styles.row}>
       {steps.map((step, index) => {
-        const reached = index <= current;
+        const done = index < current || (index === current && !awaiting);
+        const waitingHere = awaiting && index === current;
         return (
           <Fragment key={step.status}>
-            {index > 0 ? <View style={[styles.connector, reached && styles.reached]} testID="step-connector" /> : null}
+            {index > 0 ? <View style={[styles.connector, done && styles.reached]} testID="step-connector" /> : null}
             {/* The current step says so in words too: browsers have no "selected" for a plain step. */}
             <View
               style={styles.step}
@@ -73,13 +80,13 @@ export function OrderStatusStepper({ status, isPickup }: OrderStatusStepperProps
               accessibilityLabel={index === current ? `${step.label}، ${CURRENT_STEP}` : step.label}
               accessibilityState={{ selected: index === current }}
             >
-              <View style={[styles.circle, reached && styles.reached]} testID="step-circle">
-                <Icon name={step.icon} size={18} color={AppColors.white} />
+              <View style={[styles.circle, done && styles.reached, waitingHere && styles.waiting]} testID="step-circle">
+                <Icon name={step.icon} size={18} color={waitingHere ? AppColors.primary : AppColors.white} />
               </View>
               <Text
                 style={[
                   index === current ? styles.currentLabel : styles.label,
-                  { color: reached ? AppColors.navy : AppColors.muted },
+                  { color: index <= current ? AppColors.navy : AppColors.muted },
                 ]}
               >
                 {step.label}
@@ -107,6 +114,8 @@ const styles = StyleSheet.create({
   },
   connector: { width: 14, height: 2, marginTop: CIRCLE / 2 - 1, backgroundColor: AppColors.grey300 },
   reached: { backgroundColor: AppColors.primary },
+  // Current but not done: the accent ring around an empty circle.
+  waiting: { backgroundColor: AppColors.white, borderWidth: 2, borderColor: AppColors.primary },
   label: { ...cairo(400, 11), textAlign: 'center' },
   currentLabel: { ...cairo(700, 11), textAlign: 'center' },
   notice: {

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors, cairo } from '../core/theme';
+import { AppButton } from './AppButton';
 
 export interface PrimaryButtonProps {
   children: ReactNode;
@@ -23,7 +23,7 @@ export const PrimaryButton = memo(function PrimaryButton({
 }: PrimaryButtonProps) {
   const inactive = busy || disabled;
   return (
-    <Button
+    <AppButton
       mode="contained"
       onPress={onPress}
       disabled={inactive}
@@ -34,8 +34,17 @@ export const PrimaryButton = memo(function PrimaryButton({
       testID={testID}
       accessibilityLabel={typeof children === 'string' ? children : undefined}
     >
-      {busy ? <ActivityIndicator color={AppColors.white} size="small" testID="button-busy" /> : children}
-    </Button>
+      {busy ? (
+        <ActivityIndicator
+          color={AppColors.white}
+          size="small"
+          testID="button-busy"
+          accessibilityLabel="جاري التنفيذ"
+        />
+      ) : (
+        children
+      )}
+    </AppButton>
   );
 });
 

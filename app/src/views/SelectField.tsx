@@ -6,6 +6,7 @@ import { AppColors, cairo } from '../core/theme';
 import { ChoiceMark } from './ChoiceMark';
 import { FieldFrame } from './FieldFrame';
 import { Icon } from './Icon';
+import { AppDialog } from './AppDialog';
 
 export interface SelectFieldProps {
   label: string;
@@ -46,7 +47,7 @@ export function SelectField(props: SelectFieldProps) {
         </FieldFrame>
       </Pressable>
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <AppDialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title style={styles.title}>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView role="radiogroup" accessibilityLabel={label}>
@@ -65,7 +66,7 @@ export function SelectField(props: SelectFieldProps) {
               ))}
             </ScrollView>
           </Dialog.ScrollArea>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </>
   );

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { useSingleFlight } from '../core/hooks/useSingleFlight';
 import { useAction } from '../core/hooks/useAction';
@@ -10,6 +10,7 @@ import { ControlledTextField, notBlank } from './ControlledTextField';
 import { FormErrorBox } from './FormErrorBox';
 import type { IconName } from './Icon';
 import { PrimaryButton } from './PrimaryButton';
+import { AppButton } from './AppButton';
 
 interface SignInFields {
   phone: string;
@@ -125,9 +126,9 @@ export function SignInQuestionLink({
   return (
     <View style={styles.questionLine}>
       <Text variant="bodyLarge">{question}</Text>
-      <Button mode="text" compact onPress={onPress} labelStyle={styles.questionLink}>
+      <AppButton mode="text" compact onPress={onPress} labelStyle={styles.questionLink}>
         {link}
-      </Button>
+      </AppButton>
     </View>
   );
 }
@@ -135,7 +136,7 @@ export function SignInQuestionLink({
 /** The way back from the driver's and the staff's doors to the customers' sign-in. */
 export function CustomerDoorButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button
+    <AppButton
       mode="text"
       compact
       onPress={onPress}
@@ -144,7 +145,7 @@ export function CustomerDoorButton({ onPress }: { onPress: () => void }) {
       style={styles.customerDoorButton}
     >
       عودة لتسجيل دخول الزبائن
-    </Button>
+    </AppButton>
   );
 }
 

@@ -1,10 +1,10 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useSingleFlight } from '../core/hooks/useSingleFlight';
 import { useShared } from '../core/providers/SharedObjects';
 import { AppColors, cairo } from '../core/theme';
 import { makeOnlyScreen, useRootNavigation, type StackRootName } from '../navigation';
+import { AppButton } from './AppButton';
 
 export interface SignOutButtonProps {
   /** The screen that stands alone once signed out: a fresh customer shell, or a role's door. */
@@ -26,7 +26,7 @@ export function SignOutButton({ then, style }: SignOutButtonProps) {
     if (navigation.isFocused()) makeOnlyScreen(navigation, then);
   });
   return (
-    <Button
+    <AppButton
       mode="outlined"
       icon="logout"
       onPress={() => void _signOut()}
@@ -36,7 +36,7 @@ export function SignOutButton({ then, style }: SignOutButtonProps) {
       labelStyle={styles.label}
     >
       تسجيل الخروج
-    </Button>
+    </AppButton>
   );
 }
 

@@ -8,6 +8,7 @@ import { useCart } from '../core/providers/SharedObjects';
 import { AppColors, cairo } from '../core/theme';
 import { useRootNavigation } from '../navigation';
 import { Icon } from './Icon';
+import { OneLineText } from './OneLineText';
 
 const BAR_HEIGHT = 64;
 const SLIDE_MS = 220;
@@ -58,9 +59,7 @@ export function StickyCartBar() {
           <Text style={styles.count}>{summary.itemCount}</Text>
         </View>
         <View style={styles.summary}>
-          <Text style={styles.restaurant} numberOfLines={1}>
-            {summary.restaurantName ?? 'سلتك'}
-          </Text>
+          <OneLineText style={styles.restaurant}>{summary.restaurantName ?? 'سلتك'}</OneLineText>
           <Text style={styles.subtotal}>{formatCurrency(summary.subtotal)}</Text>
         </View>
         <Text style={styles.action}>عرض السلة</Text>

@@ -34,7 +34,15 @@ export function ModalSheet({ children }: { children: ReactNode }) {
 
 /** The dimmed backdrop of every sheet; tapping it closes the sheet. */
 export function SheetBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel="إغلاق النافذة"
+    />
+  );
 }
 
 /** The grab handle, for the finger only: screen readers and the keyboard use the sheet's own controls. */

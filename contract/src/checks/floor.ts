@@ -16,6 +16,7 @@ import {
   fetchStaffMenu,
   fetchStaffReservations,
   fetchTables,
+  fetchTablesForReservation,
   moveFloorOrder,
   openTableSession,
   openTakeawaySession,
@@ -135,7 +136,10 @@ export async function pickupRows(scene: Scene, order: Order | undefined): Promis
   });
 }
 
-/** The reservations tab: a booking made without a phone, confirmed onto a table big enough, then seated. */
+/**
+ * The reservations tab: a booking made without a phone, confirmed onto one of the tables offered
+ * for it, then seated, which opens the table's bill (closed again).
+ */
 export async function staffReservationRows(scene: Scene): Promise<void> {
   const { run, options } = scene;
   const booked = await run.after(
@@ -156,12 +160,21 @@ export async function staffReservationRows(scene: Scene): Promise<void> {
       return booking;
     },
   );
-  await run.after([scene.staff, booked], 'actOnReservation (confirm, seat)', async ({ api }, booking) => {
-    const table = (await fetchTables(api)).find((t) => t.isAvailable && t.capacity >= booking.partySize);
-    assert.ok(table, 'a free table big enough');
-    await actOnReservation(api, booking.id, 'confirm', { dining_table_id: table.id });
-    await actOnReservation(api, booking.id, 'seat');
-    const seated = (await fetchStaffReservations(api)).find((r) => r.id === booking.id);
-    assert.deepEqual([seated?.status, seated?.tableNumber], ['seated', table.number]);
-  });
+  await run.after(
+    [scene.staff, booked],
+    'fetchTablesForReservation, actOnReservation (confirm, seat)',
+    async ({ api }, booking) => {
+      const table = (await fetchTablesForReservation(api, booking.id)).find((t) => t.isAvailable);
+      assert.ok(table, 'a free table big enough');
+      assert.ok(table.capacity >= booking.partySize, 'the tables offered seat the party');
+      await actOnReservation(api, booking.id, 'confirm', { dining_table_id: table.id });
+      await actOnReservation(api, booking.id, 'seat');
+      const seated = (await fetchStaffReservations(api)).find((r) => r.id === booking.id);
+      assert.deepEqual([seated?.status, seated?.tableNumber], ['seated', table.number]);
+      // Seating opened the table's bill; the party leaves at once, and the table is free again.
+      const bill = (await fetchActiveSessions(api)).find((s) => s.tableId === table.id);
+      assert.ok(bill, "seating opens the table's bill");
+      await closeSession(api, bill.id, undefined, 0);
+    },
+  );
 }

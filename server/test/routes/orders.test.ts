@@ -615,9 +615,10 @@ describe('checkout', async () => {
     it('tells the poll the status and payment status as they change', async () => {
       const poll = async () =>
         (await app.inject({ url: `/api/v1/orders/${first.id}/poll`, headers: bearer(own.token) })).json();
-      assert.deepEqual(await poll(), { status: 'pending', payment_status: 'unpaid' });
+      const still = { has_driver_tracking: false, delivery_updates: 0 };
+      assert.deepEqual(await poll(), { status: 'pending', payment_status: 'unpaid', ...still });
       moveOrder(app.db, first.id, 'accepted');
-      assert.deepEqual(await poll(), { status: 'accepted', payment_status: 'unpaid' });
+      assert.deepEqual(await poll(), { status: 'accepted', payment_status: 'unpaid', ...still });
       const detail = await app.inject({ url: `/api/v1/orders/${first.id}`, headers: bearer(own.token) });
       assert.equal(detail.json().order.status_label, 'تم قبول الطلب');
     });

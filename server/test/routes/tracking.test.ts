@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { issueToken } from '../../src/domain/accounts/tokens.js';
 import { moveOrder } from '../../src/domain/ordering/orderStatus.js';
+import { placeOf } from '../../src/domain/places.js';
 import { dispatchWorld, near, refusal, type DispatchWorld } from '../support/dispatchHelpers.js';
 import { bearer } from '../support/helpers.js';
 
@@ -57,6 +58,43 @@ describe("the driver's position on the customer's tracking map", async () => {
     assert.equal((await answer()).available, true);
     moveOrder(world.app.db, order.id, 'delivered');
     assert.deepEqual(await answer(), { available: false, searching: false }, 'not after the order is handed over');
+  });
+
+  it("tells the customer's order detail of the driver and of each report from the road as it comes", async () => {
+    const driver = world.addDriver();
+    const order = await world.readyOrder();
+    const poll = async () =>
+      (
+        await world.app.inject({ url: `/api/v1/orders/${order.id}/poll`, headers: bearer(world.customer.token) })
+      ).json();
+    const before = await poll();
+    assert.deepEqual([before.has_driver_tracking, before.delivery_updates], [false, 0]);
+    const detail = await customerOrder(world, order.id);
+    assert.deepEqual(detail.delivery_updates, []);
+    // The address has no position of its own: the map places it at its area's centre.
+    const { governorate, area } = detail.address as { governorate: string; area: string };
+    assert.deepEqual(detail.destination, { ...placeOf(governorate, area), approximate: true });
+
+    await world.as(driver).post(`/orders/${order.id}/claim`);
+    assert.equal((await poll()).has_driver_tracking, true, 'a driver took it, the status unchanged');
+    await world.as(driver).post(`/orders/${order.id}/update`, { reason: 'traffic' });
+    world.clock.advance(60);
+    await world.as(driver).post(`/orders/${order.id}/update`, { reason: 'other', message: 'الشارع مسكّر، بلف' });
+    assert.equal((await poll()).delivery_updates, 2);
+    assert.deepEqual((await customerOrder(world, order.id)).delivery_updates, [
+      {
+        reason: 'other',
+        reason_label: 'سبب آخر',
+        message: 'الشارع مسكّر، بلف',
+        created_at: world.clock.now().toISOString(),
+      },
+      {
+        reason: 'traffic',
+        reason_label: 'ازدحام مروري',
+        message: null,
+        created_at: new Date(world.clock.now().getTime() - 60_000).toISOString(),
+      },
+    ]);
   });
 
   it("does not search for a pickup order, and does not show another customer's order", async () => {

@@ -11,6 +11,8 @@ export class DispatchOffer {
     readonly deliveryAddress: string | undefined,
     readonly total: number,
     readonly deliveryFee: number,
+    /** What the driver takes at the door (0 for an order paid already); absent from servers that do not tell. */
+    readonly amountToCollect: number | undefined,
     /** Absent when the server does not know it; never 0 in its place. */
     readonly distanceKm: number | undefined,
     readonly secondsRemaining: number,
@@ -31,6 +33,7 @@ export class DispatchOffer {
       readOptionalString(json, 'delivery_address'),
       readOptionalNumber(json, 'total') ?? 0,
       readOptionalNumber(json, 'delivery_fee') ?? 0,
+      readOptionalNumber(json, 'amount_to_collect'),
       readOptionalNumber(json, 'distance_km'),
       readOptionalInt(json, 'seconds_remaining') ?? 0,
     );

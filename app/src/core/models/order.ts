@@ -1,6 +1,7 @@
 import {
   readDateTime,
   readInt,
+  readNumber,
   readOptionalBool,
   readOptionalInt,
   readOptionalNumber,
@@ -71,6 +72,59 @@ export class OrderCustomerSummary {
   }
 }
 
+/** The driver who holds an order, as its customer sees them. */
+export class OrderDriverSummary {
+  private constructor(
+    readonly name: string,
+    readonly phone: string | undefined,
+    /** As the driver registered it ("دراجة نارية"). */
+    readonly vehicleType: string | undefined,
+  ) {}
+
+  static fromJson(json: JsonObject): OrderDriverSummary {
+    readOptionalNumber(json, 'rating');
+    return new OrderDriverSummary(
+      readString(json, 'name'),
+      readOptionalString(json, 'phone'),
+      readOptionalString(json, 'vehicle_type'),
+    );
+  }
+}
+
+/** What the driver reported on the way ("ازدحام مروري"), with their words when they wrote some. */
+export class DeliveryUpdate {
+  private constructor(
+    readonly reasonLabel: string,
+    readonly message: string | undefined,
+    readonly createdAt: Date,
+  ) {}
+
+  static fromJson(json: JsonObject): DeliveryUpdate {
+    readString(json, 'reason');
+    return new DeliveryUpdate(
+      readString(json, 'reason_label'),
+      readOptionalString(json, 'message'),
+      readDateTime(json, 'created_at'),
+    );
+  }
+}
+
+/** Where a delivery goes, for the map: the address's own position, or its area's centre. */
+export interface OrderDestination {
+  latitude: number;
+  longitude: number;
+  /** Only the area's centre: the map says so. */
+  approximate: boolean;
+}
+
+function readDestination(json: JsonObject): OrderDestination {
+  return {
+    latitude: readNumber(json, 'latitude'),
+    longitude: readNumber(json, 'longitude'),
+    approximate: readOptionalBool(json, 'approximate') ?? false,
+  };
+}
+
 /** An order as the server describes it; the customer's and the driver's screens read the same record. */
 export class Order {
   private constructor(
@@ -100,6 +154,12 @@ export class Order {
     readonly customer: OrderCustomerSummary | undefined,
     readonly address: Address | undefined,
     readonly items: readonly OrderItem[],
+    readonly createdAt: Date,
+    /** Once a driver holds the order; the customer's answers carry it. */
+    readonly driver: OrderDriverSummary | undefined,
+    /** The driver's reports, newest first; only the customer's own order carries them. */
+    readonly deliveryUpdates: readonly DeliveryUpdate[],
+    readonly destination: OrderDestination | undefined,
   ) {}
 
   get isPickup(): boolean {
@@ -134,10 +194,12 @@ export class Order {
     const notes = readOptionalString(json, 'notes');
     readOptionalBool(json, 'has_driver_tracking');
     readOptionalBool(json, 'has_review');
-    readDateTime(json, 'created_at');
+    const createdAt = readDateTime(json, 'created_at');
     const restaurant = readOptionalObject(json, 'restaurant');
     const customer = readOptionalObject(json, 'customer');
     const address = readOptionalObject(json, 'address');
+    const driver = readOptionalObject(json, 'driver');
+    const destination = readOptionalObject(json, 'destination');
     return new Order(
       id,
       orderNumber,
@@ -160,6 +222,10 @@ export class Order {
       customer && OrderCustomerSummary.fromJson(customer),
       address && Address.fromJson(address),
       readOptionalObjectList(json, 'items', OrderItem.fromJson),
+      createdAt,
+      driver && OrderDriverSummary.fromJson(driver),
+      readOptionalObjectList(json, 'delivery_updates', DeliveryUpdate.fromJson),
+      destination && readDestination(destination),
     );
   }
 }

@@ -105,6 +105,11 @@ export class StaffSession {
   get isActive(): boolean {
     return this.status === 'active';
   }
+
+  /** How many of its kitchen orders have still to reach the table: prepared, being prepared or waiting. */
+  get ordersNotServed(): number {
+    return (this.orders ?? []).filter((order) => order.nextStatus !== null).length;
+  }
 }
 
 /** A dining table of the restaurant with its state. */
@@ -151,6 +156,10 @@ export class StaffTicket {
     readonly status: string,
     readonly items: StaffTicketItem[],
     readonly notes: string | undefined,
+    /** When the order was placed, for how long it has waited. */
+    readonly createdAt: Date,
+    /** An online order's "delivery" or "pickup"; absent for the floor's, and from servers that do not tell. */
+    readonly deliveryType: string | undefined,
   ) {}
 
   static fromJson(json: JsonObject): StaffTicket {
@@ -158,9 +167,18 @@ export class StaffTicket {
     const id = readInt(json, 'id');
     const label = readString(json, 'label');
     const status = readString(json, 'status');
-    readDateTime(json, 'created_at');
+    const createdAt = readDateTime(json, 'created_at');
     const items = readObjectList(json, 'items', StaffTicketItem.fromJson);
-    return new StaffTicket(type, id, label, status, items, readOptionalString(json, 'notes'));
+    return new StaffTicket(
+      type,
+      id,
+      label,
+      status,
+      items,
+      readOptionalString(json, 'notes'),
+      createdAt,
+      readOptionalString(json, 'delivery_type'),
+    );
   }
 
   /** A ticket is told by its type and id together: online-12 and floor-12 are two tickets. */
@@ -170,6 +188,11 @@ export class StaffTicket {
 
   get isOnline(): boolean {
     return this.type === 'online';
+  }
+
+  /** An online order the customer collects at the counter. */
+  get isPickup(): boolean {
+    return this.isOnline && this.deliveryType === 'pickup';
   }
 }
 

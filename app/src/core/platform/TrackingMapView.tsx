@@ -4,12 +4,22 @@ import MapView, { Marker, UrlTile } from 'react-native-maps';
 import { Text } from 'react-native-paper';
 
 import { mapTileSubdomains, mapTileUrlTemplate } from '../config';
-import { INITIAL_ZOOM, MapMarkerDot, type TrackingMapViewProps } from './trackingMap';
+import { INITIAL_ZOOM, MapMarkerDot, type MapPoint, type TrackingMapViewProps } from './trackingMap';
 
 // UrlTile fills in {z}, {x} and {y} only: the template's subdomain is fixed to the first one.
 const TILE_URL = mapTileUrlTemplate.replace('{s}', mapTileSubdomains[0] ?? 'a');
 // Apple's maps place the camera by altitude rather than zoom: about zoom 15 over a phone's width.
 const ALTITUDE_AT_INITIAL_ZOOM = 2500;
+const TILE_PROBE_MS = 10_000;
+
+/** The address of the XYZ tile that holds `point` at `zoom`. */
+function tileUrlAt({ latitude, longitude }: MapPoint, zoom: number): string {
+  const tiles = 2 ** zoom;
+  const lat = (latitude * Math.PI) / 180;
+  const x = Math.floor(((longitude + 180) / 360) * tiles);
+  const y = Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * tiles);
+  return TILE_URL.replace('{z}', String(zoom)).replace('{x}', String(x)).replace('{y}', String(y));
+}
 
 /**
  * The tracking map on a phone: the tile service's raster tiles in place of the platform's map, the
@@ -21,8 +31,40 @@ const ALTITUDE_AT_INITIAL_ZOOM = 2500;
  * carries the app's name and version ("…/1.0 CFNetwork/…"), not "com.lumera.app". Naming the app
  * id there takes a change in the library (or a tile host reached through a proxy that adds it).
  */
-export function TrackingMapView({ driver, restaurant, camera, style }: TrackingMapViewProps) {
+export function TrackingMapView({
+  driver,
+  restaurant,
+  destination,
+  camera,
+  onTilesFailed,
+  style,
+}: TrackingMapViewProps) {
   const map = useRef<MapView>(null);
+  const firstCentre = useRef(driver);
+  const tellTiles = useRef(onTilesFailed);
+  useEffect(() => {
+    tellTiles.current = onTilesFailed;
+  });
+
+  // UrlTile tells nothing of tiles it could not load: one tile is asked for by hand, the one under
+  // the driver when the map opens, and a failure is told.
+  useEffect(() => {
+    let open = true;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), TILE_PROBE_MS);
+    fetch(tileUrlAt(firstCentre.current, INITIAL_ZOOM), { signal: abort.signal })
+      .then((answer) => answer.ok)
+      .catch(() => false)
+      .then((loaded) => {
+        clearTimeout(timer);
+        if (open) tellTiles.current(!loaded);
+      });
+    return () => {
+      open = false;
+      clearTimeout(timer);
+      abort.abort();
+    };
+  }, []);
 
   useEffect(() => {
     const view = map.current;
@@ -63,6 +105,11 @@ export function TrackingMapView({ driver, restaurant, camera, style }: TrackingM
         {restaurant !== undefined ? (
           <Marker coordinate={restaurant} tracksViewChanges={false} anchor={{ x: 0.5, y: 0.5 }}>
             <MapMarkerDot kind="restaurant" />
+          </Marker>
+        ) : null}
+        {destination !== undefined ? (
+          <Marker coordinate={destination} tracksViewChanges={false} anchor={{ x: 0.5, y: 0.5 }}>
+            <MapMarkerDot kind="destination" approximate={destination.approximate} />
           </Marker>
         ) : null}
         <Marker coordinate={driver} tracksViewChanges={false} anchor={{ x: 0.5, y: 0.5 }}>

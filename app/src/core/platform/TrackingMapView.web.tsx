@@ -7,12 +7,23 @@ import type { LeafletTrackingMap, MarkerElements } from './leafletMap.web';
 import { INITIAL_ZOOM, MapMarkerDot, type TrackingMapViewProps } from './trackingMap';
 
 /** The tracking map in a browser: Leaflet, fetched when the first map is shown, in a box of the page. */
-export function TrackingMapView({ driver, restaurant, camera, style }: TrackingMapViewProps) {
+export function TrackingMapView({
+  driver,
+  restaurant,
+  destination,
+  camera,
+  onTilesFailed,
+  style,
+}: TrackingMapViewProps) {
   const box = useRef<View>(null);
   const [map, setMap] = useState<LeafletTrackingMap | null>(null);
   // The markers' elements, drawn into once Leaflet has made them.
-  const [markers, setMarkers] = useState<MarkerElements>({ driver: null, restaurant: null });
+  const [markers, setMarkers] = useState<MarkerElements>({ driver: null, restaurant: null, destination: null });
   const firstCentre = useRef(driver);
+  const tellTiles = useRef(onTilesFailed);
+  useEffect(() => {
+    tellTiles.current = onTilesFailed;
+  });
 
   useEffect(() => {
     let open = true;
@@ -21,7 +32,9 @@ export function TrackingMapView({ driver, restaurant, camera, style }: TrackingM
     void Promise.all([import('./leafletMap.web'), loadMapStyles()]).then(([{ createLeafletMap }]) => {
       const container = box.current as unknown as HTMLElement | null;
       if (!open || container === null) return;
-      created = createLeafletMap(container, firstCentre.current, INITIAL_ZOOM, setMarkers);
+      created = createLeafletMap(container, firstCentre.current, INITIAL_ZOOM, setMarkers, (failed) =>
+        tellTiles.current(failed),
+      );
       setMap(created);
     });
     return () => {
@@ -31,8 +44,8 @@ export function TrackingMapView({ driver, restaurant, camera, style }: TrackingM
   }, []);
 
   useEffect(() => {
-    map?.place(driver, restaurant);
-  }, [map, driver, restaurant]);
+    map?.place({ driver, restaurant, destination });
+  }, [map, driver, restaurant, destination]);
 
   useEffect(() => {
     if (map === null || camera === null) return;
@@ -48,6 +61,9 @@ export function TrackingMapView({ driver, restaurant, camera, style }: TrackingM
       <View ref={box} style={StyleSheet.absoluteFill} accessibilityLabel="خريطة تتبع المندوب" role="region" />
       {markers.driver ? createPortal(<MapMarkerDot kind="driver" />, markers.driver) : null}
       {markers.restaurant ? createPortal(<MapMarkerDot kind="restaurant" />, markers.restaurant) : null}
+      {markers.destination
+        ? createPortal(<MapMarkerDot kind="destination" approximate={destination?.approximate} />, markers.destination)
+        : null}
     </View>
   );
 }

@@ -57,7 +57,7 @@ export function AddressesScreen({ navigation, route }: RootScreenProps<'Addresse
     <View style={styles.page}>
       {loading ? (
         <View style={styles.centred}>
-          <ActivityIndicator color={AppColors.primary} />
+          <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري تحميل العناوين" />
         </View>
       ) : addresses.length === 0 ? (
         <View style={styles.centred}>

@@ -1,11 +1,11 @@
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { makeOnlyScreen, type RootScreenProps } from '../../navigation';
 import { SignInForm, SignInQuestionLink } from '../../views/SignInForm';
 import { SignInHeader } from '../../views/SignInHeader';
+import { AppButton } from '../../views/AppButton';
 
 /** The customer sign-in screen, and the door to registration and to the driver and staff sign-in. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
@@ -25,17 +25,22 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         testID="login"
       >
         <SignInQuestionLink question="ليس لديك حساب؟" link="سجّل الآن" onPress={() => navigation.push('Register')} />
-        <Button
+        <AppButton
           mode="text"
           icon="moped-outline"
           onPress={() => navigation.push('DriverLogin')}
           labelStyle={styles.link}
         >
           مندوب توصيل؟ سجّل دخولك من هنا
-        </Button>
-        <Button mode="text" icon="cash-register" onPress={() => navigation.push('StaffLogin')} labelStyle={styles.link}>
+        </AppButton>
+        <AppButton
+          mode="text"
+          icon="cash-register"
+          onPress={() => navigation.push('StaffLogin')}
+          labelStyle={styles.link}
+        >
           موظف مطعم؟ سجّل دخولك من هنا
-        </Button>
+        </AppButton>
       </SignInForm>
     </ScrollView>
   );

@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '../../core/format';
@@ -9,6 +9,7 @@ import type { RootScreenProps } from '../../navigation';
 import { EmptyState } from '../../views/EmptyState';
 import { CartLineCard } from './parts/CartLineCard';
 import { Icon } from '../../views/Icon';
+import { AppButton } from '../../views/AppButton';
 
 /** The cart's lines with their quantities, the subtotal and the way on to checkout. */
 export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
@@ -42,7 +43,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
           <Text variant="bodyLarge">المجموع الفرعي</Text>
           <Text style={styles.subtotal}>{formatCurrency(cart.subtotal)}</Text>
         </View>
-        <Button
+        <AppButton
           mode="contained"
           icon="arrow-left"
           contentStyle={styles.checkoutContent}
@@ -51,7 +52,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
           onPress={() => navigation.push('Checkout')}
         >
           متابعة للدفع
-        </Button>
+        </AppButton>
       </View>
     </View>
   );

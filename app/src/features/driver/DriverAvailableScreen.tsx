@@ -12,6 +12,7 @@ import { AwaitingApprovalBanner, PendingApprovalBanner } from './parts/Dashboard
 import { DashboardHeader } from './parts/DashboardHeader';
 import { StatCard } from './parts/StatCard';
 import { useDriverDashboard } from './parts/useDriverDashboard';
+import { useReloadWhenTaken } from './parts/useReloadWhenTaken';
 
 /**
  * The driver's dashboard, the first tab: the greeting and availability, the approval notices, the
@@ -23,6 +24,7 @@ export function DriverAvailableScreen() {
   const navigation = useRootNavigation();
   const { dashboard, orders, loading, _load, toggling, _toggleAvailability, isClaiming, _claim } = useDriverDashboard();
   const refreshControl = usePullToRefresh(() => _load());
+  useReloadWhenTaken(() => _load({ silent: true }));
 
   if (loading) {
     return (

@@ -8,6 +8,7 @@ import { TabTitleBar } from '../../views/TabTitleBar';
 import { fetchDashboard } from './driverApi';
 import { DriverOrderDetail } from './DriverOrderDetailScreen';
 import { PersonButton } from './parts/PersonButton';
+import { useReloadWhenTaken } from './parts/useReloadWhenTaken';
 
 const REFRESH_MS = 15_000;
 
@@ -27,6 +28,7 @@ export function DriverInDeliveryScreen() {
     refreshMs: REFRESH_MS,
   });
   const refreshControl = usePullToRefresh(() => _load());
+  useReloadWhenTaken(() => _load({ silent: true }));
   const activeOrderId = data?.activeOrderId;
 
   if (activeOrderId !== undefined) {

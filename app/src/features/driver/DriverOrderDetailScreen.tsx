@@ -4,18 +4,20 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
-import { formatOrderNumber } from '../../core/format';
+import { formatOrderNumber, isolateName } from '../../core/format';
 import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { openExternally } from '../../core/platform/links';
 import { AppColors, cairo } from '../../core/theme';
 import { useRootNavigation, type RootScreenProps } from '../../navigation';
 import { useNotice } from '../../core/providers/notices';
+import { useConfirm } from '../../views/Dialogs';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { fetchDriverOrder, moveOrder, reportIncident } from './driverApi';
 import { DriverOrderBody } from './parts/DriverOrderBody';
-import { mapsSearchLink } from './parts/driverOrderActions';
+import { mapsSearchLink, type MapsQuery } from './parts/driverOrderActions';
 import { IncidentSheet } from '../../motion';
 import type { IncidentReport } from './parts/IncidentSheet';
 import { PersonButton } from './parts/PersonButton';
@@ -49,6 +51,7 @@ export function DriverOrderDetail({ orderId, embedded, onDelivered, refreshMs }:
   } = useLoad(({ api }) => fetchDriverOrder(api, orderId), { refreshMs });
   const refreshControl = usePullToRefresh(_load);
   const move = useAction();
+  const confirm = useConfirm();
   const report = useAction();
   const [reporting, setReporting] = useState(false);
   const order = data?.order;
@@ -64,8 +67,19 @@ export function DriverOrderDetail({ orderId, embedded, onDelivered, refreshMs }:
     navigation.setOptions({ headerShown: !waiting, title, headerRight: () => <PersonButton /> });
   }, [navigation, embedded, waiting, title]);
 
-  const _updateStatus = (status: string) =>
-    move.run(
+  // Handing over cannot be undone: it is asked first, naming the customer. The question and the
+  // move run once however often the button is pressed meanwhile.
+  const _updateStatus = useSingleFlight(async (status: string) => {
+    if (status === 'delivered') {
+      const handedOver = await confirm({
+        title: 'تأكيد التسليم',
+        message: `هل سلّمت الطلب إلى ${isolateName(order?.customer?.name ?? 'الزبون')}؟ ما في تراجع بعد التأكيد.`,
+        cancelLabel: 'تراجع',
+        confirmLabel: 'نعم، تم التسليم',
+      });
+      if (!handedOver) return;
+    }
+    await move.run(
       (api) => moveOrder(api, orderId, status),
       () => {
         if (status !== 'delivered') return _load();
@@ -74,9 +88,10 @@ export function DriverOrderDetail({ orderId, embedded, onDelivered, refreshMs }:
         else navigation.goBack();
       },
     );
+  });
 
-  const _openMaps = (latitude: number, longitude: number) => {
-    openExternally(mapsSearchLink(latitude, longitude)).catch(() => undefined);
+  const _openMaps = (place: MapsQuery) => {
+    openExternally(mapsSearchLink(place)).catch(() => undefined);
   };
 
   const _incidentAnswered = async (incident: IncidentReport | null) => {

@@ -1,17 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
+import type { DriverTabParamList } from '../../routes/driverRoutes';
 import { ShellBottomBlock, shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
 import { DriverAvailableScreen } from './DriverAvailableScreen';
 import { DriverDeliveredScreen } from './DriverDeliveredScreen';
 import { DriverInDeliveryScreen } from './DriverInDeliveryScreen';
 import { DispatchOfferHost } from './parts/DispatchOfferHost';
-
-export type DriverTabParamList = {
-  DriverAvailable: undefined;
-  DriverInDelivery: undefined;
-  DriverDelivered: undefined;
-};
 
 const Tabs = createBottomTabNavigator<DriverTabParamList>();
 

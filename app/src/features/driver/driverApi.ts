@@ -3,6 +3,7 @@ import type { IncidentReason } from '@lumera/common/driving';
 import type { ApiClient, UploadFile } from '../../core/apiClient';
 import {
   asJsonObject,
+  isJsonObject,
   readObject,
   readObjectList,
   readOptionalBool,
@@ -19,8 +20,15 @@ export async function fetchPendingOffer(api: ApiClient): Promise<DispatchOffer |
   return offer === undefined ? null : DispatchOffer.fromJson(offer);
 }
 
-export async function answerOffer(api: ApiClient, offerId: number, accept: boolean): Promise<void> {
-  await api.post(`/driver/dispatch/${offerId}/${accept ? 'accept' : 'reject'}`, {});
+/**
+ * Accepts or rejects an offer. An accepted one answers how the driver now holds the order:
+ * "assigned", or "awaiting_restaurant" where the restaurant approves its drivers.
+ */
+export async function answerOffer(api: ApiClient, offerId: number, accept: boolean): Promise<string | undefined> {
+  const answer = await api.post(`/driver/dispatch/${offerId}/${accept ? 'accept' : 'reject'}`, {});
+  // The answer is a courtesy: one that tells nothing still accepted the offer.
+  const assignment = isJsonObject(answer) && isJsonObject(answer.assignment) ? answer.assignment : undefined;
+  return typeof assignment?.hold === 'string' ? assignment.hold : undefined;
 }
 
 export function fetchDashboard(api: ApiClient): Promise<DriverDashboard> {

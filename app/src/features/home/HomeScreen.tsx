@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
@@ -26,6 +26,7 @@ import { CategoryChip } from './parts/CategoryChip';
 import { RestaurantCard } from './parts/RestaurantCard';
 import { RestaurantGrid } from './parts/RestaurantGrid';
 import { Icon } from '../../views/Icon';
+import { AppButton } from '../../views/AppButton';
 
 const LOAD_FAILED = 'تعذر تحميل المطاعم، تحقق من الإنترنت.';
 const STRIP_CARD_WIDTH = 168;
@@ -196,9 +197,9 @@ export function HomeScreen() {
     <View style={styles.failure}>
       <Icon name="wifi-off" size={56} color={AppColors.grey400} />
       <Text style={styles.failureText}>{error}</Text>
-      <Button mode="outlined" onPress={() => void _load()} textColor={AppColors.navy} style={styles.retry}>
+      <AppButton mode="outlined" onPress={() => void _load()} textColor={AppColors.navy} style={styles.retry}>
         إعادة المحاولة
-      </Button>
+      </AppButton>
     </View>
   ) : (
     <EmptyState icon="storefront-outline" message="ما في مطاعم مطابقة لبحثك" />

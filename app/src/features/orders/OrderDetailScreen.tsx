@@ -7,13 +7,15 @@ import { failureText } from '../../core/errors';
 import { formatOrderNumber, formatPhone } from '../../core/format';
 import { useLoad } from '../../core/hooks/useLoad';
 import { usePolling } from '../../core/hooks/usePolling';
-import { showsDriverTracking } from '../../core/models/orderStatus';
+import { isEndedStatus, showsDriverTracking } from '../../core/models/orderStatus';
 import { AppColors, AppShadows, cairo } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
 import { OrderStatusStepper } from '../../views/OrderStatusStepper';
 import { usePullToRefresh } from '../../views/PullToRefresh';
-import { fetchOrder, fetchOrderProgress } from './ordersApi';
+import { fetchOrder, fetchOrderProgress, hasMoved } from './ordersApi';
+import { DeliveryUpdates } from './parts/DeliveryUpdates';
 import { OrderAmounts } from './parts/OrderAmounts';
+import { OrderDriverCard } from './parts/OrderDriverCard';
 import { OrderLines } from './parts/OrderLines';
 import { OrderTrackingMap } from './parts/OrderTrackingMap';
 import { ReceiptThumbnail } from './parts/ReceiptThumbnail';
@@ -31,14 +33,13 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
   const { data: order, loading, error: loadError, reload: _load } = useLoad(({ api }) => fetchOrder(api, orderId));
   const error = loadError === undefined ? undefined : failureText(loadError, LOAD_FAILED);
 
-  // Cheap check first; the whole order is read again only when something it shows has moved.
-  // Also after the order has ended: the payment status may still change.
+  // Cheap check first; the whole order is read again only when something it shows has moved (its
+  // status, its payment, a driver taking it, a report from the road). Also after the order has
+  // ended: the payment status may still change.
   usePolling(async ({ api, isOpen }) => {
     if (order === undefined) return;
     const progress = await fetchOrderProgress(api, orderId);
-    if (isOpen() && (progress.status !== order.status || progress.paymentStatus !== order.paymentStatus)) {
-      await _load({ api });
-    }
+    if (isOpen() && hasMoved(order, progress)) await _load({ api });
   }, POLL_MS);
 
   const refreshControl = usePullToRefresh(_load);
@@ -89,6 +90,8 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
         ) : null}
       </View>
 
+      {order.driver !== undefined && !isEndedStatus(order.status) ? <OrderDriverCard driver={order.driver} /> : null}
+
       {showsDriverTracking(order) ? (
         <View style={styles.tracking}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -98,9 +101,12 @@ export function OrderDetailScreen({ navigation, route }: RootScreenProps<'OrderD
             orderId={order.id}
             restaurantLatitude={order.restaurant?.latitude}
             restaurantLongitude={order.restaurant?.longitude}
+            destination={order.destination}
           />
         </View>
       ) : null}
+
+      {order.deliveryUpdates.length > 0 ? <DeliveryUpdates updates={order.deliveryUpdates} now={new Date()} /> : null}
 
       <Text style={styles.heading} accessibilityRole="header">
         الأصناف

@@ -5,6 +5,7 @@ import {
   readObject,
   readObjectList,
   readOptionalBool,
+  readOptionalInt,
   readOptionalString,
   readString,
 } from '../../core/json';
@@ -19,15 +20,35 @@ export async function fetchOrder(api: ApiClient, orderId: number): Promise<Order
   return Order.fromJson(readObject(asJsonObject(await api.get(`/orders/${orderId}`)), 'order'));
 }
 
-/** What the cheap check of an order tells: enough to see whether it has moved. */
+/**
+ * What the cheap check of an order tells: enough to see whether it has moved. A server that does
+ * not tell whether a driver holds it, or how many reports the driver sent, leaves those absent.
+ */
 export interface OrderProgress {
   status: string;
   paymentStatus: string;
+  hasDriver: boolean | undefined;
+  deliveryUpdates: number | undefined;
 }
 
 export async function fetchOrderProgress(api: ApiClient, orderId: number): Promise<OrderProgress> {
   const answer = asJsonObject(await api.get(`/orders/${orderId}/poll`));
-  return { status: readString(answer, 'status'), paymentStatus: readString(answer, 'payment_status') };
+  return {
+    status: readString(answer, 'status'),
+    paymentStatus: readString(answer, 'payment_status'),
+    hasDriver: readOptionalBool(answer, 'has_driver_tracking'),
+    deliveryUpdates: readOptionalInt(answer, 'delivery_updates'),
+  };
+}
+
+/** Whether the check shows something the held order does not: then the whole order is read again. */
+export function hasMoved(order: Order, progress: OrderProgress): boolean {
+  return (
+    progress.status !== order.status ||
+    progress.paymentStatus !== order.paymentStatus ||
+    (progress.hasDriver !== undefined && progress.hasDriver !== (order.driver !== undefined)) ||
+    (progress.deliveryUpdates !== undefined && progress.deliveryUpdates !== order.deliveryUpdates.length)
+  );
 }
 
 /** Where the order's driver is, as far as the server can tell. */

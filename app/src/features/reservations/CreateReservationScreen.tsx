@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAction } from '../../core/hooks/useAction';
@@ -11,13 +11,13 @@ import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import type { RootScreenProps } from '../../navigation';
 import { ControlledTextField } from '../../views/ControlledTextField';
-import type { IconName } from '../../views/Icon';
+import { formatDayAndTime } from '../../core/format';
 import { FieldFrame } from '../../views/FieldFrame';
 import { useNotice } from '../../core/providers/notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
+import { QuantityStepper } from '../../views/QuantityStepper';
 import {
   chosenDateTime,
-  formatReservationDate,
   pickerStart,
   reservedAtText,
   type PickerStart,
@@ -112,12 +112,6 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
     }),
   );
 
-  const _stepperButton = (icon: IconName, label: string, action: () => void) => (
-    <Pressable onPress={action} style={styles.stepperButton} accessibilityRole="button" accessibilityLabel={label}>
-      <Icon name={icon} size={22} color={AppColors.primary} />
-    </Pressable>
-  );
-
   const changePartySize = (by: number) => setPartySize((size) => Math.min(MAX_PARTY, Math.max(MIN_PARTY, size + by)));
 
   return (
@@ -142,19 +136,19 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
         عدد الأشخاص
       </Text>
-      <View style={styles.stepper}>
-        {_stepperButton('minus', 'إنقاص عدد الأشخاص', () => changePartySize(-1))}
-        <Text style={styles.partySize} accessibilityLabel={`عدد الأشخاص ${partySize}`}>
-          {partySize}
-        </Text>
-        {_stepperButton('plus', 'زيادة عدد الأشخاص', () => changePartySize(1))}
-      </View>
+      <QuantityStepper
+        value={partySize}
+        onDecrease={() => changePartySize(-1)}
+        onIncrease={() => changePartySize(1)}
+        names={{ decrease: 'إنقاص عدد الأشخاص', increase: 'زيادة عدد الأشخاص', value: 'عدد الأشخاص' }}
+        large
+      />
 
       <Pressable onPress={() => void _pickDateTime()} accessibilityRole="button">
         <FieldFrame label="التاريخ والوقت">
           <Icon name="calendar-month-outline" size={20} color={AppColors.muted} />
           <Text style={[styles.dateText, chosen === null && styles.datePlaceholder]}>
-            {chosen === null ? 'اختر التاريخ والوقت' : formatReservationDate(chosen)}
+            {chosen === null ? 'اختر التاريخ والوقت' : formatDayAndTime(chosen)}
           </Text>
         </FieldFrame>
       </Pressable>
@@ -205,18 +199,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   form: { padding: 20, gap: 14, width: '100%', maxWidth: 520, alignSelf: 'center' },
   heading: { marginTop: 4 },
-  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
-  stepperButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-  },
-  partySize: { ...cairo(800, 28), color: AppColors.ink, minWidth: 48, textAlign: 'center' },
   dateText: { ...cairo(400, 15), color: AppColors.ink, flex: 1, paddingVertical: 14 },
   datePlaceholder: { color: AppColors.muted },
   notes: { minHeight: 72, textAlignVertical: 'top' },

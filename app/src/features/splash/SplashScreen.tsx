@@ -43,7 +43,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         <Text style={styles.title}>لوميرا</Text>
         <Text style={styles.tagline}>كل مطاعمك في مكان واحد</Text>
         {/* The platform's own spinner: in a browser a style sheet turns it, with no work on each frame. */}
-        <ActivityIndicator size={22} color={AppColors.brand} style={styles.busy} />
+        <ActivityIndicator size={22} color={AppColors.brand} style={styles.busy} accessibilityLabel="جاري التحميل" />
       </BrandEntrance>
     </View>
   );

@@ -20,6 +20,7 @@ export function StaffKdsScreen() {
   const {
     data: tickets = NO_TICKETS,
     loading,
+    loadedAt,
     reload: _load,
   } = useLoad(({ api }) => fetchKitchenTickets(api), { refreshMs: REFRESH_MS });
   const refreshControl = usePullToRefresh(_load);
@@ -33,6 +34,8 @@ export function StaffKdsScreen() {
       () => _load(),
     );
 
+  // The tickets' ages as of the load that brought them, so they move on with every refresh.
+  const shownAt = new Date(loadedAt ?? 0);
   return (
     <View style={styles.page}>
       <TabTitleBar title="شاشة المطبخ" />
@@ -51,7 +54,12 @@ export function StaffKdsScreen() {
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
           renderItem={({ item }) => (
-            <TicketCard ticket={item} advancing={advance.isRunning(item.key)} onAdvance={() => void _advance(item)} />
+            <TicketCard
+              ticket={item}
+              advancing={advance.isRunning(item.key)}
+              onAdvance={() => void _advance(item)}
+              now={shownAt}
+            />
           )}
         />
       )}

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/errors';
-import { formatCurrency } from '../../core/format';
+import { formatCount, formatCurrency, ITEMS } from '../../core/format';
 import { useLoad } from '../../core/hooks/useLoad';
 import type { StaffMenuProduct } from '../../core/models/staff';
 import { useShared } from '../../core/providers/SharedObjects';
@@ -13,6 +13,7 @@ import { deliverResult, type RootScreenProps } from '../../navigation';
 import { MenuProductRow } from './parts/MenuProductRow';
 import { changeQuantity, totalItems, totalPrice, type Quantities } from './parts/pickerQuantities';
 import { fetchStaffMenu, type ChosenItems, type StaffMenu } from './staffApi';
+import { AppButton } from '../../views/AppButton';
 
 const NO_MENU: StaffMenu = [];
 
@@ -73,7 +74,7 @@ export function StaffMenuPickerScreen({ navigation, route }: RootScreenProps<'St
       </ScrollView>
       {_totalItems > 0 ? (
         <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-          <Button
+          <AppButton
             mode="contained"
             onPress={_confirm}
             buttonColor={AppColors.primary}
@@ -81,8 +82,8 @@ export function StaffMenuPickerScreen({ navigation, route }: RootScreenProps<'St
             contentStyle={styles.confirmContent}
             labelStyle={styles.confirmLabel}
           >
-            {`إضافة ${_totalItems} صنف — ${formatCurrency(totalPrice(menu, quantities))}`}
-          </Button>
+            {`إضافة ${formatCount(_totalItems, ITEMS)} — ${formatCurrency(totalPrice(menu, quantities))}`}
+          </AppButton>
         </View>
       ) : null}
     </View>

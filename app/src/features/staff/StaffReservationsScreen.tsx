@@ -5,23 +5,23 @@ import type { JsonObject } from '../../core/json';
 import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
 import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import type { StaffReservation, StaffTable } from '../../core/models/staff';
 import { AppColors, cairo } from '../../core/theme';
 import { useConfirm } from '../../views/Dialogs';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
-import { offeredTables } from './parts/floorPlan';
 import { StaffReservationCard } from './parts/StaffReservationCard';
 import { TablePickerDialog } from './parts/TablePickerDialog';
 import { useDialogRequest } from './parts/useDialogRequest';
-import { actOnReservation, fetchStaffReservations, fetchTables, type ReservationAction } from './staffApi';
+import {
+  actOnReservation,
+  fetchStaffReservations,
+  fetchTablesForReservation,
+  type ReservationAction,
+} from './staffApi';
 
-interface HostStand {
-  reservations: readonly StaffReservation[];
-  tables: readonly StaffTable[];
-}
-
-const NOTHING_YET: HostStand = { reservations: [], tables: [] };
+const NOTHING_YET: readonly StaffReservation[] = [];
 // New bookings arrive from customers at any time: the list keeps itself current.
 const REFRESH_MS = 30_000;
 
@@ -32,15 +32,9 @@ export function StaffReservationsScreen() {
   // One action at a time, for every card.
   const action = useAction();
 
-  // Both lists change together; a failed load keeps what was shown.
-  const load = useLoad(
-    async ({ api }): Promise<HostStand> => {
-      const [reservations, tables] = await Promise.all([fetchStaffReservations(api), fetchTables(api)]);
-      return { reservations, tables };
-    },
-    { refreshMs: REFRESH_MS },
-  );
-  const { data = NOTHING_YET, loading, reload: _load } = load;
+  // A failed load keeps what was shown.
+  const load = useLoad(({ api }) => fetchStaffReservations(api), { refreshMs: REFRESH_MS });
+  const { data: reservations = NOTHING_YET, loading, reload: _load } = load;
   const refreshControl = usePullToRefresh(_load);
   useRefreshWhenShown(load, () => _load({ silent: true }));
 
@@ -50,12 +44,15 @@ export function StaffReservationsScreen() {
       () => _load(),
     );
 
-  // The tables as of the last load: one freed since is offered after the next load.
-  const _confirm = async (reservation: StaffReservation) => {
-    const table = await tablePicker.ask(offeredTables(data.tables));
+  // The tables that can take this booking, asked for when it is confirmed: big enough for the
+  // party and not held by another booking at that time (nor by an open bill, when it is soon).
+  const _confirm = useSingleFlight(async (reservation: StaffReservation) => {
+    const offered = await action.run((api) => fetchTablesForReservation(api, reservation.id));
+    if (offered.status !== 'done') return;
+    const table = await tablePicker.ask(offered.answer);
     if (table === undefined) return;
     await _act(reservation, 'confirm', { dining_table_id: table.id });
-  };
+  });
 
   const _seat = (reservation: StaffReservation) => _act(reservation, 'seat');
 
@@ -78,14 +75,14 @@ export function StaffReservationsScreen() {
         <View style={styles.centred}>
           <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري تحميل الحجوزات" />
         </View>
-      ) : data.reservations.length === 0 ? (
+      ) : reservations.length === 0 ? (
         // Pulled like the list, so that a booking made meanwhile can be fetched at once.
         <ScrollView contentContainerStyle={styles.emptyPage} refreshControl={refreshControl} alwaysBounceVertical>
           <Text style={styles.empty}>لا يوجد حجوزات قادمة</Text>
         </ScrollView>
       ) : (
         <FlatList
-          data={data.reservations}
+          data={reservations}
           keyExtractor={(reservation) => String(reservation.id)}
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}

@@ -1,7 +1,7 @@
 import type { TillPaymentMethod } from '@lumera/common/floor';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAction } from '../../core/hooks/useAction';
@@ -10,15 +10,18 @@ import { useMounted } from '../../core/hooks/useMounted';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import type { StaffOrder, StaffSession } from '../../core/models/staff';
 import { useShared } from '../../core/providers/SharedObjects';
+import { formatCount, ORDERS } from '../../core/format';
 import { AppColors, AppShadows, cairo } from '../../core/theme';
 import { awaitResult, type RootScreenProps } from '../../navigation';
 import { useConfirm } from '../../views/Dialogs';
+import type { IconName } from '../../views/Icon';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { FloorOrderCard } from './parts/FloorOrderCard';
 import { PaymentMethodDialog } from './parts/PaymentMethodDialog';
 import { SessionSummaryCard } from './parts/SessionSummaryCard';
 import { useDialogRequest } from './parts/useDialogRequest';
 import { addSessionItems, closeSession, fetchSession, moveFloorOrder, type ChosenItems } from './staffApi';
+import { AppButton } from '../../views/AppButton';
 
 const REFRESH_MS = 8000;
 
@@ -69,6 +72,16 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
 
   /** How the bill is paid: cash or card when money is due, none for a bill of 0; undefined when not confirmed. */
   const _askPayment = async (bill: StaffSession): Promise<{ method: TillPaymentMethod | undefined } | undefined> => {
+    // Closing serves what the kitchen still has: said first, so that nobody closes a bill by mistake.
+    if (bill.ordersNotServed > 0) {
+      const anyway = await confirm({
+        title: 'طلبات لم تُقدَّم بعد',
+        message: `لم يُقدَّم بعد من هذه الفاتورة: ${formatCount(bill.ordersNotServed, ORDERS)}. عند الإغلاق تُحسب مقدَّمة وتختفي من شاشة المطبخ.`,
+        cancelLabel: 'تراجع',
+        confirmLabel: 'متابعة الإغلاق',
+      });
+      if (!anyway) return undefined;
+    }
     if (bill.total > 0) {
       const method = await paymentDialog.ask(bill.total);
       return method === undefined ? undefined : { method };
@@ -115,6 +128,7 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
     );
   }
 
+  const empty = (session.orders ?? []).length === 0;
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
@@ -125,35 +139,52 @@ export function StaffSessionScreen({ navigation, route }: RootScreenProps<'Staff
       </ScrollView>
       {session.isActive ? (
         <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-          <Button
-            mode="outlined"
-            icon={'plus'}
+          {/* An empty bill's next step is its first items; closing it stays at hand, quieter. */}
+          <BarButton
+            main={empty}
+            icon="plus"
+            label="إضافة أصناف"
             onPress={() => void _addItems()}
             disabled={action.busy}
-            textColor={AppColors.primary}
-            style={[styles.barButton, styles.outlined]}
-            contentStyle={styles.barContent}
-            labelStyle={styles.barLabel}
-          >
-            إضافة أصناف
-          </Button>
-          <Button
-            mode="contained"
-            icon={'check-circle-outline'}
+          />
+          <BarButton
+            main={!empty}
+            icon="check-circle-outline"
+            label="إغلاق الجلسة"
             onPress={() => void _close()}
             disabled={action.busy}
-            buttonColor={AppColors.primary}
-            textColor={AppColors.white}
-            style={styles.barButton}
-            contentStyle={styles.barContent}
-            labelStyle={styles.barLabel}
-          >
-            إغلاق الجلسة
-          </Button>
+          />
         </View>
       ) : null}
       <PaymentMethodDialog amount={paymentDialog.input} onClose={paymentDialog.answer} />
     </View>
+  );
+}
+
+interface BarButtonProps {
+  main: boolean;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}
+
+// One of the bill's two actions: filled when it is the one to take next, outlined otherwise.
+function BarButton({ main, icon, label, onPress, disabled }: BarButtonProps) {
+  return (
+    <AppButton
+      mode={main ? 'contained' : 'outlined'}
+      icon={icon}
+      onPress={onPress}
+      disabled={disabled}
+      buttonColor={main ? AppColors.primary : undefined}
+      textColor={main ? AppColors.white : AppColors.primary}
+      style={[styles.barButton, !main && styles.outlined]}
+      contentStyle={styles.barContent}
+      labelStyle={styles.barLabel}
+    >
+      {label}
+    </AppButton>
   );
 }
 

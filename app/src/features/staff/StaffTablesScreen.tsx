@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/apiClient';
 import { useAction } from '../../core/hooks/useAction';
 import { useLoad } from '../../core/hooks/useLoad';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useRefreshWhenShown } from '../../core/hooks/useRefreshWhenShown';
+import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import type { StaffSession, StaffTable } from '../../core/models/staff';
 import { AppColors, cairo } from '../../core/theme';
 import { awaitResult, useRootNavigation } from '../../navigation';
+import { useConfirm } from '../../views/Dialogs';
 import { usePullToRefresh } from '../../views/PullToRefresh';
 import { TabTitleBar } from '../../views/TabTitleBar';
 import { sessionForTable, takeawaySessions } from './parts/floorPlan';
@@ -18,11 +20,13 @@ import { TakeawayCard } from './parts/TakeawayCard';
 import { TakeawayNameDialog } from './parts/TakeawayNameDialog';
 import { useDialogRequest } from './parts/useDialogRequest';
 import { fetchActiveSessions, fetchTables, openTableSession, openTakeawaySession } from './staffApi';
+import { AppButton } from '../../views/AppButton';
 
 /** The floor plan: the tables with their state, the open takeaway bills, and the way into each. */
 export function StaffTablesScreen() {
   const navigation = useRootNavigation();
   const isMounted = useMounted();
+  const confirm = useConfirm();
   const takeawayDialog = useDialogRequest<true, string>();
   const [tables, setTables] = useState<readonly StaffTable[]>([]);
   const [sessions, setSessions] = useState<readonly StaffSession[]>([]);
@@ -50,11 +54,18 @@ export function StaffTablesScreen() {
   const _openSession = (open: (api: ApiClient) => Promise<StaffSession>) =>
     opening.run(open, (session) => _goToSession(session.id));
 
-  const _openTable = (table: StaffTable) => {
+  // A free table's bill is opened only once asked: a tap in passing opens nothing.
+  const _openTable = useSingleFlight(async (table: StaffTable) => {
     const open = sessionForTable(sessions, table.id);
-    if (open !== undefined) void _goToSession(open.id);
-    else void _openSession((api) => openTableSession(api, table.id));
-  };
+    if (open !== undefined) return void _goToSession(open.id);
+    const yes = await confirm({
+      title: `فتح طاولة ${table.number}`,
+      message: 'بتفتح فاتورة جديدة على هذه الطاولة؟',
+      cancelLabel: 'إلغاء',
+      confirmLabel: 'فتح الفاتورة',
+    });
+    if (yes) await _openSession((api) => openTableSession(api, table.id));
+  });
 
   const _startTakeaway = async () => {
     const name = await takeawayDialog.ask(true);
@@ -71,8 +82,13 @@ export function StaffTablesScreen() {
           <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري تحميل الطاولات" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl} alwaysBounceVertical>
-          <Button
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          alwaysBounceVertical
+          testID="staff-tables"
+        >
+          <AppButton
             mode="contained"
             icon={'shopping-outline'}
             onPress={() => void _startTakeaway()}
@@ -83,7 +99,7 @@ export function StaffTablesScreen() {
             labelStyle={styles.takeawayLabel}
           >
             طلب تيك أواي جديد
-          </Button>
+          </AppButton>
           {takeaway.length > 0 ? (
             <>
               <Text style={styles.heading} accessibilityRole="header">
@@ -105,7 +121,7 @@ export function StaffTablesScreen() {
                   table={table}
                   session={sessionForTable(sessions, table.id)}
                   disabled={opening.busy}
-                  onPress={() => _openTable(table)}
+                  onPress={() => void _openTable(table)}
                 />
               ))}
             </View>

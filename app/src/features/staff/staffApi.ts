@@ -16,6 +16,12 @@ export async function fetchTables(api: ApiClient): Promise<StaffTable[]> {
   return readObjectList(asJsonObject(await api.get('/staff/tables')), 'tables', StaffTable.fromJson);
 }
 
+/** The tables a booking may be confirmed onto: big enough for its party and free at its time, the snuggest first. */
+export async function fetchTablesForReservation(api: ApiClient, reservationId: number): Promise<StaffTable[]> {
+  const answer = asJsonObject(await api.get(`/staff/reservations/${reservationId}/tables`));
+  return readObjectList(answer, 'tables', StaffTable.fromJson);
+}
+
 export async function fetchActiveSessions(api: ApiClient): Promise<StaffSession[]> {
   return readObjectList(
     asJsonObject(await api.get('/staff/sessions', { status: 'active' })),

@@ -34,12 +34,10 @@ const colouredConnectors = () => screen.getAllByTestId('step-connector').map(inA
 
 describe('OrderStatusStepper', () => {
   it.each<[string, boolean, string[], number, boolean[]]>([
-    ['pending', false, DELIVERY, 1, [false, false, false]],
     ['accepted', false, DELIVERY, 1, [false, false, false]],
     ['preparing', false, DELIVERY, 2, [true, false, false]],
     ['out_for_delivery', false, DELIVERY, 3, [true, true, false]],
     ['delivered', false, DELIVERY, 4, [true, true, true]],
-    ['pending', true, PICKUP, 1, [false, false]],
     ['preparing', true, PICKUP, 2, [true, false]],
     ['out_for_delivery', true, PICKUP, 0, [false, false]],
     ['delivered', true, PICKUP, 3, [true, true]],
@@ -56,6 +54,22 @@ describe('OrderStatusStepper', () => {
     );
     expect(colouredConnectors()).toEqual(connectors);
   });
+
+  it.each([
+    ['delivery', false, DELIVERY.length],
+    ['pickup', true, PICKUP.length],
+  ])(
+    'shows a %s order waiting for the restaurant on its first step, current and not done',
+    (_kind, isPickup, count) => {
+      showStepper('pending', isPickup);
+      const labels = ['بانتظار القبول', ...(isPickup ? PICKUP : DELIVERY).slice(1)];
+      expect(screen.queryByText('تم القبول')).toBeNull();
+      expect(steps(labels)).toEqual(
+        labels.map((label, index) => ({ label, coloured: false, current: index === 0, bold: index === 0 })),
+      );
+      expect(colouredConnectors()).toEqual(Array(count - 1).fill(false));
+    },
+  );
 
   it('shows only the steps of the order kind', () => {
     showStepper('preparing', true);

@@ -28,6 +28,8 @@ interface OfferRow {
   address_json: string | null;
   total_agorot: number;
   delivery_fee_agorot: number;
+  /** What the driver takes at the door: a cash order's total, nothing for one paid already. */
+  collect_agorot: number;
   distance_km: number | null;
   expires_at: string;
 }
@@ -45,6 +47,7 @@ function offerJson(row: OfferRow, now: Date) {
     delivery_address: address?.full_address ?? null,
     total: shekels(row.total_agorot),
     delivery_fee: shekels(row.delivery_fee_agorot),
+    amount_to_collect: shekels(row.collect_agorot),
     distance_km: row.distance_km,
     // Whole seconds, rounded up: an offer with half a second left is still open.
     seconds_remaining: Math.max(0, Math.ceil((new Date(row.expires_at).getTime() - now.getTime()) / 1000)),
@@ -59,7 +62,10 @@ export function pendingOffer(db: Db, context: DispatchContext, driverId: number)
       db,
       `SELECT f.id, f.order_id, o.order_number, r.name AS restaurant_name, r.address AS restaurant_address,
               r.latitude AS restaurant_latitude, r.longitude AS restaurant_longitude, o.address_json,
-              o.total_agorot, o.delivery_fee_agorot, f.distance_km, f.expires_at
+              o.total_agorot, o.delivery_fee_agorot,
+              CASE WHEN o.payment_method = 'cash' AND o.payment_status = 'unpaid' THEN o.total_agorot ELSE 0 END
+                AS collect_agorot,
+              f.distance_km, f.expires_at
          FROM dispatch_offers f JOIN orders o ON o.id = f.order_id JOIN restaurants r ON r.id = o.restaurant_id
         WHERE f.driver_id = ? AND f.state = 'open'`,
     ).get(driverId) as OfferRow | undefined;

@@ -24,6 +24,8 @@ interface TicketJson {
   id: number;
   label: string;
   status: string;
+  /** An online order's: the kitchen packs a pickup order for the counter. */
+  delivery_type?: DeliveryType;
   created_at: string;
   notes: string | null;
   items: { name: string; qty: number }[];
@@ -72,6 +74,7 @@ function onlineTickets(db: Db, restaurantId: number): TicketJson[] {
     id: order.id,
     label: `${DELIVERY_TYPE_LABELS[order.delivery_type]} — ${order.order_number}`,
     status: order.status,
+    delivery_type: order.delivery_type,
     created_at: order.created_at,
     notes: order.notes,
     items: lines

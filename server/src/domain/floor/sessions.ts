@@ -188,7 +188,7 @@ export const billChanged = (total: number) =>
  * Closes an active session with its payment, which frees its table. `confirmedTotal` (in agorot)
  * is the total the cashier saw and charged: a bill that has grown since (items added from another
  * device) is not closed, so nothing is closed into it unpaid. Money due needs a payment method; a
- * bill of 0 closes without one. A closed session accepts nothing more.
+ * bill of 0 closes without one. Its orders count as served. A closed session accepts nothing more.
  */
 export function closeSession(
   db: Db,
@@ -213,5 +213,11 @@ export function closeSession(
         WHERE id = ? AND status = 'active'`,
     ).run(total > 0 ? paymentMethod : null, total, userId, sessionId).changes;
     if (closed !== 1) throw new Refusal(409, SESSION_CLOSED);
+    // A paid bill has been served: what the kitchen still showed of it leaves the display.
+    prepared(
+      db,
+      `UPDATE floor_orders SET status = 'served', updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+        WHERE session_id = ? AND status <> 'served'`,
+    ).run(sessionId);
   }).immediate();
 }

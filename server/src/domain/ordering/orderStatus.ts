@@ -17,6 +17,9 @@ export { ORDER_STATUS_LABELS };
 
 export const ORDER_NOT_FOUND = 'الطلب غير موجود.';
 
+// The payment method whose money is taken when the order is handed over.
+const CASH = 'cash';
+
 // What a move reads of the order it moves.
 interface MovingOrder {
   id: number;
@@ -27,6 +30,7 @@ interface MovingOrder {
   coupon_id: number | null;
   points_redeemed: number;
   points_earned: number;
+  payment_method: string;
 }
 
 /**
@@ -74,15 +78,17 @@ export function recordStatus(db: Db, orderId: number, status: OrderStatus, by: A
 
 /**
  * Moves an order to its next status, for the restaurant's staff, the drivers and the
- * administration. An order that ends without being handed over gives back its points and its
- * coupon use; a delivered one credits the points it earned.
+ * administration, within `scope`. An order that ends without being handed over gives back its
+ * points and its coupon use; a delivered one credits the points it earned, and one paid in cash is
+ * paid: the money changes hands at the door or the counter.
  */
 export function moveOrder(db: Db, orderId: number, to: OrderStatus, scope: MoveScope = {}): OrderMove {
   return db
     .transaction(() => {
       const order = prepared(
         db,
-        `SELECT id, order_number, user_id, status, delivery_type, coupon_id, points_redeemed, points_earned
+        `SELECT id, order_number, user_id, status, delivery_type, coupon_id, points_redeemed, points_earned,
+                payment_method
            FROM orders WHERE id = @id AND (@restaurant_id IS NULL OR restaurant_id = @restaurant_id)`,
       ).get({ id: orderId, restaurant_id: scope.restaurantId ?? null }) as MovingOrder | undefined;
       if (!order) throw notFound(ORDER_NOT_FOUND);
@@ -105,6 +111,9 @@ export function moveOrder(db: Db, orderId: number, to: OrderStatus, scope: MoveS
       }
       if (to === 'delivered' && order.points_earned > 0) {
         addPoints(db, order.user_id, order.points_earned, 'earned', order.id);
+      }
+      if (to === 'delivered' && order.payment_method === CASH) {
+        prepared(db, "UPDATE orders SET payment_status = 'paid' WHERE id = ?").run(order.id);
       }
       return { orderId: order.id, orderNumber: order.order_number, from: order.status, to };
     })

@@ -2,11 +2,13 @@
  * Orders as they are read: the customer's own list, detail and poll, and the operator's lookups.
  * How an order moves from one status to the next is in orderStatus.ts.
  */
+import { INCIDENT_REASONS, type IncidentReason } from '@lumera/common/driving';
 import type { DeliveryType, OrderStatus } from '@lumera/common/ordering';
 
 import { prepared, type Db } from '../../db/database.js';
 import type { FileUrl, MediaUrl } from '../links.js';
 import { shekels } from '../money.js';
+import { placeOf } from '../places.js';
 import { ORDER_STATUS_LABELS } from './orderStatus.js';
 
 /** How an order's addresses are written for the caller: catalogue pictures and signed uploads. */
@@ -167,26 +169,118 @@ export function withItems(db: Db, rows: OrderListRow[], links: OrderLinks): Orde
   return rows.map((row) => orderJson(row, byOrder.get(row.id) ?? [], links));
 }
 
+const REASON_LABELS: Record<IncidentReason, string> = Object.fromEntries(
+  INCIDENT_REASONS.map((reason) => [reason.key, reason.label]),
+) as Record<IncidentReason, string>;
+
+interface DeliveryUpdateJson {
+  reason: IncidentReason;
+  reason_label: string;
+  message: string | null;
+  created_at: string;
+}
+
+interface DeliveryUpdateRow {
+  order_id: number;
+  reason: IncidentReason;
+  message: string | null;
+  created_at: string;
+}
+
+/** What the drivers reported on the way to the given orders, newest first, by order. */
+function deliveryUpdates(db: Db, orderIds: number[]) {
+  const rows = prepared(
+    db,
+    `SELECT order_id, reason, message, created_at FROM delivery_updates
+      WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id DESC`,
+  ).all(JSON.stringify(orderIds)) as DeliveryUpdateRow[];
+  const byOrder = new Map<number, DeliveryUpdateJson[]>();
+  for (const { order_id, ...row } of rows) {
+    const update = { ...row, reason_label: REASON_LABELS[row.reason] };
+    const list = byOrder.get(order_id);
+    if (list) list.push(update);
+    else byOrder.set(order_id, [update]);
+  }
+  return byOrder;
+}
+
+/**
+ * Where the order is going, for the customer's map: the address's own position, or else the
+ * centre of its area, marked approximate; none for a pickup or an address in no known area.
+ */
+function destination(order: OrderJson) {
+  const address = order.address as {
+    latitude?: unknown;
+    longitude?: unknown;
+    governorate?: unknown;
+    area?: unknown;
+  } | null;
+  if (address === null) return null;
+  if (typeof address.latitude === 'number' && typeof address.longitude === 'number') {
+    return { latitude: address.latitude, longitude: address.longitude, approximate: false };
+  }
+  const area = placeOf(
+    typeof address.governorate === 'string' ? address.governorate : null,
+    typeof address.area === 'string' ? address.area : null,
+  );
+  return area && { ...area, approximate: true };
+}
+
+export type CustomerOrderJson = OrderJson & {
+  delivery_updates: DeliveryUpdateJson[];
+  destination: ReturnType<typeof destination>;
+};
+
+/**
+ * Orders as their customer reads them: with the driver's reports on the way, as the customer is
+ * told them like the restaurant, and where each is going.
+ */
+function forCustomer(db: Db, rows: OrderListRow[], links: OrderLinks): CustomerOrderJson[] {
+  const updates = deliveryUpdates(
+    db,
+    rows.map((row) => row.id),
+  );
+  return withItems(db, rows, links).map((order) => ({
+    ...order,
+    delivery_updates: updates.get(order.id) ?? [],
+    destination: destination(order),
+  }));
+}
+
 /** The customer's latest orders, newest first. */
-export function customerOrders(db: Db, userId: number, links: OrderLinks): OrderJson[] {
+export function customerOrders(db: Db, userId: number, links: OrderLinks): CustomerOrderJson[] {
   const rows = prepared(db, `${ORDER_SELECT} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ?`).all(
     userId,
     ORDERS_LISTED,
   ) as OrderListRow[];
-  return withItems(db, rows, links);
+  return forCustomer(db, rows, links);
 }
 
 /** One of the customer's own orders; undefined for an unknown id or someone else's. */
-export function customerOrder(db: Db, userId: number, orderId: number, links: OrderLinks): OrderJson | undefined {
+export function customerOrder(
+  db: Db,
+  userId: number,
+  orderId: number,
+  links: OrderLinks,
+): CustomerOrderJson | undefined {
   const row = prepared(db, `${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ?`).get(orderId, userId) as
     OrderListRow | undefined;
-  return row ? withItems(db, [row], links)[0] : undefined;
+  return row ? forCustomer(db, [row], links)[0] : undefined;
 }
 
-/** What the order detail compares to decide whether to reload. */
+/**
+ * What the order detail compares to decide whether to reload: the status and the payment, and
+ * whether a driver holds it and how many reports they sent, which change nothing else.
+ */
 export function orderPoll(db: Db, userId: number, orderId: number) {
-  return prepared(db, 'SELECT status, payment_status FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
-    { status: OrderStatus; payment_status: string } | undefined;
+  const row = prepared(
+    db,
+    `SELECT status, payment_status, (driver_id IS NOT NULL AND driver_hold = 'assigned') AS has_driver_tracking,
+            (SELECT COUNT(*) FROM delivery_updates d WHERE d.order_id = orders.id) AS delivery_updates
+       FROM orders WHERE id = ? AND user_id = ?`,
+  ).get(orderId, userId) as
+    { status: OrderStatus; payment_status: string; has_driver_tracking: 0 | 1; delivery_updates: number } | undefined;
+  return row && { ...row, has_driver_tracking: row.has_driver_tracking === 1 };
 }
 
 /**

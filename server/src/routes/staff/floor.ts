@@ -26,13 +26,14 @@ import {
 } from '../../domain/floor/sessions.js';
 import { staffMenu } from '../../domain/floor/staffMenu.js';
 import { agorot, isShekelAmount } from '../../domain/money.js';
-import { confirmReservationOnTable, restaurantReservations } from '../../domain/floor/staffReservations.js';
-import { restaurantTables } from '../../domain/floor/tables.js';
 import {
-  cancelReservationForRestaurant,
-  RESERVATION_NOT_FOUND,
-  seatReservation,
-} from '../../domain/ordering/reservations.js';
+  confirmReservationOnTable,
+  restaurantReservations,
+  seatReservationAtTable,
+  tablesForReservation,
+} from '../../domain/floor/staffReservations.js';
+import { restaurantTables } from '../../domain/floor/tables.js';
+import { cancelReservationForRestaurant, RESERVATION_NOT_FOUND } from '../../domain/ordering/reservations.js';
 import { currentUser } from '../../http/access.js';
 import { replyOnce } from '../../http/idempotency.js';
 import { mediaUrls } from '../../http/media.js';
@@ -108,8 +109,12 @@ type IdParams = { Params: { id: string } };
  * The point of sale under /staff. Every route works inside the caller's own restaurant only:
  * another restaurant's table, session, order, ticket or reservation is not found.
  */
-export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: Db; now: () => Date }) {
+export async function staffFloorRoutes(
+  app: FastifyInstance,
+  { db, now, tableHoldMinutes }: { db: Db; now: () => Date; tableHoldMinutes: number },
+) {
   const staff = { config: { access: 'staff' } } as const;
+  const holds = () => ({ holdMinutes: tableHoldMinutes, now: now() });
 
   const restaurantOf = (request: FastifyRequest): number => {
     const restaurantId = staffRestaurantId(db, currentUser(request).id);
@@ -211,12 +216,19 @@ export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: 
     reservations: restaurantReservations(db, restaurantOf(request), now()),
   }));
 
+  // The tables the host may confirm the booking onto: big enough, and free at its time.
+  app.get<IdParams>('/reservations/:id/tables', staff, (request) => {
+    const restaurantId = restaurantOf(request);
+    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
+    return { tables: tablesForReservation(db, restaurantId, reservationId, holds()) };
+  });
+
   app.post<IdParams>('/reservations/:id/confirm', staff, (request, reply) => {
     const restaurantId = restaurantOf(request);
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     const { dining_table_id } = parseInput(confirmSchema, request.body);
     return replyOnce(request, reply, () => {
-      confirmReservationOnTable(db, restaurantId, reservationId, dining_table_id);
+      confirmReservationOnTable(db, restaurantId, reservationId, dining_table_id, holds());
       return { statusCode: 204 };
     });
   });
@@ -225,7 +237,7 @@ export async function staffFloorRoutes(app: FastifyInstance, { db, now }: { db: 
     const restaurantId = restaurantOf(request);
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     return replyOnce(request, reply, () => {
-      seatReservation(db, reservationId, { restaurantId });
+      seatReservationAtTable(db, restaurantId, reservationId, currentUser(request).id);
       return { statusCode: 204 };
     });
   });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { answerAssignment } from '../../../src/domain/dispatch/assignments.js';
 import { rankCandidates, type Candidate } from '../../../src/domain/dispatch/freeDrivers.js';
-import { moveOrder } from '../../../src/domain/ordering/orderStatus.js';
+import { markOrderPaid, moveOrder } from '../../../src/domain/ordering/orderStatus.js';
 import {
   APPROVAL_SECONDS,
   dispatchWorld,
@@ -87,8 +87,11 @@ describe('dispatching an order', async () => {
     assert.equal(offer.seconds_remaining, OFFER_SECONDS);
     assert.equal(offer.distance_km, 1);
     assert.equal(offer.delivery_fee, 5);
+    assert.equal(offer.amount_to_collect, offer.total, 'a cash order is paid at the door');
     assert.match(String(offer.delivery_address), /الرمال الشمالي/);
     for (const other of [far, offline, unapproved]) assert.equal(await world.as(other).pending(), null);
+    markOrderPaid(world.app.db, order.id);
+    assert.equal((await world.as(nearest).pending())?.amount_to_collect, 0, 'nothing to take for a paid one');
 
     world.clock.advance(OFFER_SECONDS - 12);
     assert.equal((await world.as(nearest).pending())?.seconds_remaining, 12, 'the countdown follows the clock');

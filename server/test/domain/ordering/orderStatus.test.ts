@@ -137,6 +137,32 @@ describe('what the restaurant and the administration do to an order', async () =
     assert.throws(() => markOrderPaid(app.db, order.id), { statusCode: 422 });
   });
 
+  describe('cash changes hands when the order does', () => {
+    const cases: [string, 'delivery' | 'pickup', OrderStatus, OrderStatus, string, string][] = [
+      ['a delivery handed over at the door', 'delivery', 'out_for_delivery', 'delivered', 'cash', 'paid'],
+      ['a pickup handed over at the counter', 'pickup', 'preparing', 'delivered', 'cash', 'paid'],
+      ['a delivery picked up, not yet handed over', 'delivery', 'preparing', 'out_for_delivery', 'cash', 'unpaid'],
+      ['a cash order cancelled on the way', 'delivery', 'out_for_delivery', 'cancelled', 'cash', 'unpaid'],
+      [
+        'a transfer not yet checked, handed over',
+        'delivery',
+        'out_for_delivery',
+        'delivered',
+        'bank_transfer',
+        'unpaid',
+      ],
+    ];
+    for (const [what, type, from, to, method, payment] of cases) {
+      it(`${payment === 'paid' ? 'pays' : 'leaves unpaid'} ${what}`, async () => {
+        const order = await newOrder(type, from);
+        app.db.prepare('UPDATE orders SET payment_method = ? WHERE id = ?').run(method, order.id);
+        moveOrder(app.db, order.id, to);
+        const poll = await app.inject({ url: `/api/v1/orders/${order.id}/poll`, headers: bearer(customer.token) });
+        assert.equal(poll.json().payment_status, payment);
+      });
+    }
+  });
+
   it('finds an order by its number, in any case and with "#", or by its id', async () => {
     const order = await newOrder('delivery');
     for (const reference of [order.order_number, order.order_number.toLowerCase(), `#${order.order_number}`]) {

@@ -7,7 +7,15 @@ import { newCustomer, pointsOf, postCheckout } from '../../support/orderingHelpe
 import { moveOrder } from '../../../src/domain/ordering/orderStatus.js';
 
 type Json = Record<string, unknown>;
-type Ticket = { type: string; id: number; label: string; status: string; items: Json[]; notes: string | null };
+type Ticket = {
+  type: string;
+  id: number;
+  label: string;
+  status: string;
+  delivery_type?: string;
+  items: Json[];
+  notes: string | null;
+};
 
 describe('the kitchen display', async () => {
   const app = await startServer();
@@ -56,6 +64,7 @@ describe('the kitchen display', async () => {
     const shown = await ticket('online', id);
     assert.equal(shown?.status, 'accepted');
     assert.match(shown!.label, /^توصيل — LM-\d+$/);
+    assert.equal(shown?.delivery_type, 'delivery');
     assert.deepEqual(shown?.items, [{ name: 'برغر (الحجم: كبير)', qty: 2 }]);
     assert.equal(shown?.notes, 'بدون بصل');
   });
@@ -79,13 +88,15 @@ describe('the kitchen display', async () => {
     assert.equal(orderRow(id).status, 'out_for_delivery');
   });
 
-  it('hands a pickup order over as delivered, crediting its points', async () => {
+  it('hands a pickup order over as delivered, crediting its points and taking its cash', async () => {
     const before = pointsOf(app, customer.userId);
     const id = await onlineOrder('pickup');
     moveOrder(app.db, id, 'accepted');
+    assert.equal((await ticket('online', id))?.delivery_type, 'pickup');
     expectStatus(await advance('online', id), 204);
     expectStatus(await advance('online', id), 204);
     assert.equal(await customerStatus(id), 'delivered');
+    assert.equal(app.db.prepare('SELECT payment_status FROM orders WHERE id = ?').pluck().get(id), 'paid');
     assert.equal(await ticket('online', id), undefined);
     assert.ok(pointsOf(app, customer.userId) > before);
   });

@@ -141,6 +141,25 @@ describe('staff sessions', async () => {
     assert.equal((closed.session as Session).status, 'closed');
   });
 
+  it('counts the orders of a closed bill as served, so the kitchen display lets them go', async () => {
+    const bill = await open({ mode: 'dine_in', table_id: floor.tables[3], items: { [cola]: 1 } });
+    expectStatus(await floor.call('POST', `/sessions/${bill.id}/items`, { items: { [burger]: 1 } }), 201);
+    const [first] = (await session(bill.id)).orders!;
+    expectStatus(await floor.call('PATCH', `/orders/${first!.id}/status`, { status: 'preparing' }), 200);
+    const onDisplay = async () => {
+      const { tickets } = expectStatus(await floor.call('GET', '/kds'), 200) as { tickets: Json[] };
+      const ids = new Set(tickets.filter((t) => t.type === 'floor').map((t) => t.id));
+      return (await session(bill.id)).orders!.filter((o) => ids.has(o.id)).length;
+    };
+    assert.equal(await onDisplay(), 2);
+    expectStatus(await floor.call('POST', `/sessions/${bill.id}/close`, { payment_method: 'cash', total: 24 }), 200);
+    assert.deepEqual(
+      (await session(bill.id)).orders!.map((o) => o.status),
+      ['served', 'served'],
+    );
+    assert.equal(await onDisplay(), 0);
+  });
+
   it('moves a floor order one step at a time and refuses any other move', async () => {
     const opened = await open({ mode: 'takeaway', items: { [cola]: 1 } });
     const orderId = (await session(opened.id)).orders![0]!.id;

@@ -1,4 +1,4 @@
-import { formatReservationDate } from '../../../features/reservations/parts/reservationDates';
+import { formatDayAndTime } from '../../format';
 import { decodeJson, type JsonObject } from '../../json';
 import { Reservation } from '../reservation';
 
@@ -48,12 +48,14 @@ describe('Reservation.fromJson', () => {
 
   // Tests run in Gaza's zone (UTC+2 in March): only a time that names a zone may differ from its text.
   it.each([
-    ['no zone, as the local wall-clock time', '2025-03-01T19:30:00', '2025-03-01  19:30'],
-    ['"Z", as that UTC time whatever the device’s zone', '2025-03-01T19:30:00Z', '2025-03-01  19:30'],
-    ['an offset, as its UTC time', '2025-03-01T19:30:00+02:00', '2025-03-01  17:30'],
-    ['an offset that crosses midnight', '2025-03-01T01:15:00+03:00', '2025-02-28  22:15'],
+    ['no zone, as the local wall-clock time', '2025-03-01T19:30:00', 'السبت 1 آذار، 7:30 م'],
+    ['"Z", as that UTC time whatever the device’s zone', '2025-03-01T19:30:00Z', 'السبت 1 آذار، 7:30 م'],
+    ['an offset, as its UTC time', '2025-03-01T19:30:00+02:00', 'السبت 1 آذار، 5:30 م'],
+    ['an offset that crosses midnight', '2025-03-01T01:15:00+03:00', 'الجمعة 28 شباط، 10:15 م'],
   ])('shows a time with %s', (_what, text, shown) => {
     const r = read(reservation({ reserved_at: text }));
-    expect(formatReservationDate(r.reservedAt, r.reservedAtInUtc)).toBe(shown);
+    expect(formatDayAndTime(r.reservedAt, { inUtc: r.reservedAtInUtc, now: new Date('2025-06-01T12:00:00Z') })).toBe(
+      shown,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { formatReservationDate } from '../../../features/reservations/parts/reservationDates';
+import { formatDayAndTime } from '../../format';
 import { decodeJson, type JsonObject } from '../../json';
 import { StaffMenuProduct, StaffOrder, StaffReservation, StaffSession, StaffTable, StaffTicket } from '../staff';
 
@@ -196,11 +196,11 @@ describe('the staff floor records', () => {
 
   // Tests run in Gaza's zone (UTC+2 in March): a time that names a zone is shown by its UTC fields.
   it.each([
-    ['2025-03-01T19:30:00', '19:30'],
-    ['2025-03-01T19:30:00Z', '19:30'],
-    ['2025-03-01T19:30:00+02:00', '17:30'],
+    ['2025-03-01T19:30:00', '7:30 م'],
+    ['2025-03-01T19:30:00Z', '7:30 م'],
+    ['2025-03-01T19:30:00+02:00', '5:30 م'],
   ])('shows a reservation at %s as %s', (text, time) => {
     const read = StaffReservation.fromJson(decoded(json(reservation({ reserved_at: text }))));
-    expect(formatReservationDate(read.reservedAt, read.reservedAtInUtc)).toMatch(new RegExp(`${time}$`));
+    expect(formatDayAndTime(read.reservedAt, { inUtc: read.reservedAtInUtc })).toMatch(new RegExp(`${time}$`));
   });
 });

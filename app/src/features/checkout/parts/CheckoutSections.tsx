@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { UploadFile } from '../../../core/apiClient';
-import { formatCurrency, isolateLeftToRight } from '../../../core/format';
+import { formatCount, formatCurrency, isolateLeftToRight, POINTS } from '../../../core/format';
 import type { Address } from '../../../core/models/address';
 import { copyToClipboard } from '../../../core/platform/clipboard';
 import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
@@ -15,6 +15,7 @@ import { useNotice } from '../../../core/providers/notices';
 import type { DeliveryType, Estimate } from './checkout';
 import type { PaymentMethod } from './paymentMethod';
 import { Icon } from '../../../views/Icon';
+import { AppButton } from '../../../views/AppButton';
 
 export function SectionTitle({ children, trailing }: { children: string; trailing?: ReactNode }) {
   return (
@@ -30,7 +31,7 @@ export function SectionTitle({ children, trailing }: { children: string; trailin
 export function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={AppColors.primary} />
+      <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري التحميل" />
     </View>
   );
 }
@@ -90,9 +91,9 @@ export function DeliverySection(props: DeliverySectionProps) {
           <SectionTitle
             trailing={
               props.canChange ? (
-                <Button compact onPress={props.onPickAddress} labelStyle={styles.change}>
+                <AppButton compact onPress={props.onPickAddress} labelStyle={styles.change}>
                   تغيير
-                </Button>
+                </AppButton>
               ) : null
             }
           >
@@ -250,7 +251,7 @@ export interface PointsRowProps {
 }
 
 export function PointsRow({ points, checked, onToggle }: PointsRowProps) {
-  const label = `استخدم نقاطي (${points} نقطة)`;
+  const label = `استخدم نقاطي (${formatCount(points, POINTS)})`;
   return (
     <TouchableRipple
       onPress={onToggle}

@@ -108,8 +108,10 @@ describe('the dashboard', () => {
   ])('shows the status "%s" as %s', async (status, text, switchOn) => {
     await openDashboard(driverServer({ dashboard: { driver: { status, is_approved: true } } }));
     expect(screen.getByTestId('driver-status')).toHaveTextContent(text);
-    const toggle = screen.queryByTestId('availability-switch');
-    expect(toggle === null ? null : toggle.props.value).toBe(switchOn);
+    const toggle = screen.queryByRole('switch', { name: 'متاح لاستقبال الطلبات' });
+    if (switchOn === null) expect(toggle).toBeNull();
+    else if (switchOn) expect(toggle).toBeChecked();
+    else expect(toggle).not.toBeChecked();
   });
 
   it('lists an order without restaurant or address by its number', async () => {
@@ -215,7 +217,7 @@ describe('claiming and going on line', () => {
     const server = driverServer();
     const { requests } = await openDashboard(server);
     server.state.dashboard = { driver: { status: 'available', is_approved: true } };
-    await act(async () => fireEvent(screen.getByTestId('availability-switch'), 'valueChange', true));
+    await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'متاح لاستقبال الطلبات' })));
     expect(requests.find((r) => r.path === '/driver/availability')?.json).toEqual({ status: 'available' });
     expect(await screen.findByText('متاح لاستقبال الطلبات')).toBeOnTheScreen();
   });

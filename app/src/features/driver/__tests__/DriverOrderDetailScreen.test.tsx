@@ -4,7 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as links from '../../../core/platform/links';
 import { asSeen } from '../../../testing/asSeen';
 import { networkFailure, reply, type Answer, type SentRequest } from '../../../testing/fakes';
+import { FRESH_CONTROL_MS } from '../../../core/hooks/useFreshControlGuard';
 import { renderScreen, renderView } from '../../../testing/renderScreen';
+import { pauseFor } from '../../../testing/settle';
 import { DriverOrderDetail, DriverOrderDetailScreen } from '../DriverOrderDetailScreen';
 import { IncidentSheet } from '../../../motion';
 
@@ -71,19 +73,52 @@ async function openPushed(server = orderServer()) {
 }
 
 beforeEach(() => openExternally.mockResolvedValue(undefined));
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+/** Presses the status button as a person does, a moment after it appeared. */
+async function press(name: string) {
+  pauseFor(FRESH_CONTROL_MS);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
 
 describe("the driver's order detail", () => {
-  it('starts the delivery, then marks it delivered and closes, when pushed', async () => {
+  it('ignores the second tap of a double tap on the button that took the first one’s place', async () => {
+    const { requests } = await openPushed();
+    await press('بدء التوصيل');
+    await screen.findByRole('button', { name: 'تم التسليم' });
+    pauseFor(400);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تم التسليم' })));
+    expect(screen.queryByText('تأكيد التسليم')).toBeNull();
+    expect(requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+  });
+
+  it('asks before the order counts as delivered, and sends nothing when the driver goes back', async () => {
+    const { requests } = await openPushed(orderServer({ status: 'out_for_delivery', customer: { name: 'Sara سارة' } }));
+    await press('تم التسليم');
+    await press('تم التسليم');
+    expect(screen.getByText('تأكيد التسليم')).toBeOnTheScreen();
+    expect(screen.getByText(/^هل سلّمت الطلب إلى \u2068Sara سارة\u2069؟/)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('تراجع')));
+    expect(requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'تم التسليم' })).toBeOnTheScreen();
+  });
+
+  it('starts the delivery, then marks it delivered once asked, and closes, when pushed', async () => {
     const { requests, navigation } = await openPushed();
     expect(navigation.setOptions).toHaveBeenLastCalledWith(
       expect.objectContaining({ headerShown: true, title: 'طلب \u2066#LM-1042\u2069' }),
     );
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'بدء التوصيل' })));
+    await press('بدء التوصيل');
     expect(requests.find((r) => r.method === 'PATCH')?.json).toEqual({ status: 'out_for_delivery' });
     expect(await screen.findByRole('button', { name: 'تم التسليم' })).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تم التسليم' })));
+    await press('تم التسليم');
+    expect(screen.getByText('هل سلّمت الطلب إلى محمد أحمد؟ ما في تراجع بعد التأكيد.', asSeen)).toBeOnTheScreen();
+    expect(requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('نعم، تم التسليم')));
     expect(screen.getByText('تم تسليم الطلب بنجاح! 🎉')).toBeOnTheScreen();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(paths(requests)).toEqual([
@@ -102,7 +137,8 @@ describe("the driver's order detail", () => {
       server.answer,
     );
     await screen.findByText('بيت الشاورما');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تم التسليم' })));
+    await press('تم التسليم');
+    await act(async () => fireEvent.press(screen.getByText('نعم، تم التسليم')));
     expect(onDelivered).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -134,7 +170,7 @@ describe("the driver's order detail", () => {
     const server = orderServer();
     server.state.moves = () => reply(409, { message: 'بانتظار موافقة المطعم على تعيينك لهذا الطلب.' });
     await openPushed(server);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'بدء التوصيل' })));
+    await press('بدء التوصيل');
     expect(screen.getByText('بانتظار موافقة المطعم على تعيينك لهذا الطلب.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'بدء التوصيل' })).toBeEnabled();
   });
@@ -144,17 +180,26 @@ describe("the driver's order detail", () => {
     fireEvent.press(screen.getByRole('button', { name: 'اتصال بالمطعم' }));
     fireEvent.press(screen.getByRole('button', { name: 'اتصال بالزبون' }));
     fireEvent.press(screen.getByRole('button', { name: 'الاتجاهات إلى المطعم' }));
+    fireEvent.press(screen.getByRole('button', { name: 'الاتجاهات إلى الزبون' }));
     expect(openExternally.mock.calls).toEqual([
       ['tel:0599123401'],
       ['tel:0599000001'],
       ['https://www.google.com/maps/search/?api=1&query=31.52,34.44'],
+      // The address has no position: its text is what the maps search looks for.
+      [`https://www.google.com/maps/search/?api=1&query=${encodeURIComponent('غزة، النصر، شارع 8')}`],
     ]);
-    expect(screen.queryByRole('button', { name: 'الاتجاهات إلى الزبون' })).toBeNull();
+  });
+
+  it('leads to the customer’s own position when the address has one', async () => {
+    const address = { ...(orderJson().address as Json), latitude: 31.53, longitude: 34.45 };
+    await openPushed(orderServer({ address }));
+    fireEvent.press(screen.getByRole('button', { name: 'الاتجاهات إلى الزبون' }));
+    expect(openExternally).toHaveBeenCalledWith('https://www.google.com/maps/search/?api=1&query=31.53,34.45');
   });
 
   it.each([
     [
-      'a restaurant with a latitude but no longitude',
+      'a restaurant with neither a whole position nor an address',
       { restaurant: { id: 3, name: 'بيت الشاورما', slug: 'b', latitude: 31.5 } },
       'الاتجاهات إلى المطعم',
     ],

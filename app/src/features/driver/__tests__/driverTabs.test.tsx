@@ -6,6 +6,8 @@ import { reply, type SentRequest } from '../../../testing/fakes';
 import { renderView } from '../../../testing/renderScreen';
 import { DriverDeliveredScreen } from '../DriverDeliveredScreen';
 import { DriverInDeliveryScreen } from '../DriverInDeliveryScreen';
+import { FRESH_CONTROL_MS } from '../../../core/hooks/useFreshControlGuard';
+import { pauseFor } from '../../../testing/settle';
 import { ImageSourceSheet } from '../../../motion';
 
 // Its code loaded, as after the first opening: drawing it then shows it at once.
@@ -100,7 +102,9 @@ describe('the in-delivery tab', () => {
   it('empties at once when the order is marked delivered, before the next refresh', async () => {
     const { requests } = renderView(<DriverInDeliveryScreen />, server(42).answer);
     await screen.findByText('مطعم 42');
+    pauseFor(FRESH_CONTROL_MS);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تم التسليم' })));
+    await act(async () => fireEvent.press(screen.getByText('نعم، تم التسليم')));
     expect(screen.getByText('ما في طلب قيد التوصيل حالياً')).toBeOnTheScreen();
     expect(paths(requests).filter((p) => p === '/driver/dashboard')).toHaveLength(1);
   });
@@ -153,3 +157,5 @@ describe('the delivered tab', () => {
     expect(screen.queryByLabelText('جاري رفع صورة التسليم')).toBeNull();
   });
 });
+
+afterEach(() => jest.restoreAllMocks());

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { formatPhone } from '../../../core/format';
-import { openExternally } from '../../../core/platform/links';
 import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { CallButton } from '../../../views/CallButton';
 import { Icon, type IconName } from '../../../views/Icon';
 
 export interface AddressCardProps {
@@ -39,16 +39,7 @@ export function AddressCard({ icon, title, address, phone, onDirections, placeNa
           accessibilityLabel={`الاتجاهات إلى ${placeName}`}
         />
       ) : null}
-      {phone ? (
-        <IconButton
-          icon="phone"
-          iconColor={AppColors.success}
-          size={24}
-          style={styles.button}
-          onPress={() => void openExternally(`tel:${phone}`).catch(() => undefined)}
-          accessibilityLabel={`اتصال ب${placeName}`}
-        />
-      ) : null}
+      {phone ? <CallButton phone={phone} whom={placeName} /> : null}
     </View>
   );
 }

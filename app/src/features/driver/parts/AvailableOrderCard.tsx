@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatCurrency, formatOrderNumber } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
 import { AppColors, AppShadows, cairo } from '../../../core/theme';
+import { AppButton } from '../../../views/AppButton';
+import { OneLineText } from '../../../views/OneLineText';
 
 export interface AvailableOrderCardProps {
   order: Order;
@@ -18,18 +20,17 @@ export function AvailableOrderCard({ order, claiming, onClaim, onOpen }: Availab
   const title = order.restaurant?.name ?? number;
   return (
     <View style={styles.card} testID={`available-order-${order.id}`}>
-      <TouchableRipple onPress={onOpen} accessibilityRole="button" accessibilityLabel={`تفاصيل الطلب ${title}`}>
+      {/* Named by what it shows, as a person reads it; what a tap does is its hint. */}
+      <TouchableRipple onPress={onOpen} accessibilityRole="button" accessibilityHint="يفتح تفاصيل الطلب">
         <View style={styles.summary}>
           <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
+            <OneLineText style={styles.title}>{title}</OneLineText>
             <Text style={styles.fee}>{formatCurrency(order.deliveryFee)}</Text>
           </View>
           <Text style={styles.subtitle}>{`${number} · ${order.address?.area ?? ''}`}</Text>
         </View>
       </TouchableRipple>
-      <Button
+      <AppButton
         mode="outlined"
         onPress={onClaim}
         disabled={claiming}
@@ -45,7 +46,7 @@ export function AvailableOrderCard({ order, claiming, onClaim, onOpen }: Availab
         ) : (
           'استلام الطلب'
         )}
-      </Button>
+      </AppButton>
     </View>
   );
 }

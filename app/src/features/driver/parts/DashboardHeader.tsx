@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, cairo } from '../../../core/theme';
+import { AppColors, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { Icon, type IconName } from '../../../views/Icon';
 import { PersonButton } from './PersonButton';
+import { OneLineText } from '../../../views/OneLineText';
 
 // Material's accent shades, bright on the navy header.
 const GREEN_ACCENT = '#69F0AE';
@@ -45,9 +46,9 @@ export function DashboardHeader({ name, status, toggling, onToggle }: DashboardH
       style={[styles.header, { paddingTop: insets.top + 12 }]}
     >
       <View style={styles.greetingRow}>
-        <Text style={styles.greeting} numberOfLines={1} accessibilityRole="header">
+        <OneLineText style={styles.greeting} accessibilityRole="header">
           {`أهلاً، ${name}`}
-        </Text>
+        </OneLineText>
         <PersonButton />
       </View>
       <View style={styles.availability}>
@@ -58,18 +59,36 @@ export function DashboardHeader({ name, status, toggling, onToggle }: DashboardH
         {toggling ? (
           <ActivityIndicator color={AppColors.white} size="small" accessibilityLabel="جاري تغيير الحالة" />
         ) : availability.switchOn !== null ? (
-          <Switch
-            value={availability.switchOn}
-            onValueChange={onToggle}
-            color={GREEN_ACCENT}
-            accessibilityLabel="متاح لاستقبال الطلبات"
-            testID="availability-switch"
-          />
+          <AvailabilitySwitch on={availability.switchOn} onToggle={onToggle} />
         ) : null}
       </View>
     </LinearGradient>
   );
 }
+
+/**
+ * The on-line switch, drawn here rather than the toolkit's: its track sits in a press area a
+ * finger can hit (the toolkit's switch is 40 by 20 in a browser).
+ */
+function AvailabilitySwitch({ on, onToggle }: { on: boolean; onToggle: (online: boolean) => void }) {
+  return (
+    <Pressable
+      onPress={() => onToggle(!on)}
+      role="switch"
+      aria-checked={on}
+      accessibilityLabel="متاح لاستقبال الطلبات"
+      style={styles.switchArea}
+      testID="availability-switch"
+    >
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const TRACK = { width: 48, height: 28 };
+const THUMB = 22;
 
 const styles = StyleSheet.create({
   header: {
@@ -91,4 +110,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.1)',
   },
   status: { ...cairo(700, 15), color: AppColors.white, flex: 1 },
+  switchArea: { minWidth: TOUCH_TARGET + 12, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  track: {
+    ...TRACK,
+    borderRadius: TRACK.height / 2,
+    padding: (TRACK.height - THUMB) / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    // The thumb rests at the start of the line when off (right to left: the right).
+    alignItems: 'flex-start',
+  },
+  trackOn: { backgroundColor: 'rgba(105, 240, 174, 0.5)', alignItems: 'flex-end' },
+  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: AppColors.white },
+  thumbOn: { backgroundColor: GREEN_ACCENT },
 });

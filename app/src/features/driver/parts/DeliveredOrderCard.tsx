@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { formatCurrency, formatOrderNumber } from '../../../core/format';
+import { formatCurrency, formatDayAndTime, formatOrderNumber } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
 import { AppCards, AppColors, cairo } from '../../../core/theme';
 import { Icon } from '../../../views/Icon';
+import { OneLineText } from '../../../views/OneLineText';
 
 export interface DeliveredOrderCardProps {
   order: Order;
@@ -22,10 +23,8 @@ export function DeliveredOrderCard({ order, uploading, onUploadProof }: Delivere
         <Icon name="check" size={20} color={AppColors.white} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1}>
-          {order.restaurant?.name ?? number}
-        </Text>
-        <Text style={styles.grey}>{number}</Text>
+        <OneLineText style={styles.title}>{order.restaurant?.name ?? number}</OneLineText>
+        <Text style={styles.grey}>{`${number} · ${formatDayAndTime(order.createdAt, { weekday: false })}`}</Text>
       </View>
       <Text style={styles.fee}>{formatCurrency(order.deliveryFee)}</Text>
       {uploading ? (

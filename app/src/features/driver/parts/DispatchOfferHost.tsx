@@ -2,10 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { usePolling, type Poll } from '../../../core/hooks/usePolling';
 import type { DispatchOffer } from '../../../core/models/dispatchOffer';
+import { useNotice } from '../../../core/providers/notices';
+import { useRootNavigation } from '../../../navigation';
 import { fetchPendingOffer } from '../driverApi';
-import { IncomingOfferSheet } from './IncomingOfferSheet';
+import { IncomingOfferSheet, type OfferEnd } from './IncomingOfferSheet';
 
 const POLL_MS = 4000;
+export const OFFER_RAN_OUT = 'انتهى وقت العرض، رح ينعرض الطلب على مندوب تاني.';
 
 /**
  * Asks every 4 seconds whether an offer waits for the driver, and puts a new one in front of
@@ -13,6 +16,8 @@ const POLL_MS = 4000;
  * its answer failed: only a poll that finds no offer forgets the last one shown.
  */
 export function DispatchOfferHost() {
+  const navigation = useRootNavigation();
+  const notice = useNotice();
   const [shown, setShown] = useState<DispatchOffer | null>(null);
   const showing = useRef(false);
   const lastShownId = useRef<number | undefined>(undefined);
@@ -32,10 +37,20 @@ export function DispatchOfferHost() {
   };
   usePolling(_pollForOffer, POLL_MS);
 
-  const closed = useCallback(() => {
-    setShown(null);
-    showing.current = false;
-  }, []);
+  // After an answer the driver is taken to where the order now is: the delivery under way, or
+  // the dashboard with its wait for the restaurant. An offer that ran out says so.
+  const closed = useCallback(
+    (end: OfferEnd) => {
+      setShown(null);
+      showing.current = false;
+      if (end === 'expired') notice(OFFER_RAN_OUT);
+      else if (end === 'assigned' || end === 'awaiting_restaurant') {
+        const screen = end === 'assigned' ? 'DriverInDelivery' : 'DriverAvailable';
+        navigation.popTo('DriverShell', { screen, params: { takenAt: Date.now() } });
+      }
+    },
+    [navigation, notice],
+  );
 
   return shown !== null ? <IncomingOfferSheet key={shown.id} offer={shown} onClose={closed} /> : null;
 }

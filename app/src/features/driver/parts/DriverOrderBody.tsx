@@ -1,12 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
 import type { Order } from '../../../core/models/order';
 import { AppColors, AppShadows, cairo } from '../../../core/theme';
 import { AddressCard } from './AddressCard';
-import { statusActionFor, waitingNote } from './driverOrderActions';
+import { useFreshControlGuard } from '../../../core/hooks/useFreshControlGuard';
+import { directionsTo, statusActionFor, waitingNote, type MapsQuery } from './driverOrderActions';
 import { Icon } from '../../../views/Icon';
+import { AppButton } from '../../../views/AppButton';
 
 export interface DriverOrderBodyProps {
   order: Order;
@@ -14,18 +16,18 @@ export interface DriverOrderBodyProps {
   busy: boolean;
   onMove: (status: string) => void;
   onReport: () => void;
-  onOpenMaps: (latitude: number, longitude: number) => void;
+  onOpenMaps: (place: MapsQuery) => void;
 }
-
-const bothSet = (latitude: number | undefined, longitude: number | undefined) =>
-  latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined;
 
 /** The order as the driver needs it: its status and fee, where from and where to, the items, the payment and the actions. */
 export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMaps }: DriverOrderBodyProps) {
-  const pickUp = bothSet(order.restaurant?.latitude, order.restaurant?.longitude);
-  const dropOff = bothSet(order.address?.latitude, order.address?.longitude);
+  const pickUp = directionsTo(order.restaurant?.latitude, order.restaurant?.longitude, order.restaurant?.address);
+  const dropOff = directionsTo(order.address?.latitude, order.address?.longitude, order.address?.fullAddress);
   const action = statusActionFor(order.status, hold);
   const note = waitingNote(order.status, hold);
+  // "تم التسليم" takes the place of "بدء التوصيل" under the finger: a second tap meant for the
+  // first button does not count for the next.
+  const settled = useFreshControlGuard(action?.next);
   return (
     <>
       <View style={[styles.card, styles.statusRow]}>
@@ -40,7 +42,7 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
         address={order.restaurant?.address}
         phone={order.restaurant?.phone}
         placeName="المطعم"
-        onDirections={pickUp && (() => onOpenMaps(pickUp.latitude, pickUp.longitude))}
+        onDirections={pickUp && (() => onOpenMaps(pickUp))}
       />
       <AddressCard
         icon="map-marker-outline"
@@ -48,7 +50,7 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
         address={order.address?.fullAddress}
         phone={order.customer?.phone}
         placeName="الزبون"
-        onDirections={dropOff && (() => onOpenMaps(dropOff.latitude, dropOff.longitude))}
+        onDirections={dropOff && (() => onOpenMaps(dropOff))}
       />
       <Text style={styles.heading} accessibilityRole="header">
         الأصناف
@@ -72,10 +74,12 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
         </View>
       ) : null}
       {action !== undefined ? (
-        <Button
+        <AppButton
           mode="contained"
           icon={action.icon}
-          onPress={() => onMove(action.next)}
+          onPress={() => {
+            if (settled()) onMove(action.next);
+          }}
           disabled={busy}
           buttonColor={action.tone === 'success' ? AppColors.success : AppColors.primary}
           textColor={AppColors.white}
@@ -84,17 +88,18 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
           labelStyle={styles.actionLabel}
           accessibilityLabel={action.label}
           accessibilityState={{ disabled: busy, busy }}
+          testID="driver-status-action"
         >
           {busy ? (
             <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel="جاري التحديث" />
           ) : (
             action.label
           )}
-        </Button>
+        </AppButton>
       ) : null}
       {/* Only the driver holding the order reports on its delivery. */}
       {hold !== 'open' ? (
-        <Button
+        <AppButton
           mode="outlined"
           icon="alert-outline"
           onPress={onReport}
@@ -104,7 +109,7 @@ export function DriverOrderBody({ order, hold, busy, onMove, onReport, onOpenMap
           labelStyle={styles.actionLabel}
         >
           إبلاغ عن تحديث/مشكلة
-        </Button>
+        </AppButton>
       ) : null}
     </>
   );

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatCurrency } from '../../../core/format';
@@ -12,20 +12,43 @@ import { Icon, type IconName } from '../../../views/Icon';
 import { answerOffer } from '../driverApi';
 import { CountdownRing } from './CountdownRing';
 import { nextSecond } from './offerCountdown';
+import { AppButton } from '../../../views/AppButton';
+
+/**
+ * How an offer ended: run out unanswered, rejected, refused by the server, or accepted, the order
+ * now the driver's ("assigned") or waiting for the restaurant's approval.
+ */
+export type OfferEnd = 'expired' | 'rejected' | 'refused' | 'assigned' | 'awaiting_restaurant';
 
 export interface IncomingOfferSheetProps {
   offer: DispatchOffer;
-  /** Called once, however the sheet closes: answered, failed or run out. */
-  onClose: () => void;
+  /** Called once, however the sheet closes. */
+  onClose: (end: OfferEnd) => void;
 }
 
-function _statChip(icon: IconName, text: string) {
+// One figure of the offer: its icon, the value and what it is, read as one ("المسافة 2.5 كم").
+function _statChip(icon: IconName, label: string, value: string) {
   return (
-    <View style={styles.stat} key={icon}>
+    <View style={styles.stat} key={icon} accessible accessibilityLabel={`${label} ${value}`}>
       <Icon name={icon} size={22} color={AppColors.primary} />
-      <Text style={styles.statText}>{text}</Text>
+      <Text style={styles.statText}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
+}
+
+/** The figures of an offer: how far, what the driver earns, and what to take at the door. */
+function offerFigures(offer: DispatchOffer): [IconName, string, string][] {
+  const collect = offer.amountToCollect;
+  return [
+    ...(offer.distanceKm !== undefined
+      ? [['map-marker-distance', 'المسافة', `${offer.distanceKm.toFixed(1)} كم`] as [IconName, string, string]]
+      : []),
+    ['cash', 'أجرة التوصيل', formatCurrency(offer.deliveryFee)],
+    collect === undefined
+      ? ['receipt', 'قيمة الطلب', formatCurrency(offer.total)]
+      : ['hand-coin-outline', 'تحصّله من الزبون', collect > 0 ? formatCurrency(collect) : 'مدفوع مسبقاً'],
+  ];
 }
 
 /**
@@ -39,17 +62,17 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
   const busy = respond.busy;
   const closed = useRef(false);
 
-  const close = () => {
+  const close = (end: OfferEnd) => {
     if (closed.current) return;
     closed.current = true;
-    onClose();
+    onClose(end);
   };
 
   // The count runs on what the last tick left, whether or not the screen has been drawn since.
   const secondsLeft = useRef(offer.secondsRemaining);
   usePolling(() => {
     const next = nextSecond(secondsLeft.current);
-    if (next === null) return close();
+    if (next === null) return close('expired');
     secondsLeft.current = next;
     setSecondsRemaining(next);
   }, 1000);
@@ -59,16 +82,11 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
   // stays, to be answered again (under the same key) while its seconds last.
   const _respond = async (accept: boolean) => {
     const outcome = await respond.run((api) => answerOffer(api, offer.id, accept));
-    if (outcome.status === 'done' || outcome.status === 'refused') close();
+    if (outcome.status === 'refused') close('refused');
+    else if (outcome.status === 'done') {
+      close(!accept ? 'rejected' : outcome.answer === 'awaiting_restaurant' ? 'awaiting_restaurant' : 'assigned');
+    }
   };
-
-  const stats: [IconName, string][] = [
-    ...(offer.distanceKm !== undefined
-      ? [['map-marker-distance', `${offer.distanceKm.toFixed(1)} كم`] as [IconName, string]]
-      : []),
-    ['cash', formatCurrency(offer.deliveryFee)],
-    ['receipt', formatCurrency(offer.total)],
-  ];
 
   return (
     <Modal
@@ -100,10 +118,12 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
               <Text style={styles.address}>{`التوصيل إلى: ${offer.deliveryAddress}`}</Text>
             </View>
           ) : null}
-          <View style={styles.stats}>{stats.map(([icon, text]) => _statChip(icon, text))}</View>
+          <View style={styles.stats}>
+            {offerFigures(offer).map(([icon, label, value]) => _statChip(icon, label, value))}
+          </View>
         </View>
         <View style={styles.actions}>
-          <Button
+          <AppButton
             mode="outlined"
             onPress={() => void _respond(false)}
             disabled={busy}
@@ -113,8 +133,8 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
             textColor={AppColors.white}
           >
             رفض
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="contained"
             onPress={() => void _respond(true)}
             disabled={busy}
@@ -130,7 +150,7 @@ export function IncomingOfferSheet({ offer, onClose }: IncomingOfferSheetProps) 
             ) : (
               'قبول الطلب'
             )}
-          </Button>
+          </AppButton>
         </View>
       </View>
     </Modal>
@@ -147,8 +167,9 @@ const styles = StyleSheet.create({
   divider: { backgroundColor: AppColors.line, marginVertical: 4 },
   address: { ...cairo(600, 15), color: AppColors.ink, flexShrink: 1 },
   stats: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 'auto', paddingTop: 12 },
-  stat: { alignItems: 'center', gap: 4 },
-  statText: { ...cairo(800, 15), color: AppColors.ink },
+  stat: { alignItems: 'center', flex: 1 },
+  statText: { ...cairo(800, 15), color: AppColors.ink, marginTop: 4 },
+  statLabel: { ...cairo(400, 12), color: AppColors.grey600, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
   reject: { flex: 1, borderColor: AppColors.white, borderRadius: 12 },
   accept: { flex: 2, backgroundColor: AppColors.primary, borderRadius: 12 },

@@ -32,7 +32,21 @@ export function statusActionFor(status: string, hold: string | undefined): Statu
   return hold === 'open' || hold === 'awaiting_restaurant' ? undefined : STATUS_ACTIONS[status];
 }
 
-/** A maps search link for a position, opened in the phone's maps application. */
-export function mapsSearchLink(latitude: number, longitude: number): string {
-  return `${mapsSearchHost}/maps/search/?api=1&query=${latitude},${longitude}`;
+/** Where a maps search should look: a position, or an address written out when it has none. */
+export type MapsQuery = { latitude: number; longitude: number } | { text: string };
+
+/** A maps search link for a place, opened in the phone's maps application. */
+export function mapsSearchLink(place: MapsQuery): string {
+  const query = 'text' in place ? encodeURIComponent(place.text) : `${place.latitude},${place.longitude}`;
+  return `${mapsSearchHost}/maps/search/?api=1&query=${query}`;
+}
+
+/** Where the directions to a place lead: its position when it has one, else its address as text, else nowhere. */
+export function directionsTo(
+  latitude: number | undefined,
+  longitude: number | undefined,
+  address: string | undefined,
+): MapsQuery | undefined {
+  if (latitude !== undefined && longitude !== undefined) return { latitude, longitude };
+  return address?.trim() ? { text: address.trim() } : undefined;
 }

@@ -105,7 +105,7 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
           <Divider />
           {loading ? (
             <View style={styles.centred}>
-              <ActivityIndicator color={AppColors.primary} />
+              <ActivityIndicator color={AppColors.primary} accessibilityLabel="جاري تحميل التعليقات" />
             </View>
           ) : comments.length === 0 ? (
             <View style={styles.centred}>
@@ -168,7 +168,7 @@ function CommentComposer({ adId, bottomInset, onPosted }: CommentComposerProps) 
       />
       {posting ? (
         <View style={styles.sendSlot}>
-          <ActivityIndicator size={20} color={AppColors.primary} />
+          <ActivityIndicator size={20} color={AppColors.primary} accessibilityLabel="جاري إرسال التعليق" />
         </View>
       ) : (
         <IconButton

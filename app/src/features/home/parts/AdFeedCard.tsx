@@ -2,11 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatCount, ITEMS } from '../../../core/format';
 import type { Advertisement } from '../../../core/models/advertisement';
 import { NetworkVideoView, type NetworkVideoPlayer } from '../../../core/platform/video';
 import { AppColors, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { Icon, type IconName } from '../../../views/Icon';
+import { OneLineText } from '../../../views/OneLineText';
 
 export const AD_FEED_HEIGHT = 520;
 const CARD_INSET = 10;
@@ -76,7 +78,7 @@ export function AdFeedCard({
             <NetworkVideoView player={player} style={StyleSheet.absoluteFill} />
           ) : (
             <View style={styles.loading}>
-              <ActivityIndicator color={AppColors.white} size="large" />
+              <ActivityIndicator color={AppColors.white} size="large" accessibilityLabel="جاري تحميل الفيديو" />
             </View>
           )}
         </Pressable>
@@ -101,14 +103,12 @@ export function AdFeedCard({
         ) : null}
 
         <Pressable onPress={onOpenRestaurant} style={styles.info} accessibilityRole="button">
-          <Text style={styles.name} numberOfLines={1}>
-            {restaurant.name}
-          </Text>
+          <OneLineText style={styles.name}>{restaurant.name}</OneLineText>
           <View style={styles.figures}>
             <Icon name="star" size={15} color={AMBER} />
             <Text style={styles.figuresText}>
               {restaurant.rating.toFixed(1)}
-              {restaurant.productsCount !== undefined ? ` · ${restaurant.productsCount} صنف` : ''}
+              {restaurant.productsCount !== undefined ? ` · ${formatCount(restaurant.productsCount, ITEMS)}` : ''}
             </Text>
           </View>
         </Pressable>

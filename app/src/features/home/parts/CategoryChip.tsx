@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppColors, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { Icon } from '../../../views/Icon';
+import { OneLineText } from '../../../views/OneLineText';
 
 export interface CategoryChipProps {
   label: string;
@@ -37,9 +37,7 @@ export function CategoryChip({ label, imageUrl, selected, onPress }: CategoryChi
             <Icon name="view-grid" size={22} color={AppColors.white} />
           )}
         </View>
-        <Text style={selected ? styles.selectedLabel : styles.label} numberOfLines={1}>
-          {label}
-        </Text>
+        <OneLineText style={selected ? styles.selectedLabel : styles.label}>{label}</OneLineText>
       </Animated.View>
     </Pressable>
   );

@@ -7,6 +7,7 @@ import type { Restaurant } from '../../../core/models/restaurant';
 import { AppColors, AppShadows, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { Icon } from '../../../views/Icon';
+import { OneLineText } from '../../../views/OneLineText';
 
 export const STAR_AMBER = '#FFA000';
 
@@ -38,9 +39,7 @@ export function RestaurantCard({ restaurant, onPress, onToggleFavorite, style }:
           ) : null}
         </View>
         <View style={styles.body}>
-          <Text variant="titleMedium" numberOfLines={1}>
-            {restaurant.name}
-          </Text>
+          <OneLineText variant="titleMedium">{restaurant.name}</OneLineText>
           <View style={styles.stats}>
             <Figure icon="star" color={STAR_AMBER} text={restaurant.rating.toFixed(1)} />
             <Figure icon="moped" color={AppColors.muted} text={formatWholeShekels(restaurant.deliveryFee)} />

@@ -42,7 +42,13 @@ function orderServer(initial: OrderFields = {}) {
   const state = { order: orderJson(initial), failing: undefined as (() => Response) | undefined };
   const answer: Answer = (request: SentRequest) => {
     if (request.path === POLL_PATH) {
-      return reply(200, { status: state.order.status, payment_status: state.order.payment_status });
+      const { status, payment_status, driver, delivery_updates } = state.order;
+      return reply(200, {
+        status,
+        payment_status,
+        has_driver_tracking: driver !== undefined && driver !== null,
+        delivery_updates: Array.isArray(delivery_updates) ? delivery_updates.length : 0,
+      });
     }
     if (request.path === ORDER_PATH) return state.failing ? state.failing() : reply(200, { order: state.order });
     return reply(404, { message: 'غير موجود' });
@@ -253,5 +259,50 @@ describe('what the order shows', () => {
   ])('shows %s', async (_what, notes, shown) => {
     await openLoaded({ notes });
     expect(screen.queryByText(/^ملاحظات: /)?.props.children ?? null).toBe(shown);
+  });
+});
+
+describe('who brings the food', () => {
+  const DRIVER = { name: 'خالد يوسف', phone: '0599000002', vehicle_type: 'دراجة نارية', rating: null };
+  const report = (minutesAgo: number, extra: OrderFields) => ({
+    reason: 'traffic',
+    reason_label: 'ازدحام مروري',
+    message: null,
+    created_at: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+    ...extra,
+  });
+
+  it('shows the driver, with a call button, once one takes the order, though its status stays', async () => {
+    const { server, requests } = await openLoaded({ status: 'preparing' });
+    expect(screen.queryByTestId('order-driver')).toBeNull();
+    server.state.order = orderJson({ status: 'preparing', driver: DRIVER });
+    await nextPoll();
+    expect(paths(requests).filter((path) => path === ORDER_PATH)).toHaveLength(2);
+    expect(screen.getByText('خالد يوسف')).toBeOnTheScreen();
+    expect(screen.getByText('دراجة نارية')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'اتصال بالمندوب خالد يوسف' })).toBeOnTheScreen();
+  });
+
+  it('brings each report from the road as it arrives, newest first', async () => {
+    const { server } = await openLoaded({ status: 'out_for_delivery', driver: DRIVER });
+    expect(screen.queryByText('تحديثات من المندوب')).toBeNull();
+    server.state.order = orderJson({
+      status: 'out_for_delivery',
+      driver: DRIVER,
+      delivery_updates: [
+        report(0, { reason: 'other', reason_label: 'سبب آخر', message: 'الشارع مسكّر، بلف' }),
+        report(12, {}),
+      ],
+    });
+    await nextPoll();
+    expect(screen.getByText('تحديثات من المندوب')).toBeOnTheScreen();
+    const shown = screen.getAllByText(/^(سبب آخر|ازدحام مروري|الشارع مسكّر، بلف|منذ .+)$/).map((t) => t.props.children);
+    expect(shown).toEqual(['سبب آخر', 'الشارع مسكّر، بلف', 'منذ لحظات', 'ازدحام مروري', 'منذ 12 دقيقة']);
+  });
+
+  it('lets the driver go once the order is handed over, keeping the reports', async () => {
+    await openLoaded({ status: 'delivered', driver: DRIVER, delivery_updates: [report(30, {})] });
+    expect(screen.queryByTestId('order-driver')).toBeNull();
+    expect(screen.getByText('ازدحام مروري')).toBeOnTheScreen();
   });
 });

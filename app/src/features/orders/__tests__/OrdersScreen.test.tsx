@@ -63,7 +63,7 @@ describe('OrdersScreen', () => {
     expect(screen.getByLabelText('جاري تحميل الطلبات')).toBeOnTheScreen();
   });
 
-  it('lists the orders in the server’s order with their number, total and coloured status', async () => {
+  it('lists the orders in the server’s order with their number, total, day and coloured status', async () => {
     const orders = [
       orderJson(1, { total: 42.5 }),
       orderJson(2, { restaurant: null, status: 'on_hold', status_label: 'معلّق' }),
@@ -76,6 +76,7 @@ describe('OrdersScreen', () => {
     const first = within(cards[0]!);
     expect(first.getByText('بيت الشاورما')).toBeOnTheScreen();
     expect(first.getByText('#LM-1 · 42.50 ₪', asSeen)).toBeOnTheScreen();
+    expect(first.getByText(/^1 آذار( 2025)?، 12:30 م$/)).toBeOnTheScreen();
     expect(chip(first)).toEqual(['بانتظار المطعم', '#B45309']);
 
     const withoutRestaurant = within(cards[1]!);

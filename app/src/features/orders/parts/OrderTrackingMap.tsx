@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useMounted } from '../../../core/hooks/useMounted';
 import { useOnOpen } from '../../../core/hooks/useOnOpen';
 import { usePolling, type Poll } from '../../../core/hooks/usePolling';
-import type { CameraMove, MapPoint } from '../../../core/platform/trackingMap';
+import type { CameraMove, MapDestination, MapPoint } from '../../../core/platform/trackingMap';
 import { TrackingMapView } from '../../../core/platform/TrackingMapView';
 import { useShared } from '../../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../../core/theme';
@@ -13,11 +13,14 @@ import { fetchDriverLocation } from '../ordersApi';
 import { trackingCamera } from './trackingCamera';
 
 const POLL_MS = 10_000;
+export const NO_TILES = 'تعذر تحميل الخريطة، المواقع ظاهرة بدونها';
 
 export interface OrderTrackingMapProps {
   orderId: number;
   restaurantLatitude: number | undefined;
   restaurantLongitude: number | undefined;
+  /** The customer's address, so that they see the driver come closer. */
+  destination: MapDestination | undefined;
 }
 
 interface Tracking {
@@ -29,15 +32,22 @@ interface Tracking {
 }
 
 /**
- * The driver on a small map with the restaurant, asked for every 10 seconds while the order
- * detail shows it; the camera comes back to both after each answer. Without a position, a word on
- * why: a driver is being sought, or has not turned on location sharing.
+ * The driver on a small map with the restaurant and the customer's address, asked for every 10
+ * seconds while the order detail shows it; the camera comes back to all of them after each answer.
+ * Without a position, a word on why: a driver is being sought, or has not turned on location
+ * sharing. A map whose tiles cannot be loaded says so in a line and keeps its markers.
  */
-export function OrderTrackingMap({ orderId, restaurantLatitude, restaurantLongitude }: OrderTrackingMapProps) {
+export function OrderTrackingMap({
+  orderId,
+  restaurantLatitude,
+  restaurantLongitude,
+  destination,
+}: OrderTrackingMapProps) {
   const { api } = useShared();
   const isMounted = useMounted();
   const [tracking, setTracking] = useState<Tracking>({ available: false, searching: false });
   const [camera, setCamera] = useState<CameraMove | null>(null);
+  const [tilesFailed, setTilesFailed] = useState(false);
   const restaurant = useMemo(
     () =>
       restaurantLatitude !== undefined && restaurantLongitude !== undefined
@@ -55,7 +65,7 @@ export function OrderTrackingMap({ orderId, restaurantLatitude, restaurantLongit
         ? { ...held, available: false, searching: location.searching }
         : { available: true, searching: location.searching, driver: position, updatedAt: location.updatedAt },
     );
-    if (position !== undefined) setCamera(trackingCamera(position, restaurant));
+    if (position !== undefined) setCamera(trackingCamera(position, restaurant, destination));
   };
   useOnOpen(() => void _poll({ api, isOpen: isMounted }).catch(() => undefined));
   usePolling(_poll, POLL_MS);
@@ -74,9 +84,18 @@ export function OrderTrackingMap({ orderId, restaurantLatitude, restaurantLongit
       <TrackingMapView
         driver={tracking.driver}
         restaurant={restaurant}
+        destination={destination}
         camera={camera}
+        onTilesFailed={setTilesFailed}
         style={StyleSheet.absoluteFill}
       />
+      {tilesFailed ? (
+        <View style={styles.noTiles} pointerEvents="none" accessibilityRole="alert">
+          <Text style={styles.noTilesText} numberOfLines={1}>
+            {NO_TILES}
+          </Text>
+        </View>
+      ) : null}
       {tracking.updatedAt !== undefined ? (
         <View style={styles.badge} pointerEvents="none">
           <Text style={styles.badgeText}>موقع حي</Text>
@@ -108,4 +127,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.92)',
   },
   badgeText: { ...cairo(800, 12), color: AppColors.ink },
+  noTiles: {
+    position: 'absolute',
+    top: 8,
+    start: 8,
+    end: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.94)',
+  },
+  noTilesText: { ...cairo(600, 12.5), color: AppColors.ink, textAlign: 'center' },
 });

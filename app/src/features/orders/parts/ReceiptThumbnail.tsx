@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
+import { AppDialog } from '../../../views/AppDialog';
+import { AppButton } from '../../../views/AppButton';
 
 export const RECEIPT_LABEL = 'إيصال التحويل';
 
@@ -24,7 +26,7 @@ export function ReceiptThumbnail({ url }: { url: string }) {
         <AppImage url={url} width={72} height={72} radius={10} />
       </Pressable>
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <AppDialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Content>
             {/* Contained, not cropped: every figure on the receipt has to stay readable. */}
             <Image
@@ -36,11 +38,11 @@ export function ReceiptThumbnail({ url }: { url: string }) {
             />
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setOpen(false)} textColor={AppColors.navy}>
+            <AppButton onPress={() => setOpen(false)} textColor={AppColors.navy}>
               إغلاق
-            </Button>
+            </AppButton>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </>
   );

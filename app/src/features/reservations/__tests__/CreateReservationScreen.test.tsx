@@ -81,7 +81,7 @@ async function pickDateTime() {
   fireEvent.press(screen.getByText(NO_DATE));
   fireEvent.press(screen.getByText('يوم 7 آذار 2025'));
   fireEvent.press(await screen.findByText('الساعة 19:05'));
-  await screen.findByText('2025-03-07  19:05');
+  await screen.findByText(/^الجمعة 7 آذار( 2025)?، 7:05 م$/);
 }
 
 describe('CreateReservationScreen', () => {

@@ -45,8 +45,8 @@ describe('MyReservationsScreen', () => {
   });
 
   it.each([
-    [4, '2025-03-07  19:05 — 4 أشخاص'],
-    [1, '2025-03-07  19:05 — 1 أشخاص'],
+    [4, /^الجمعة 7 آذار( 2025)?، 7:05 م — 4 أشخاص$/],
+    [1, /^الجمعة 7 آذار( 2025)?، 7:05 م — شخص واحد$/],
   ])('shows where, when and for %s', async (partySize, line) => {
     open(server(listing(reservation({ party_size: partySize }))));
     expect(await screen.findByText(line)).toBeOnTheScreen();

@@ -1,32 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { formatCount, formatDayAndTime, PEOPLE } from '../../../core/format';
 import type { Reservation } from '../../../core/models/reservation';
-import { AppColors, AppCards, cairo, TOUCH_TARGET, tint } from '../../../core/theme';
+import { AppColors, AppCards, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
-import { formatReservationDate } from './reservationDates';
+import { ReservationStatusBadge } from '../../../views/ReservationStatusBadge';
+import { OneLineText } from '../../../views/OneLineText';
 
 /** A badge's colours: a light tint of the state's colour, and its text in a shade that reads on it. */
-interface BadgeColors {
-  tint: string;
-  text: string;
-}
-
-/** The badge colours of a status; any status the list does not know counts as still waiting. */
-export function reservationStatusColors(status: string): BadgeColors {
-  switch (status) {
-    case 'confirmed':
-      return { tint: AppColors.success, text: AppColors.successText };
-    case 'cancelled':
-    case 'no_show':
-      return { tint: AppColors.danger, text: AppColors.dangerText };
-    case 'seated':
-      return { tint: AppColors.navy, text: AppColors.navy };
-    default:
-      return { tint: AppColors.warning, text: AppColors.warningText };
-  }
-}
-
 export interface ReservationCardProps {
   reservation: Reservation;
   onCancel: () => void;
@@ -34,8 +16,7 @@ export interface ReservationCardProps {
 
 /** One reservation in the customer's list: where, when, for how many, its status, and its cancel button. */
 export function ReservationCard({ reservation, onCancel }: ReservationCardProps) {
-  const colors = reservationStatusColors(reservation.status);
-  const when = formatReservationDate(reservation.reservedAt, reservation.reservedAtInUtc);
+  const when = formatDayAndTime(reservation.reservedAt, { inUtc: reservation.reservedAtInUtc });
   return (
     <View style={styles.card}>
       <AppImage
@@ -46,13 +27,9 @@ export function ReservationCard({ reservation, onCancel }: ReservationCardProps)
         radius={12}
       />
       <View style={styles.details}>
-        <Text variant="titleMedium" numberOfLines={1}>
-          {reservation.restaurant?.name ?? ''}
-        </Text>
-        <Text style={styles.when}>{`${when} — ${reservation.partySize} أشخاص`}</Text>
-        <View style={[styles.badge, { backgroundColor: tint(colors.tint) }]}>
-          <Text style={[styles.badgeText, { color: colors.text }]}>{reservation.statusLabel}</Text>
-        </View>
+        <OneLineText variant="titleMedium">{reservation.restaurant?.name ?? ''}</OneLineText>
+        <Text style={styles.when}>{`${when} — ${formatCount(reservation.partySize, PEOPLE)}`}</Text>
+        <ReservationStatusBadge status={reservation.status} label={reservation.statusLabel} />
       </View>
       {reservation.isOpen ? (
         <Tooltip title="إلغاء الحجز">
@@ -73,6 +50,4 @@ const styles = StyleSheet.create({
   card: AppCards.row,
   details: { flex: 1, gap: 4, alignItems: 'flex-start' },
   when: { ...cairo(400, 12.5), color: AppColors.muted },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2 },
-  badgeText: { ...cairo(700, 11.5) },
 });

@@ -44,11 +44,3 @@ export function reservedAtText(date: Date): string {
   const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
   return `${day}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
-
-/** 2025-03-07  19:05, in Western digits; `inUtc` reads the fields of a time that named a zone. */
-export function formatReservationDate(date: Date, inUtc = false): string {
-  const [year, month, day, hours, minutes] = inUtc
-    ? [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes()]
-    : [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()];
-  return `${year}-${two(month + 1)}-${two(day)}  ${two(hours)}:${two(minutes)}`;
-}

@@ -307,9 +307,9 @@ describe('adding to the cart', () => {
 
   it.each<[string, string, () => void]>([
     ['"إلغاء"', 'product', () => fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }))],
-    ['a tap outside it', 'product', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside it', 'product', () => fireEvent.press(screen.getByLabelText('إغلاق النافذة'))],
     ['"إلغاء"', 'combo', () => fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }))],
-    ['a tap outside it', 'combo', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside it', 'combo', () => fireEvent.press(screen.getByLabelText('إغلاق النافذة'))],
   ])('leaves the cart untouched when the question is turned down with %s for a %s', async (_answer, what, refuse) => {
     const cart = cartOfAnotherRestaurant();
     await openLoadedMenu(cart);

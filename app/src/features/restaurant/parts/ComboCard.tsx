@@ -7,6 +7,7 @@ import type { Combo } from '../../../core/models/combo';
 import { AppColors, AppShadows, cairo, TOUCH_TARGET } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import { Icon } from '../../../views/Icon';
+import { OneLineText } from '../../../views/OneLineText';
 
 export interface ComboCardProps {
   combo: Combo;
@@ -23,9 +24,7 @@ export const ComboCard = memo(function ComboCard({ combo, onAdd }: ComboCardProp
       <View style={styles.clip}>
         <AppImage url={combo.imageUrl} width="100%" height={120} />
         <View style={styles.body}>
-          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-            {combo.name}
-          </Text>
+          <OneLineText variant="titleMedium">{combo.name}</OneLineText>
           {combo.items.length > 0 ? (
             <Text style={styles.summary} numberOfLines={1} ellipsizeMode="tail">
               {combo.itemsSummary}

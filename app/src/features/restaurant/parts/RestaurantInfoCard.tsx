@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatWholeShekels } from '../../../core/format';
 import type { Restaurant } from '../../../core/models/restaurant';
@@ -7,6 +7,7 @@ import { AppColors, AppShadows, cairo } from '../../../core/theme';
 import { AppImage } from '../../../views/AppImage';
 import type { IconName } from '../../../views/Icon';
 import { Icon } from '../../../views/Icon';
+import { AppButton } from '../../../views/AppButton';
 
 const AMBER = '#FFA000';
 
@@ -53,7 +54,7 @@ export function RestaurantInfoCard({ restaurant, onReserve }: { restaurant: Rest
         <View style={styles.figureLine} />
         <Figure icon="shopping-outline" caption="حد أدنى" value={formatWholeShekels(restaurant.minimumOrder)} />
       </View>
-      <Button
+      <AppButton
         mode="outlined"
         icon="calendar-month-outline"
         onPress={onReserve}
@@ -63,7 +64,7 @@ export function RestaurantInfoCard({ restaurant, onReserve }: { restaurant: Rest
         labelStyle={styles.reserveLabel}
       >
         احجز طاولة
-      </Button>
+      </AppButton>
     </View>
   );
 }

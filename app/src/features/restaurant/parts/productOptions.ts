@@ -36,9 +36,14 @@ export function lineTotal(product: Product, choices: OptionChoices, quantity: nu
   return (product.price + extraPrice(product, choices)) * quantity;
 }
 
+/** The first required group with nothing chosen, if any. */
+export function firstMissingChoice(product: Product, choices: OptionChoices): ProductOption | undefined {
+  return product.options.find((option) => option.isRequired && chosenValues(choices, option).length === 0);
+}
+
 /** The message naming the first required group with nothing chosen, if any. */
 export function missingChoiceMessage(product: Product, choices: OptionChoices): string | undefined {
-  const missing = product.options.find((option) => option.isRequired && chosenValues(choices, option).length === 0);
+  const missing = firstMissingChoice(product, choices);
   return missing && `الرجاء اختيار "${missing.name}"`;
 }
 

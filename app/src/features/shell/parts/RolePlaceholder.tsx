@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useShared } from '../../../core/providers/SharedObjects';
 import { AppColors } from '../../../core/theme';
 import { makeOnlyScreen, useRootNavigation } from '../../../navigation';
+import { AppButton } from '../../../views/AppButton';
 
 /** A stand-in for a role's screen that is not built yet, with a way out to the sign-in screen. */
 export function RolePlaceholder({ title, message, signOut }: { title: string; message: string; signOut?: boolean }) {
@@ -20,9 +21,9 @@ export function RolePlaceholder({ title, message, signOut }: { title: string; me
         {message}
       </Text>
       {signOut ? (
-        <Button mode="outlined" icon="logout" onPress={() => void _logout()}>
+        <AppButton mode="outlined" icon="logout" onPress={() => void _logout()}>
           تسجيل الخروج
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );

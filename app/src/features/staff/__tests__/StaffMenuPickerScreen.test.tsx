@@ -50,7 +50,7 @@ describe('StaffMenuPickerScreen', () => {
     press('إضافة كباب');
     press('زيادة كباب');
     press('إضافة حمص');
-    expect(screen.getByRole('button', { name: named('إضافة 3 صنف — 29.00 ₪') })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: named('إضافة 3 أصناف — 29.00 ₪') })).toBeOnTheScreen();
     press('إنقاص حمص');
     expect(screen.getByRole('button', { name: 'إضافة حمص' })).toBeOnTheScreen();
   });
@@ -61,7 +61,7 @@ describe('StaffMenuPickerScreen', () => {
     press('إضافة حمص');
     press('إضافة كباب');
     press('زيادة كباب');
-    fireEvent.press(screen.getByRole('button', { name: named('إضافة 3 صنف — 29.00 ₪') }));
+    fireEvent.press(screen.getByRole('button', { name: named('إضافة 3 أصناف — 29.00 ₪') }));
     expect(deliverResult).toHaveBeenCalledWith('picker-1', [
       [7, 1],
       [12, 2],

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { asSeen } from '../../../testing/asSeen';
 import { reply, type SentRequest } from '../../../testing/fakes';
@@ -26,7 +27,7 @@ function open(
 ) {
   return renderView(<StaffReservationsScreen />, (request) => {
     if (request.method === 'POST') return act(request);
-    return request.path === '/staff/tables' ? reply(200, { tables }) : reply(200, { reservations });
+    return request.path.endsWith('/tables') ? reply(200, { tables }) : reply(200, { reservations });
   });
 }
 const posts = (requests: SentRequest[]) => requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.json]);
@@ -36,7 +37,7 @@ describe('StaffReservationsScreen', () => {
   it('shows a booking: who, when, the phone left to right, the bare party size, its table and notes', async () => {
     open([reservationJson(1, { table_number: 4, notes: 'كرسي أطفال', party_size: 6 })]);
     const shown = within(await card(1));
-    expect(shown.getByText('2026-06-10  19:30')).toBeOnTheScreen();
+    expect(shown.getByText(/^الأربعاء 10 حزيران( 2026)?، 7:30 م$/)).toBeOnTheScreen();
     expect(shown.getByText('\u2066+970599123456\u2069')).toBeOnTheScreen();
     expect(shown.getByText('6')).toBeOnTheScreen();
     expect(shown.getByText('طاولة 4')).toBeOnTheScreen();
@@ -61,33 +62,35 @@ describe('StaffReservationsScreen', () => {
     for (const button of buttons) expect(shown.getByText(button)).toBeOnTheScreen();
   });
 
-  it('offers only the tables exactly available as of the last load, and confirms onto the one chosen', async () => {
+  it('offers the tables the server finds free for the booking, with their seats, and confirms onto the one chosen', async () => {
     const { requests } = open(
       [reservationJson(1)],
-      [
-        tableJson(1, { status: 'occupied' }),
-        tableJson(2, { capacity: null }),
-        tableJson(3, { status: 'reserved' }),
-        tableJson(4, { number: 'VIP', capacity: 8 }),
-      ],
+      [tableJson(2, { capacity: 2 }), tableJson(4, { number: 'VIP', capacity: 8 })],
     );
     fireEvent.press(within(await card(1)).getByText('تأكيد'));
     expect(await screen.findByText('اختر طاولة')).toBeOnTheScreen();
-    expect(screen.getByText('0 أشخاص')).toBeOnTheScreen();
-    expect(screen.queryByText('طاولة 1')).toBeNull();
-    expect(screen.queryByText('طاولة 3')).toBeNull();
+    expect(requests.map((r) => r.path)).toContain('/staff/reservations/1/tables');
+    expect(screen.getByRole('button', { name: 'طاولة 2، شخصين' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'طاولة VIP، 8 أشخاص' })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('طاولة VIP'));
     await waitFor(() => expect(posts(requests)).toEqual([['/staff/reservations/1/confirm', { dining_table_id: 4 }]]));
   });
 
-  it('shows the empty picker when no table is free, and sends nothing when it is dismissed', async () => {
-    const { requests } = open([reservationJson(1)], [tableJson(1, { status: 'occupied' })]);
+  it('shows the empty picker when no table can take the booking, and sends nothing when it is dismissed', async () => {
+    const { requests } = open([reservationJson(1)], []);
     fireEvent.press(within(await card(1)).getByText('تأكيد'));
     expect(await screen.findByText('لا يوجد طاولات متاحة حالياً')).toBeOnTheScreen();
     // The dialog's own, drawn over the cards.
     fireEvent.press(screen.getAllByText('إلغاء').at(-1)!);
     await waitFor(() => expect(screen.queryByText('اختر طاولة')).toBeNull());
     expect(posts(requests)).toEqual([]);
+  });
+
+  it('colours each status of its own', async () => {
+    open([reservationJson(1), reservationJson(2, { status: 'confirmed', status_label: 'مؤكد' })]);
+    const colour = async (id: number) =>
+      StyleSheet.flatten(within(await card(id)).getByTestId('reservation-status').props.style).backgroundColor;
+    expect(await colour(1)).not.toBe(await colour(2));
   });
 
   it.each<[string, string, object[]]>([

@@ -4,6 +4,7 @@ import { deliverResult } from '../../../navigation';
 import { asSeen } from '../../../testing/asSeen';
 import { networkFailure, reply, type SentRequest } from '../../../testing/fakes';
 import { renderScreen } from '../../../testing/renderScreen';
+import { AppButton } from '../../../views/AppButton';
 import { StaffSessionScreen } from '../StaffSessionScreen';
 import { orderJson, sessionJson } from '../../../testing/staffRecords';
 
@@ -114,6 +115,35 @@ describe('StaffSessionScreen', () => {
       { payment_method: 'cash', total: 45 },
       { payment_method: 'cash', total: 57 },
     ]);
+  });
+
+  it('warns before closing a bill whose orders are not all served, and closes it only when told to', async () => {
+    const orders = [orderJson(11, { status: 'served' }), orderJson(12, { status: 'ready' }), orderJson(13)];
+    const { requests, navigation } = open(sessionJson(4, { total: 0, orders }));
+    fireEvent.press(await screen.findByText('إغلاق الجلسة'));
+    expect(await screen.findByText(/^لم يُقدَّم بعد من هذه الفاتورة: طلبين\./)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('تراجع'));
+    await waitFor(() => expect(screen.queryByText('طلبات لم تُقدَّم بعد')).toBeNull());
+    expect(sent(requests)).toEqual([]);
+
+    fireEvent.press(screen.getByText('إغلاق الجلسة'));
+    fireEvent.press(await screen.findByText('متابعة الإغلاق'));
+    fireEvent.press(await screen.findByText('إغلاق'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(sent(requests)).toEqual([['POST /staff/sessions/4/close', { total: 0 }]]);
+  });
+
+  it.each([
+    ['an empty bill', [], 'إضافة أصناف'],
+    ['a bill with orders', [orderJson(11, { status: 'served' })], 'إغلاق الجلسة'],
+  ])('makes the next step the main action of %s', async (_what, orders, main) => {
+    open(sessionJson(4, { orders }));
+    await screen.findByText('إضافة أصناف');
+    const filled = screen
+      .UNSAFE_getAllByType(AppButton)
+      .filter((button) => button.props.mode === 'contained')
+      .map((button) => button.props.children);
+    expect(filled).toEqual([main]);
   });
 
   it('shows the server’s refusal to close and stays', async () => {

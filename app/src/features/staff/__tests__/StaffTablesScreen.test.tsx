@@ -67,6 +67,7 @@ describe('StaffTablesScreen', () => {
   ])('%s', async (_what, floor, sessionId) => {
     const { requests, navigation } = open(floor);
     fireEvent.press(await cell(floor.sessions ? 'طاولة 1، متاحة' : 'طاولة 1، مشغولة، متاحة'));
+    if (sessionId === 99) fireEvent.press(await screen.findByText('فتح الفاتورة'));
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('StaffSession', { sessionId }));
     const opened = posts(requests).map((r) => r.json);
     expect(opened).toEqual(sessionId === 99 ? [{ mode: 'dine_in', table_id: 1, items: {} }] : []);
@@ -81,7 +82,7 @@ describe('StaffTablesScreen', () => {
       ],
     });
     expect(await screen.findByText('طلبات تيك أواي نشطة')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: named('تيك أواي — أحمد، 3 صنف — 21.00 ₪') })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: named('تيك أواي — أحمد، 3 أصناف — 21.00 ₪') })).toBeOnTheScreen();
     expect(screen.queryByText('جلسة 5')).toBeNull();
   });
 
@@ -118,8 +119,19 @@ describe('StaffTablesScreen', () => {
       open: () => reply(404, { message: 'الطاولة غير موجودة.' }),
     });
     fireEvent.press(await cell('طاولة 1، مشغولة، متاحة'));
+    fireEvent.press(await screen.findByText('فتح الفاتورة'));
     expect(await screen.findByText('الطاولة غير موجودة.')).toBeOnTheScreen();
     expect(await cell('طاولة 1، مشغولة، متاحة')).not.toBeDisabled();
+  });
+
+  it('asks before opening a bill on a free table, and opens nothing when told no', async () => {
+    const { requests, navigation } = open({ tables: [tableJson(3, { number: 3 })] });
+    fireEvent.press(await cell('طاولة 3، متاحة'));
+    expect(await screen.findByText('فتح طاولة 3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('إلغاء'));
+    await act(async () => {});
+    expect(posts(requests)).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('reloads the floor when the session screen is closed, and only then', async () => {

@@ -102,4 +102,27 @@ describe('StaffKdsScreen', () => {
       jest.useRealTimers();
     }
   });
+
+  it('tells a delivery, a pickup and a table apart, and how long each has waited', async () => {
+    const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+    open(
+      () => [
+        ticketJson('online', 1, { delivery_type: 'delivery', created_at: minutesAgo(12) }),
+        ticketJson('online', 2, { delivery_type: 'pickup', created_at: minutesAgo(3) }),
+        ticketJson('floor', 3, { status: 'pending', created_at: minutesAgo(0) }),
+      ],
+      () => reply(204),
+    );
+    const icon = (id: string) =>
+      within(screen.getByTestId(`ticket-${id}`)).UNSAFE_getAllByProps({ size: 24 })[0]!.props.name;
+    await screen.findByTestId('ticket-online-1');
+    expect([icon('online-1'), icon('online-2'), icon('floor-3')]).toEqual([
+      'moped',
+      'shopping-outline',
+      'table-furniture',
+    ]);
+    expect(within(screen.getByTestId('ticket-online-1')).getByText('منذ 12 دقيقة')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('ticket-online-2')).getByText('منذ 3 دقائق')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('ticket-floor-3')).getByText('منذ لحظات')).toBeOnTheScreen();
+  });
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatCurrency, formatOrderNumber } from '../../../core/format';
 import type { StaffOrder } from '../../../core/models/staff';
 import { AppColors, cairo } from '../../../core/theme';
+import { AppButton } from '../../../views/AppButton';
 
 /** The button of each status that has a next one. */
 const ADVANCE_LABELS: Record<string, string> = {
@@ -36,7 +37,7 @@ export function FloorOrderCard({ order, disabled, onAdvance }: FloorOrderCardPro
       ))}
       {order.notes ? <Text style={styles.notes}>{`ملاحظة: ${order.notes}`}</Text> : null}
       {advance !== undefined ? (
-        <Button
+        <AppButton
           mode="outlined"
           onPress={onAdvance}
           disabled={disabled}
@@ -46,7 +47,7 @@ export function FloorOrderCard({ order, disabled, onAdvance }: FloorOrderCardPro
           labelStyle={styles.advanceLabel}
         >
           {advance}
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );

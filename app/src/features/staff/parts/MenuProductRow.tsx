@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
 import type { StaffMenuProduct } from '../../../core/models/staff';
 import { AppColors, cairo } from '../../../core/theme';
 import { Icon } from '../../../views/Icon';
+import { QuantityStepper, StepButton } from '../../../views/QuantityStepper';
 
 export interface MenuProductRowProps {
   product: StaffMenuProduct;
@@ -39,35 +40,14 @@ export function MenuProductRow({ product, quantity, onChange }: MenuProductRowPr
         <Text style={styles.price}>{formatCurrency(product.price)}</Text>
       </View>
       {quantity === 0 ? (
-        <IconButton
-          icon={'plus'}
-          mode="contained"
-          containerColor={AppColors.primary}
-          iconColor={AppColors.white}
-          size={22}
-          onPress={() => onChange(1)}
-          accessibilityLabel={`إضافة ${product.name}`}
-        />
+        <StepButton icon="plus" label={`إضافة ${product.name}`} onPress={() => onChange(1)} />
       ) : (
-        <View style={styles.stepper}>
-          <IconButton
-            icon={'minus-circle-outline'}
-            iconColor={AppColors.grey600}
-            size={28}
-            onPress={() => onChange(-1)}
-            accessibilityLabel={`إنقاص ${product.name}`}
-          />
-          <Text style={styles.quantity} accessibilityLabel={`الكمية ${quantity}`}>
-            {quantity}
-          </Text>
-          <IconButton
-            icon={'plus-circle'}
-            iconColor={AppColors.primary}
-            size={28}
-            onPress={() => onChange(1)}
-            accessibilityLabel={`زيادة ${product.name}`}
-          />
-        </View>
+        <QuantityStepper
+          value={quantity}
+          onDecrease={() => onChange(-1)}
+          onIncrease={() => onChange(1)}
+          names={{ decrease: `إنقاص ${product.name}`, increase: `زيادة ${product.name}`, value: 'الكمية' }}
+        />
       )}
     </View>
   );
@@ -89,6 +69,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, alignItems: 'flex-start' },
   name: { ...cairo(600, 14.5), color: AppColors.ink },
   price: { ...cairo(400, 12.5), color: AppColors.grey600 },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
-  quantity: { ...cairo(800, 16), minWidth: 24, textAlign: 'center', color: AppColors.ink },
 });

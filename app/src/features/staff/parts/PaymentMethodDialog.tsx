@@ -1,9 +1,11 @@
 import type { TillPaymentMethod } from '@lumera/common/floor';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { formatCurrency } from '../../../core/format';
 import { AppColors } from '../../../core/theme';
 import { dialogStyles } from './dialogStyles';
+import { AppDialog } from '../../../views/AppDialog';
+import { AppButton } from '../../../views/AppButton';
 
 export interface PaymentMethodDialogProps {
   /** The amount due; the dialog is open while it is not null. */
@@ -15,9 +17,9 @@ export interface PaymentMethodDialogProps {
 export function PaymentMethodDialog({ amount, onClose }: PaymentMethodDialogProps) {
   return (
     <Portal>
-      <Dialog visible={amount !== null} onDismiss={() => onClose(undefined)} style={dialogStyles.dialog}>
+      <AppDialog visible={amount !== null} onDismiss={() => onClose(undefined)} style={dialogStyles.dialog}>
         {amount === null ? null : <PaymentChoice amount={amount} onClose={onClose} />}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
@@ -30,26 +32,27 @@ function PaymentChoice({ amount, onClose }: { amount: number; onClose: PaymentMe
       <Dialog.Content>
         <Text variant="bodyLarge">{`الإجمالي المستحق: ${formatCurrency(amount)}`}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
+      {/* Apart, so that a hurried thumb takes the one it meant. */}
+      <Dialog.Actions style={dialogStyles.actions}>
+        <AppButton onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
           إلغاء
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="outlined"
           onPress={() => onClose('card')}
           style={dialogStyles.action}
           labelStyle={dialogStyles.actionLabel}
         >
           بطاقة
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="contained"
           onPress={() => onClose('cash')}
           style={dialogStyles.action}
           labelStyle={dialogStyles.actionLabel}
         >
           كاش
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </>
   );

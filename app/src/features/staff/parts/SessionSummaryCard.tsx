@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 import { formatCurrency } from '../../../core/format';
 import type { StaffSession } from '../../../core/models/staff';
 import { AppColors, cairo } from '../../../core/theme';
-import { Pill } from './Pill';
+import { Pill } from '../../../views/Pill';
 import { SESSION_BADGES } from './staffColors';
 
 /** The bill's head: its name, whether it is open, and its amounts. */

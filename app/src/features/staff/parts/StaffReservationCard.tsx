@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { formatPhone } from '../../../core/format';
+import { formatCount, formatDayAndTime, formatPhone, PEOPLE } from '../../../core/format';
 import type { StaffReservation } from '../../../core/models/staff';
-import { AppColors, cairo, tint } from '../../../core/theme';
-import { formatReservationDate } from '../../reservations/parts/reservationDates';
-import { Pill } from './Pill';
+import { AppColors, cairo } from '../../../core/theme';
+import { ReservationStatusBadge } from '../../../views/ReservationStatusBadge';
 import { Icon, type IconName } from '../../../views/Icon';
+import { AppButton } from '../../../views/AppButton';
+import { OneLineText } from '../../../views/OneLineText';
 
 export interface StaffReservationCardProps {
   reservation: StaffReservation;
@@ -30,17 +31,17 @@ export function StaffReservationCard({
   return (
     <View style={styles.card} testID={`staff-reservation-${reservation.id}`}>
       <View style={styles.head}>
-        <Text style={styles.name} accessibilityRole="header" numberOfLines={1}>
+        <OneLineText style={styles.name} accessibilityRole="header">
           {reservation.customerName}
-        </Text>
-        <Pill label={reservation.statusLabel} color={AppColors.primary} fill={tint(AppColors.primary)} />
+        </OneLineText>
+        <ReservationStatusBadge status={status} label={reservation.statusLabel} />
       </View>
       <InfoRow icon="clock-outline">
-        {formatReservationDate(reservation.reservedAt, reservation.reservedAtInUtc)}
+        {formatDayAndTime(reservation.reservedAt, { inUtc: reservation.reservedAtInUtc })}
       </InfoRow>
       <View style={styles.pair}>
         <InfoRow icon="phone-outline">{formatPhone(reservation.customerPhone)}</InfoRow>
-        <InfoRow icon="account-group-outline" label={`${reservation.partySize} أشخاص`}>
+        <InfoRow icon="account-group-outline" label={formatCount(reservation.partySize, PEOPLE)}>
           {String(reservation.partySize)}
         </InfoRow>
       </View>
@@ -50,7 +51,7 @@ export function StaffReservationCard({
       {reservation.notes ? <Text style={styles.notes}>{`ملاحظة: ${reservation.notes}`}</Text> : null}
       {actionable ? (
         <View style={styles.actions}>
-          <Button
+          <AppButton
             mode="contained"
             onPress={status === 'pending' ? onConfirm : onSeat}
             disabled={disabled}
@@ -61,8 +62,8 @@ export function StaffReservationCard({
             labelStyle={styles.actionLabel}
           >
             {status === 'pending' ? 'تأكيد' : 'تسكين الزبون'}
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="outlined"
             onPress={onCancel}
             disabled={disabled}
@@ -72,7 +73,7 @@ export function StaffReservationCard({
             labelStyle={styles.actionLabel}
           >
             إلغاء
-          </Button>
+          </AppButton>
         </View>
       ) : null}
     </View>

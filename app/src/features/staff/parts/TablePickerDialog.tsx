@@ -1,10 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, List, Portal, Text } from 'react-native-paper';
+import { Dialog, List, Portal, Text } from 'react-native-paper';
 
+import { formatCount, PEOPLE } from '../../../core/format';
 import type { StaffTable } from '../../../core/models/staff';
 import { AppColors, cairo } from '../../../core/theme';
 import { dialogStyles } from './dialogStyles';
 import { Icon } from '../../../views/Icon';
+import { AppDialog } from '../../../views/AppDialog';
+import { AppButton } from '../../../views/AppButton';
 
 export interface TablePickerDialogProps {
   /** The tables to offer; the dialog is open while this is not null. */
@@ -16,9 +19,9 @@ export interface TablePickerDialogProps {
 export function TablePickerDialog({ tables, onClose }: TablePickerDialogProps) {
   return (
     <Portal>
-      <Dialog visible={tables !== null} onDismiss={() => onClose(undefined)} style={dialogStyles.dialog}>
+      <AppDialog visible={tables !== null} onDismiss={() => onClose(undefined)} style={dialogStyles.dialog}>
         {tables === null ? null : <TableList tables={tables} onClose={onClose} />}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
@@ -37,10 +40,10 @@ function TableList({ tables, onClose }: { tables: readonly StaffTable[]; onClose
               <List.Item
                 key={table.id}
                 title={`طاولة ${table.number}`}
-                description={`${table.capacity} أشخاص`}
+                description={formatCount(table.capacity, PEOPLE)}
                 onPress={() => onClose(table)}
                 accessibilityRole="button"
-                accessibilityLabel={`طاولة ${table.number}، ${table.capacity} أشخاص`}
+                accessibilityLabel={`طاولة ${table.number}، ${formatCount(table.capacity, PEOPLE)}`}
                 titleStyle={styles.title}
                 descriptionStyle={styles.description}
                 left={() => (
@@ -53,9 +56,9 @@ function TableList({ tables, onClose }: { tables: readonly StaffTable[]; onClose
         )}
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
+        <AppButton onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
           إلغاء
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </>
   );

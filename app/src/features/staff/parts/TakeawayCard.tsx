@@ -1,14 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatCurrency } from '../../../core/format';
+import { formatCount, formatCurrency, ITEMS } from '../../../core/format';
 import type { StaffSession } from '../../../core/models/staff';
 import { AppColors, AppCards, cairo, tint } from '../../../core/theme';
 import { Icon } from '../../../views/Icon';
+import { OneLineText } from '../../../views/OneLineText';
 
 /** An open takeaway bill: its name, how many items and its total; tapping opens it. */
 export function TakeawayCard({ session, onPress }: { session: StaffSession; onPress: () => void }) {
-  const summary = `${session.itemsCount} صنف — ${formatCurrency(session.total)}`;
+  const summary = `${formatCount(session.itemsCount, ITEMS)} — ${formatCurrency(session.total)}`;
   return (
     <Pressable
       onPress={onPress}
@@ -20,9 +21,7 @@ export function TakeawayCard({ session, onPress }: { session: StaffSession; onPr
         <Icon name="shopping-outline" size={24} color={AppColors.primary} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.label} numberOfLines={1}>
-          {session.label}
-        </Text>
+        <OneLineText style={styles.label}>{session.label}</OneLineText>
         <Text style={styles.summary}>{summary}</Text>
       </View>
       <Icon name="chevron-left" size={24} color={AppColors.grey400} importantForAccessibility="no" aria-hidden />

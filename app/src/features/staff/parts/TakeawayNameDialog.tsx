@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../../core/theme';
 import { FormTextField } from '../../../views/FormTextField';
 import { dialogStyles } from './dialogStyles';
+import { AppDialog } from '../../../views/AppDialog';
+import { AppButton } from '../../../views/AppButton';
 
 export interface TakeawayNameDialogProps {
   visible: boolean;
@@ -15,9 +17,9 @@ export interface TakeawayNameDialogProps {
 export function TakeawayNameDialog({ visible, onClose }: TakeawayNameDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onClose(undefined)} style={dialogStyles.dialog}>
+      <AppDialog visible={visible} onDismiss={() => onClose(undefined)} style={dialogStyles.dialog}>
         {visible ? <NameForm onClose={onClose} /> : null}
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
@@ -40,17 +42,17 @@ function NameForm({ onClose }: Pick<TakeawayNameDialogProps, 'onClose'>) {
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
+        <AppButton onPress={() => onClose(undefined)} textColor={AppColors.grey600} style={dialogStyles.action}>
           إلغاء
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="contained"
           onPress={() => onClose(name.trim())}
           style={dialogStyles.action}
           labelStyle={dialogStyles.actionLabel}
         >
           بدء الطلب
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </>
   );

@@ -7,5 +7,6 @@ export const dialogStyles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white, borderRadius: 16 },
   title: { ...cairo(800, 18) },
   action: { minHeight: 44, justifyContent: 'center' },
+  actions: { gap: 12 },
   actionLabel: { ...cairo(700, 14), marginHorizontal: 16 },
 });

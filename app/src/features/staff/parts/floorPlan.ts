@@ -1,4 +1,4 @@
-import type { StaffSession, StaffTable } from '../../../core/models/staff';
+import type { StaffSession } from '../../../core/models/staff';
 
 /** The first open session on the table, whatever the table's own status says. */
 export function sessionForTable(sessions: readonly StaffSession[], tableId: number): StaffSession | undefined {
@@ -8,9 +8,4 @@ export function sessionForTable(sessions: readonly StaffSession[], tableId: numb
 /** The sessions without a table, in the list's order. */
 export function takeawaySessions(sessions: readonly StaffSession[]): StaffSession[] {
   return sessions.filter((session) => session.tableId === undefined);
-}
-
-/** The tables the table picker offers: those exactly "available", in the list's order. */
-export function offeredTables(tables: readonly StaffTable[]): StaffTable[] {
-  return tables.filter((table) => table.isAvailable);
 }

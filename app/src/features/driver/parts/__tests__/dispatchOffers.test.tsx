@@ -5,7 +5,8 @@ import { DispatchOffer } from '../../../../core/models/dispatchOffer';
 import { asSeen } from '../../../../testing/asSeen';
 import { networkFailure, reply, type Answer, type SentRequest } from '../../../../testing/fakes';
 import { renderView } from '../../../../testing/renderScreen';
-import { DispatchOfferHost } from '../DispatchOfferHost';
+import { withoutIsolates } from '../../../../core/format';
+import { DispatchOfferHost, OFFER_RAN_OUT } from '../DispatchOfferHost';
 import { IncomingOfferSheet } from '../IncomingOfferSheet';
 import { RING_LIGHT_RED, RING_ORANGE } from '../offerCountdown';
 
@@ -81,13 +82,25 @@ describe('the offer countdown', () => {
 });
 
 describe('the offer sheet', () => {
-  it('shows the restaurant, the address and the three figures, the distance to one decimal', () => {
+  const figures = () =>
+    screen
+      .getAllByLabelText(/^(المسافة|أجرة التوصيل|قيمة الطلب|تحصّله من الزبون) /)
+      .map((figure) => withoutIsolates(figure.props.accessibilityLabel));
+
+  it('shows the restaurant, the address and the three figures with what each is, the distance to one decimal', () => {
     openSheet();
     expect(screen.getByText('بيت الشاورما')).toBeOnTheScreen();
     expect(screen.getByText('التوصيل إلى: غزة، النصر، عمارة الأمل')).toBeOnTheScreen();
-    expect(screen.getByText('2.5 كم')).toBeOnTheScreen();
-    expect(screen.getByText('5.00 ₪', asSeen)).toBeOnTheScreen();
-    expect(screen.getByText('52.50 ₪', asSeen)).toBeOnTheScreen();
+    expect(figures()).toEqual(['المسافة 2.5 كم', 'أجرة التوصيل 5.00 ₪', 'قيمة الطلب 52.50 ₪']);
+    expect(screen.getByText('المسافة')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the cash to take at the door', 52.5, 'تحصّله من الزبون 52.50 ₪'],
+    ['that a paid order needs none', 0, 'تحصّله من الزبون مدفوع مسبقاً'],
+  ])('tells %s', (_what, collect, figure) => {
+    openSheet({ amount_to_collect: collect });
+    expect(figures()[2]).toBe(figure);
   });
 
   it('shows only the fee and the total when the distance is not known', () => {
@@ -106,6 +119,7 @@ describe('the offer sheet', () => {
     expect(paths(requests)).toEqual(['POST /driver/dispatch/7/accept']);
     await act(async () => answer(reply(200, { assignment: { hold: 'assigned' } })));
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith('assigned');
   });
 
   it('closes an answer refused by the server, with its message', async () => {
@@ -174,6 +188,32 @@ describe('the shell watching for offers', () => {
     expect(offerShown()).toBe(false);
     await nextPoll();
     expect(offerShown()).toBe(true);
+  });
+
+  it.each([
+    ['to the delivery under way', { hold: 'assigned' }, 'DriverInDelivery'],
+    ['to the dashboard to wait for the restaurant', { hold: 'awaiting_restaurant' }, 'DriverAvailable'],
+  ])('takes the driver who accepts %s', async (_where, assignment, tab) => {
+    const server = offers(offerJson());
+    const { navigation } = renderView(<DispatchOfferHost />, (request) =>
+      request.path === '/driver/dispatch/7/accept' ? reply(200, { assignment }) : server(request),
+    );
+    await nextPoll();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'قبول الطلب' })));
+    expect(offerShown()).toBe(false);
+    expect(navigation.popTo).toHaveBeenCalledWith('DriverShell', {
+      screen: tab,
+      params: { takenAt: expect.any(Number) },
+    });
+  });
+
+  it('says briefly that an offer ran out, and goes nowhere', async () => {
+    const { navigation } = renderView(<DispatchOfferHost />, offers(offerJson({ seconds_remaining: 2 }), null));
+    await nextPoll();
+    await seconds(2);
+    expect(offerShown()).toBe(false);
+    expect(screen.getByText(OFFER_RAN_OUT)).toBeOnTheScreen();
+    expect(navigation.popTo).not.toHaveBeenCalled();
   });
 
   it('asks nothing while an offer is shown, and ignores a record that does not read', async () => {

@@ -177,7 +177,7 @@ describe('AdsFeedSection', () => {
 
   it('shows the rating with one decimal and the number of dishes', async () => {
     await renderFeed([anAd()]);
-    expect(screen.getByText('4.6 · 18 صنف')).toBeOnTheScreen();
+    expect(screen.getByText('4.6 · 18 صنفاً')).toBeOnTheScreen();
   });
 
   it('raises the card’s comment count by 1 for a comment added in the sheet', async () => {

@@ -3,11 +3,14 @@ import { act, screen } from '@testing-library/react-native';
 import { mapDrawings } from '../../../../testing/fakeMap';
 import { networkFailure, reply, type SentRequest } from '../../../../testing/fakes';
 import { renderView } from '../../../../testing/renderScreen';
-import { OrderTrackingMap } from '../OrderTrackingMap';
+import type { MapDestination } from '../../../../core/platform/trackingMap';
+import { NO_TILES, OrderTrackingMap } from '../OrderTrackingMap';
 import { trackingCamera } from '../trackingCamera';
 
 const RESTAURANT = { latitude: 31.52, longitude: 34.44 };
 const DRIVER = { latitude: 31.5, longitude: 34.46 };
+const HOME_POINT = { latitude: 31.53, longitude: 34.45 };
+const HOME = { ...HOME_POINT, approximate: true };
 const at = { lat: DRIVER.latitude, lng: DRIVER.longitude, updated_at: '2026-12-17T15:00:00.000Z' };
 
 /** A server whose answers a test changes between polls. */
@@ -25,13 +28,18 @@ function locationServer(initial: unknown) {
 const nextPoll = () => act(() => jest.advanceTimersByTimeAsync(10_000));
 const lastDrawing = () => mapDrawings[mapDrawings.length - 1]!;
 
-function openMap(initial: unknown, restaurant: typeof RESTAURANT | null = RESTAURANT) {
+function openMap(
+  initial: unknown,
+  restaurant: typeof RESTAURANT | null = RESTAURANT,
+  destination: MapDestination | undefined = undefined,
+) {
   const server = locationServer(initial);
   const rendered = renderView(
     <OrderTrackingMap
       orderId={41}
       restaurantLatitude={restaurant?.latitude}
       restaurantLongitude={restaurant?.longitude}
+      destination={destination}
     />,
     server.answer,
   );
@@ -54,6 +62,15 @@ describe('where the camera goes', () => {
     ['onto the driver at zoom 15 without the restaurant', undefined, { kind: 'centre', centre: DRIVER, zoom: 15 }],
   ])('%s', (_what, restaurant, camera) => {
     expect(trackingCamera(DRIVER, restaurant)).toEqual(camera);
+  });
+
+  it('keeps the customer’s address in view too, with or without the restaurant', () => {
+    expect(trackingCamera(DRIVER, RESTAURANT, HOME)).toEqual({
+      kind: 'fit',
+      points: [RESTAURANT, { latitude: HOME.latitude, longitude: HOME.longitude }, DRIVER],
+      padding: 40,
+    });
+    expect(trackingCamera(DRIVER, undefined, HOME)).toMatchObject({ kind: 'fit', points: [HOME_POINT, DRIVER] });
   });
 });
 
@@ -106,5 +123,18 @@ describe('OrderTrackingMap', () => {
     server.state.answer = { available: true, lat: 31.51, lng: 34.45 };
     await nextPoll();
     expect(lastDrawing().driver).toEqual({ latitude: 31.51, longitude: 34.45 });
+  });
+
+  it('draws the customer’s address, and says in a line that the tiles failed, keeping the markers', async () => {
+    openMap({ available: true, ...at }, RESTAURANT, HOME);
+    await screen.findByTestId('fake-tracking-map');
+    expect(lastDrawing().destination).toEqual(HOME);
+    expect(screen.queryByText(NO_TILES)).toBeNull();
+    act(() => lastDrawing().onTilesFailed(true));
+    expect(screen.getByText(NO_TILES)).toBeOnTheScreen();
+    expect(screen.getByText('موقع حي')).toBeOnTheScreen();
+    expect(lastDrawing()).toMatchObject({ driver: DRIVER, restaurant: RESTAURANT, destination: HOME });
+    act(() => lastDrawing().onTilesFailed(false));
+    expect(screen.queryByText(NO_TILES)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { chosenDateTime, formatReservationDate, pickerStart, reservedAtText } from '../reservationDates';
+import { chosenDateTime, pickerStart, reservedAtText } from '../reservationDates';
 
 // Local wall-clock times: tests run in the users' own zone.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
@@ -32,13 +32,11 @@ describe('the date and time pickers', () => {
 
 describe('the chosen date-time', () => {
   it.each([
-    ['an evening', at(2025, 3, 7), 19, 5, '2025-03-07T19:05:00.000', '2025-03-07  19:05'],
-    ['midnight', at(2025, 12, 1), 0, 0, '2025-12-01T00:00:00.000', '2025-12-01  00:00'],
-    ['the last minute of a day', at(2025, 1, 9), 23, 59, '2025-01-09T23:59:00.000', '2025-01-09  23:59'],
-  ])('at %s is sent without a zone and shown with two spaces', (_what, day, hours, minutes, sent, shown) => {
-    const chosen = chosenDateTime(day, { hours, minutes });
-    expect(reservedAtText(chosen)).toBe(sent);
-    expect(formatReservationDate(chosen)).toBe(shown);
+    ['an evening', at(2025, 3, 7), 19, 5, '2025-03-07T19:05:00.000'],
+    ['midnight', at(2025, 12, 1), 0, 0, '2025-12-01T00:00:00.000'],
+    ['the last minute of a day', at(2025, 1, 9), 23, 59, '2025-01-09T23:59:00.000'],
+  ])('at %s is sent without a zone', (_what, day, hours, minutes, sent) => {
+    expect(reservedAtText(chosenDateTime(day, { hours, minutes }))).toBe(sent);
   });
 
   it('keeps only the day of what the date picker gives, with zero seconds', () => {

@@ -1,5 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { CartItem } from '../../../../core/models/cartItem';
@@ -56,7 +57,9 @@ function openSheet(product: Product) {
   return onClose;
 }
 
-const chip = (label: string) => screen.getByRole('button', { name: named(label) });
+// A single-choice group's values are radio buttons, another group's check boxes.
+const chip = (label: string) =>
+  screen.queryByRole('radio', { name: named(label) }) ?? screen.getByRole('checkbox', { name: named(label) });
 const tapChips = (...labels: string[]) => labels.forEach((label) => fireEvent.press(chip(label)));
 const press = (label: string, times = 1) => {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: label }));
@@ -88,8 +91,8 @@ describe('ProductOptionsSheet', () => {
   it('shows a chosen single-choice value alone as selected', () => {
     openSheet(shawarma());
     tapChips('وسط', 'كبير (+3 ₪)', 'كبير (+3 ₪)');
-    expect(chip('كبير (+3 ₪)')).toBeSelected();
-    expect(chip('وسط')).not.toBeSelected();
+    expect(chip('كبير (+3 ₪)')).toBeChecked();
+    expect(chip('وسط')).not.toBeChecked();
   });
 
   it('keeps the quantity at 1 when minus is pressed at 1', () => {
@@ -113,6 +116,25 @@ describe('ProductOptionsSheet', () => {
     expect(screen.getByText('الرجاء اختيار "الصوص"')).toBeOnTheScreen();
     expect(screen.queryByText('الرجاء اختيار "الحجم"')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('names the unanswered group under its own title and scrolls it into view', () => {
+    openSheet(shawarma());
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const groups = screen.getAllByTestId(/^option-group-/);
+    fireEvent(groups[0]!, 'layout', { nativeEvent: { layout: { x: 0, y: 320, width: 390, height: 90 } } });
+    fireEvent(groups[1]!, 'layout', { nativeEvent: { layout: { x: 0, y: 420, width: 390, height: 90 } } });
+    tapChips('وسط');
+    fireEvent.press(addButton());
+    const message = screen.getByText('الرجاء اختيار "الصوص"');
+    expect(within(groups[1]!).getByRole('alert')).toBe(message);
+    fireEvent(message, 'layout', { nativeEvent: { layout: { x: 0, y: 30, width: 390, height: 20 } } });
+    // The sheet is told to rise to its full height, and only once there does its content scroll.
+    const sheet = screen.UNSAFE_getByType(BottomSheetModal);
+    expect(sheet.props.index).toBe(1);
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => sheet.props.onChange(1));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 412, animated: true });
   });
 
   it('closes with the finished line, leaving the empty optional group out', () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cairo } from '../../../core/theme';
+import { cairo } from '../core/theme';
 
 /** A small pill-shaped badge: a status in its colour on its pale fill. */
 export function Pill({ label, color, fill, testID }: { label: string; color: string; fill: string; testID?: string }) {
