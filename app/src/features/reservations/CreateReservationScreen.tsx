@@ -4,8 +4,6 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAction } from '../../core/hooks/useAction';
-import { useMounted } from '../../core/hooks/useMounted';
-import { useNamedPickerDialog } from '../../core/platform/pickerDialogs';
 import { useSingleFlight } from '../../core/hooks/useSingleFlight';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
@@ -16,15 +14,9 @@ import { FieldFrame } from '../../views/FieldFrame';
 import { useNotice } from '../../core/providers/notices';
 import { PrimaryButton } from '../../views/PrimaryButton';
 import { QuantityStepper } from '../../views/QuantityStepper';
-import {
-  chosenDateTime,
-  pickerStart,
-  reservedAtText,
-  type PickerStart,
-  type TimeOfDay,
-} from './parts/reservationDates';
+import { reservedAtText } from './parts/reservationDates';
+import { useReservationDateTime } from './parts/useReservationDateTime';
 import { Icon } from '../../views/Icon';
-import { DatePickerModal, TimePickerModal } from '../../views/datePickers';
 import { requestReservation } from './reservationsApi';
 
 const MIN_PARTY = 1;
@@ -37,18 +29,12 @@ interface ReservationForm {
   notes: string;
 }
 
-// The picker on screen and whom to hand its answer to; undefined answers a cancelled picker.
-type OpenPicker =
-  | { kind: 'day'; start: PickerStart; answer: (day: Date | undefined) => void }
-  | { kind: 'time'; initial: TimeOfDay; answer: (time: TimeOfDay | undefined) => void };
-
 const blankToNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 /** Asks a restaurant for a table: who, how many, when, and a note. */
 export function CreateReservationScreen({ navigation, route }: RootScreenProps<'CreateReservation'>) {
   const { restaurantId } = route.params;
   const { auth } = useShared();
-  const isMounted = useMounted();
   const notice = useNotice();
   const send = useAction({ connectionText: SEND_FAILED });
 
@@ -59,34 +45,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
     reValidateMode: 'onSubmit',
   });
   const [partySize, setPartySize] = useState(2);
-  const [chosen, setChosen] = useState<Date | null>(null);
-  const [picker, setPicker] = useState<OpenPicker | null>(null);
-
-  const _pickDateTime = async () => {
-    const start = pickerStart(new Date());
-    const day = await new Promise<Date | undefined>((answer) => setPicker({ kind: 'day', start, answer }));
-    if (day === undefined || !isMounted()) return;
-    const time = await new Promise<TimeOfDay | undefined>((answer) =>
-      setPicker({ kind: 'time', initial: start.initialTime, answer }),
-    );
-    if (time === undefined || !isMounted()) return;
-    setChosen(chosenDateTime(day, time));
-  };
-
-  useNamedPickerDialog(picker?.kind === 'day', { dialog: 'اختر تاريخ الحجز', field: 'تاريخ الحجز' });
-  useNamedPickerDialog(picker?.kind === 'time', { dialog: 'اختر وقت الحجز', field: 'وقت الحجز' });
-
-  const answerDay = (day: Date | undefined) => {
-    if (picker?.kind !== 'day') return;
-    setPicker(null);
-    picker.answer(day);
-  };
-
-  const answerTime = (time: TimeOfDay | undefined) => {
-    if (picker?.kind !== 'time') return;
-    setPicker(null);
-    picker.answer(time);
-  };
+  const { chosen, _pickDateTime, pickers } = useReservationDateTime();
 
   // Once at a time, however it is started: the button, Enter in a field, a second tap.
   const _submit = useSingleFlight(
@@ -167,30 +126,7 @@ export function CreateReservationScreen({ navigation, route }: RootScreenProps<'
         إرسال طلب الحجز
       </PrimaryButton>
 
-      <DatePickerModal
-        locale="ar"
-        mode="single"
-        label="اختر تاريخ الحجز"
-        visible={picker?.kind === 'day'}
-        date={picker?.kind === 'day' ? picker.start.initialDay : undefined}
-        validRange={
-          picker?.kind === 'day' ? { startDate: picker.start.firstDay, endDate: picker.start.lastDay } : undefined
-        }
-        onDismiss={() => answerDay(undefined)}
-        onConfirm={({ date }) => answerDay(date)}
-      />
-      <TimePickerModal
-        locale="ar"
-        use24HourClock
-        visible={picker?.kind === 'time'}
-        hours={picker?.kind === 'time' ? picker.initial.hours : undefined}
-        minutes={picker?.kind === 'time' ? picker.initial.minutes : undefined}
-        label="اختر الوقت"
-        cancelLabel="إلغاء"
-        confirmLabel="تم"
-        onDismiss={() => answerTime(undefined)}
-        onConfirm={(time) => answerTime(time)}
-      />
+      {pickers}
     </ScrollView>
   );
 }
