@@ -12,7 +12,7 @@ import {
   updateAddress,
 } from '../domain/ordering/addresses.js';
 import { normalizePhone } from '../domain/phones.js';
-import { currentUser } from '../http/access.js';
+import { customerOf } from '../http/access.js';
 import { replyOnce } from '../http/idempotency.js';
 import { optionalText, parseInput, pathId, requiredText } from '../http/validation.js';
 
@@ -45,14 +45,14 @@ type AddressParams = { Params: { id: string } };
 /** The signed-in customer's delivery addresses. */
 export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
   app.get('/addresses', { config: { access: 'user' } }, (request) => ({
-    addresses: listAddresses(db, currentUser(request).id),
+    addresses: listAddresses(db, customerOf(request).userId),
   }));
 
   app.post('/addresses', { config: { access: 'user' } }, (request, reply) => {
     const input = parseInput(addressSchema, request.body);
     return replyOnce(request, reply, () => ({
       statusCode: 201,
-      body: { address: createAddress(db, currentUser(request).id, input) },
+      body: { address: createAddress(db, customerOf(request).userId, input) },
     }));
   });
 
@@ -60,7 +60,7 @@ export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
     const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
     const input = parseInput(addressSchema, request.body);
     return replyOnce(request, reply, () => {
-      const address = updateAddress(db, currentUser(request).id, id, input);
+      const address = updateAddress(db, customerOf(request).userId, id, input);
       if (!address) throw notFound(ADDRESS_NOT_FOUND);
       return { statusCode: 200, body: { address } };
     });
@@ -69,7 +69,7 @@ export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
   app.patch<AddressParams>('/addresses/:id/default', { config: { access: 'user' } }, (request, reply) => {
     const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
     return replyOnce(request, reply, () => {
-      const address = makeDefaultAddress(db, currentUser(request).id, id);
+      const address = makeDefaultAddress(db, customerOf(request).userId, id);
       if (!address) throw notFound(ADDRESS_NOT_FOUND);
       return { statusCode: 200, body: { address } };
     });
@@ -79,7 +79,7 @@ export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
   app.delete<AddressParams>('/addresses/:id', { config: { access: 'user' } }, (request, reply) => {
     const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
     return replyOnce(request, reply, () => {
-      if (!deleteAddress(db, currentUser(request).id, id)) throw notFound(ADDRESS_NOT_FOUND);
+      if (!deleteAddress(db, customerOf(request).userId, id)) throw notFound(ADDRESS_NOT_FOUND);
       return { statusCode: 204 };
     });
   });

@@ -5,7 +5,7 @@ import type { Db } from '../db/database.js';
 import { adComments, addAdComment, MAX_COMMENT_LENGTH, toggleAdLike } from '../domain/catalogue/ads.js';
 import { notFound } from '../domain/errors.js';
 import { gazaTime } from '../domain/gazaClock.js';
-import { currentUser } from '../http/access.js';
+import { customerOf } from '../http/access.js';
 import { replyOnce } from '../http/idempotency.js';
 import { parseInput, pathId, requiredText } from '../http/validation.js';
 
@@ -30,7 +30,7 @@ export async function adRoutes(app: FastifyInstance, { db, now }: { db: Db; now:
   app.post<AdParams>('/ads/:id/like', { config: { access: 'user' } }, (request, reply) => {
     const adId = pathId(request.params.id, AD_NOT_FOUND);
     return replyOnce(request, reply, () => {
-      const result = toggleAdLike(db, currentUser(request).id, adId, today());
+      const result = toggleAdLike(db, customerOf(request).userId, adId, today());
       if (!result) throw notFound(AD_NOT_FOUND);
       return { statusCode: 200, body: result };
     });
@@ -46,7 +46,7 @@ export async function adRoutes(app: FastifyInstance, { db, now }: { db: Db; now:
     const adId = pathId(request.params.id, AD_NOT_FOUND);
     const { body } = parseInput(commentSchema, request.body);
     return replyOnce(request, reply, () => {
-      const comment = addAdComment(db, currentUser(request).id, adId, body, today());
+      const comment = addAdComment(db, customerOf(request).userId, adId, body, today());
       if (!comment) throw notFound(AD_NOT_FOUND);
       return { statusCode: 201, body: { comment } };
     });

@@ -12,7 +12,7 @@ import {
   reservationTimeRefusal,
 } from '../domain/ordering/reservations.js';
 import { toWesternDigits } from '../domain/phones.js';
-import { currentUser } from '../http/access.js';
+import { customerOf } from '../http/access.js';
 import { replyOnce } from '../http/idempotency.js';
 import { mediaUrls } from '../http/media.js';
 import { optionalText, parseInput, pathId, requiredText } from '../http/validation.js';
@@ -48,7 +48,7 @@ export async function reservationRoutes(app: FastifyInstance, { db, now }: { db:
     return replyOnce(request, reply, () => {
       const reservation = createReservation(
         db,
-        currentUser(request).id,
+        customerOf(request).userId,
         restaurantId,
         {
           customerName: input.customer_name,
@@ -65,13 +65,13 @@ export async function reservationRoutes(app: FastifyInstance, { db, now }: { db:
   });
 
   app.get('/reservations', { config: { access: 'user' } }, (request) => ({
-    reservations: customerReservations(db, currentUser(request).id, mediaUrls(request), now()),
+    reservations: customerReservations(db, customerOf(request).userId, mediaUrls(request), now()),
   }));
 
   app.delete<IdParams>('/reservations/:id', { config: { access: 'user' } }, (request, reply) => {
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     return replyOnce(request, reply, () => {
-      cancelOwnReservation(db, currentUser(request).id, reservationId);
+      cancelOwnReservation(db, customerOf(request).userId, reservationId);
       return { statusCode: 204 };
     });
   });

@@ -6,6 +6,7 @@ import { dispatchWorld, near } from '../support/dispatchHelpers.js';
 import { addFloor } from '../support/floorHelpers.js';
 import { bearer, DEMO_ACCOUNTS, multipart, PNG_BYTES, signIn, startServer } from '../support/helpers.js';
 import { newCustomer, postCheckout } from '../support/orderingHelpers.js';
+import { logStatements } from '../support/statementLog.js';
 
 describe('who may call each route', async () => {
   const app = await startServer();
@@ -54,6 +55,27 @@ describe('who may call each route', async () => {
         });
         assert.equal(res.statusCode, 403, `${role} must be refused`);
       }
+    });
+  }
+});
+
+describe("the caller's party, read once per request", async () => {
+  const app = await startServer();
+  // Before the first request with a token prepares the statements that read its caller.
+  const statements = logStatements(app.db);
+  const readsOfCaller = () =>
+    statements.take().filter(({ sql }) => /^\s*SELECT/i.test(sql) && /auth_tokens|staff_members/.test(sql));
+
+  for (const [who, phone, door, url] of [
+    ['a waiter on a staff route', DEMO_ACCOUNTS.waiter.phone, '/staff/auth/login', '/api/v1/staff/tables'],
+    ['a manager on a console route', DEMO_ACCOUNTS.staff.phone, '/console/auth/login', '/api/v1/console/orders'],
+  ] as const) {
+    it(`reads the account and restaurant of ${who} with the token, in one statement`, async () => {
+      const token = await signIn(app, phone, door);
+      statements.take();
+      const res = await app.inject({ url, headers: bearer(token) });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(readsOfCaller().length, 1);
     });
   }
 });

@@ -11,7 +11,7 @@ import { answerOnce, keptAnswer, type SentAnswer } from '../../domain/idempotenc
 import { imageKind, type UploadStore } from '../../domain/files/uploads.js';
 import type { OrderLinks } from '../../domain/ordering/orders.js';
 import { ORDER_NOT_FOUND } from '../../domain/ordering/orderStatus.js';
-import { currentUser } from '../../http/access.js';
+import { driverOf } from '../../http/access.js';
 import { fingerprintOf, keyedRequest, replyOnce, sendAnswer } from '../../http/idempotency.js';
 import { readMultipart } from '../../http/multipart.js';
 import { optionalText, parseInput, pathId } from '../../http/validation.js';
@@ -46,13 +46,13 @@ export async function driverOrderRoutes(
   app.post<OrderParams>('/orders/:id/claim', { config: { access: 'driver' } }, (request, reply) => {
     const orderId = orderIdOf(request);
     return replyOnce(request, reply, () => {
-      const taken = claimOrder(db, dispatchAt(), currentUser(request).id, orderId);
+      const taken = claimOrder(db, dispatchAt(), driverOf(request).userId, orderId);
       return { statusCode: 200, body: { assignment: { hold: taken.hold } } };
     });
   });
 
   app.get<OrderParams>('/orders/:id', { config: { access: 'driver' } }, (request) =>
-    driverOrder(db, dispatchAt(), currentUser(request).id, orderIdOf(request), linksFor(request)),
+    driverOrder(db, dispatchAt(), driverOf(request).userId, orderIdOf(request), linksFor(request)),
   );
 
   app.patch<OrderParams>('/orders/:id/status', { config: { access: 'driver' } }, (request, reply) => {
@@ -62,7 +62,7 @@ export async function driverOrderRoutes(
       const move = moveDelivery(
         db,
         dispatchAt().now,
-        currentUser(request).id,
+        driverOf(request).userId,
         orderId,
         status as (typeof DRIVER_MOVES)[keyof typeof DRIVER_MOVES],
       );
@@ -74,13 +74,13 @@ export async function driverOrderRoutes(
     const orderId = orderIdOf(request);
     const report = parseInput(updateSchema, request.body);
     return replyOnce(request, reply, () => {
-      reportIncident(db, dispatchAt().now, currentUser(request).id, orderId, report);
+      reportIncident(db, dispatchAt().now, driverOf(request).userId, orderId, report);
       return { statusCode: 201, body: { sent: true } };
     });
   });
 
   app.get('/history', { config: { access: 'driver' } }, (request) => ({
-    orders: deliveryHistory(db, currentUser(request).id, linksFor(request)),
+    orders: deliveryHistory(db, driverOf(request).userId, linksFor(request)),
   }));
 
   app.post<OrderParams>('/orders/:id/delivery-proof', { config: { access: 'driver' } }, async (request, reply) => {
@@ -96,7 +96,7 @@ export async function driverOrderRoutes(
     if (!kind) throw invalidField('photo', 'الملف المرفق ليس صورة.');
     let sent: SentAnswer | undefined;
     // The photo, the order's pointer to it and the answer are kept as one unit.
-    await attachDeliveryProof(db, uploads, currentUser(request).id, orderId, { bytes: file, kind }, (attach) => {
+    await attachDeliveryProof(db, uploads, driverOf(request).userId, orderId, { bytes: file, kind }, (attach) => {
       sent = answerOnce(db, keyed, request.server.idempotency, () => {
         attach();
         return { statusCode: 200, body: { uploaded: true } };

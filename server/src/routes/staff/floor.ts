@@ -8,12 +8,11 @@ import {
   TILL_PAYMENT_METHODS,
   type TicketType,
 } from '@lumera/common/floor';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../../db/database.js';
-import { staffRestaurantId } from '../../domain/accounts/staff.js';
-import { forbidden, invalidField, notFound } from '../../domain/errors.js';
+import { invalidField, notFound } from '../../domain/errors.js';
 import { advanceFloorOrder, FLOOR_ORDER_NOT_FOUND, FLOOR_ORDER_STATUS_LABELS } from '../../domain/floor/floorOrders.js';
 import { advanceTicket, kitchenTickets, TICKET_NOT_FOUND } from '../../domain/floor/kitchenTickets.js';
 import {
@@ -34,7 +33,7 @@ import {
 } from '../../domain/floor/staffReservations.js';
 import { restaurantTables } from '../../domain/floor/tables.js';
 import { cancelReservationForRestaurant, RESERVATION_NOT_FOUND } from '../../domain/ordering/reservations.js';
-import { currentUser } from '../../http/access.js';
+import { staffOf } from '../../http/access.js';
 import { replyOnce } from '../../http/idempotency.js';
 import { mediaUrls } from '../../http/media.js';
 import { optionalText, parseInput, pathId } from '../../http/validation.js';
@@ -116,24 +115,17 @@ export async function staffFloorRoutes(
   const staff = { config: { access: 'staff' } } as const;
   const holds = () => ({ holdMinutes: tableHoldMinutes, now: now() });
 
-  const restaurantOf = (request: FastifyRequest): number => {
-    const restaurantId = staffRestaurantId(db, currentUser(request).id);
-    if (restaurantId === undefined) throw forbidden('هذه الخدمة لموظفي المطاعم فقط.');
-    return restaurantId;
-  };
-
-  app.get('/tables', staff, (request) => ({ tables: restaurantTables(db, restaurantOf(request)) }));
+  app.get('/tables', staff, (request) => ({ tables: restaurantTables(db, staffOf(request).restaurantId) }));
 
   app.get('/sessions', staff, (request) => {
     const { status } = parseInput(sessionsQuery, request.query);
-    return { sessions: restaurantSessions(db, restaurantOf(request), status) };
+    return { sessions: restaurantSessions(db, staffOf(request).restaurantId, status) };
   });
 
   app.post('/sessions', staff, (request, reply) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId, userId } = staffOf(request);
     const input = parseInput(openSessionSchema, request.body);
     const items = input.items ?? [];
-    const userId = currentUser(request).id;
     if (input.mode === 'dine_in' && (input.table_id === null || input.table_id === undefined)) {
       throw invalidField('table_id', 'اختر الطاولة.');
     }
@@ -150,12 +142,12 @@ export async function staffFloorRoutes(
   });
 
   app.get<IdParams>('/sessions/:id', staff, (request) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId } = staffOf(request);
     return { session: restaurantSession(db, restaurantId, pathId(request.params.id, SESSION_NOT_FOUND)) };
   });
 
   app.post<IdParams>('/sessions/:id/items', staff, (request, reply) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId } = staffOf(request);
     const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
     const { items } = parseInput(addItemsSchema, request.body);
     return replyOnce(request, reply, () => {
@@ -165,11 +157,11 @@ export async function staffFloorRoutes(
   });
 
   app.post<IdParams>('/sessions/:id/close', staff, (request, reply) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId, userId } = staffOf(request);
     const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
     const { payment_method, total } = parseInput(closeSchema, request.body);
     return replyOnce(request, reply, () => {
-      closeSession(db, restaurantId, sessionId, currentUser(request).id, {
+      closeSession(db, restaurantId, sessionId, userId, {
         method: payment_method ?? null,
         confirmedTotal: total,
       });
@@ -178,7 +170,7 @@ export async function staffFloorRoutes(
   });
 
   app.patch<IdParams>('/orders/:id/status', staff, (request, reply) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId } = staffOf(request);
     const orderId = pathId(request.params.id, FLOOR_ORDER_NOT_FOUND);
     const { status } = parseInput(orderStatusSchema, request.body);
     return replyOnce(request, reply, () => {
@@ -190,41 +182,37 @@ export async function staffFloorRoutes(
     });
   });
 
-  app.get('/kds', staff, (request) => ({ tickets: kitchenTickets(db, restaurantOf(request)) }));
+  app.get('/kds', staff, (request) => ({ tickets: kitchenTickets(db, staffOf(request).restaurantId) }));
 
   app.post<{ Params: { type: string; id: string } }>('/kds/:type/:id/advance', staff, (request, reply) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId, userId } = staffOf(request);
     const { type } = request.params;
     if (!(TICKET_TYPES as readonly string[]).includes(type)) throw notFound(TICKET_NOT_FOUND);
     const id = pathId(request.params.id, TICKET_NOT_FOUND);
     const { current_status } = parseInput(advanceSchema, request.body);
     return replyOnce(request, reply, () => {
-      advanceTicket(
-        db,
-        { restaurantId, by: { userId: currentUser(request).id, role: 'staff' } },
-        type as TicketType,
-        id,
-        current_status,
-      );
+      advanceTicket(db, { restaurantId, by: { userId, role: 'staff' } }, type as TicketType, id, current_status);
       return { statusCode: 204 };
     });
   });
 
-  app.get('/menu', staff, (request) => ({ categories: staffMenu(db, restaurantOf(request), mediaUrls(request)) }));
+  app.get('/menu', staff, (request) => ({
+    categories: staffMenu(db, staffOf(request).restaurantId, mediaUrls(request)),
+  }));
 
   app.get('/reservations', staff, (request) => ({
-    reservations: restaurantReservations(db, restaurantOf(request), now()),
+    reservations: restaurantReservations(db, staffOf(request).restaurantId, now()),
   }));
 
   // The tables the host may confirm the booking onto: big enough, and free at its time.
   app.get<IdParams>('/reservations/:id/tables', staff, (request) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId } = staffOf(request);
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     return { tables: tablesForReservation(db, restaurantId, reservationId, holds()) };
   });
 
   app.post<IdParams>('/reservations/:id/confirm', staff, (request, reply) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId } = staffOf(request);
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     const { dining_table_id } = parseInput(confirmSchema, request.body);
     return replyOnce(request, reply, () => {
@@ -234,16 +222,16 @@ export async function staffFloorRoutes(
   });
 
   app.post<IdParams>('/reservations/:id/seat', staff, (request, reply) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId, userId } = staffOf(request);
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     return replyOnce(request, reply, () => {
-      seatReservationAtTable(db, restaurantId, reservationId, currentUser(request).id);
+      seatReservationAtTable(db, restaurantId, reservationId, userId);
       return { statusCode: 204 };
     });
   });
 
   app.post<IdParams>('/reservations/:id/cancel', staff, (request, reply) => {
-    const restaurantId = restaurantOf(request);
+    const { restaurantId } = staffOf(request);
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     return replyOnce(request, reply, () => {
       cancelReservationForRestaurant(db, reservationId, { restaurantId });
