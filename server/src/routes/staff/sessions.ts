@@ -1,20 +1,15 @@
 import {
-  FLOOR_ORDER_STATUSES,
   MAX_ITEM_QUANTITY,
   MIN_ITEM_QUANTITY,
   SESSION_MODES,
   SESSION_STATUSES,
-  TICKET_TYPES,
   TILL_PAYMENT_METHODS,
-  type TicketType,
 } from '@lumera/common/floor';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../../db/database.js';
-import { invalidField, notFound } from '../../domain/errors.js';
-import { advanceFloorOrder, FLOOR_ORDER_NOT_FOUND, FLOOR_ORDER_STATUS_LABELS } from '../../domain/floor/floorOrders.js';
-import { advanceTicket, kitchenTickets, TICKET_NOT_FOUND } from '../../domain/floor/kitchenTickets.js';
+import { invalidField } from '../../domain/errors.js';
 import {
   addSessionItems,
   closeSession,
@@ -23,20 +18,10 @@ import {
   restaurantSessions,
   SESSION_NOT_FOUND,
 } from '../../domain/floor/sessions.js';
-import { staffMenu } from '../../domain/floor/staffMenu.js';
 import { agorot, isShekelAmount } from '../../domain/money.js';
-import {
-  confirmReservationOnTable,
-  restaurantReservations,
-  seatReservationAtTable,
-  tablesForReservation,
-} from '../../domain/floor/staffReservations.js';
-import { restaurantTables } from '../../domain/floor/tables.js';
-import { cancelReservationForRestaurant, RESERVATION_NOT_FOUND } from '../../domain/ordering/reservations.js';
 import { staffOf } from '../../http/access.js';
 import { replyOnce } from '../../http/idempotency.js';
-import { mediaUrls } from '../../http/media.js';
-import { optionalText, parseInput, pathId } from '../../http/validation.js';
+import { optionalText, parseInput, pathId, positiveId } from '../../http/validation.js';
 
 const QUANTITY = `الكمية يجب أن تكون عدداً صحيحاً بين ${MIN_ITEM_QUANTITY} و ${MAX_ITEM_QUANTITY}.`;
 const MAX_PRODUCTS_PER_ADDITION = 100;
@@ -66,8 +51,6 @@ const itemsSchema = z
     return chosen;
   });
 
-const positiveId = (message: string) => z.number({ error: message }).int(message).positive(message);
-
 const openSessionSchema = z.object({
   mode: z.enum(SESSION_MODES, { error: 'نوع الجلسة يجب أن يكون طاولة أو تيك أواي.' }),
   table_id: positiveId('اختر طاولة صحيحة.').nullish(),
@@ -85,37 +68,15 @@ const closeSchema = z.object({
   total: z.number({ error: CONFIRMED_TOTAL }).refine(isShekelAmount, CONFIRMED_TOTAL).transform(agorot),
 });
 
-const orderStatusSchema = z.object({
-  status: z.enum(FLOOR_ORDER_STATUSES, {
-    error: `الحالة يجب أن تكون واحدة من: ${Object.values(FLOOR_ORDER_STATUS_LABELS).join('، ')}.`,
-  }),
-});
-
-const advanceSchema = z.object({
-  // The status the display showed, so that two presses at once move the ticket once.
-  current_status: z.string({ error: 'الحالة يجب أن تكون نصاً.' }).max(30).optional(),
-});
-
-const confirmSchema = z.object({ dining_table_id: positiveId('اختر طاولة للحجز.') });
-
 const sessionsQuery = z.object({
   status: z.enum(SESSION_STATUSES, { error: 'حالة الجلسات يجب أن تكون active أو closed.' }).default('active'),
 });
 
 type IdParams = { Params: { id: string } };
 
-/**
- * The point of sale under /staff. Every route works inside the caller's own restaurant only:
- * another restaurant's table, session, order, ticket or reservation is not found.
- */
-export async function staffFloorRoutes(
-  app: FastifyInstance,
-  { db, now, tableHoldMinutes }: { db: Db; now: () => Date; tableHoldMinutes: number },
-) {
+/** The bills of the caller's restaurant, on a table or for takeaway: opened, added to and closed. */
+export async function staffSessionRoutes(app: FastifyInstance, { db }: { db: Db }) {
   const staff = { config: { access: 'staff' } } as const;
-  const holds = () => ({ holdMinutes: tableHoldMinutes, now: now() });
-
-  app.get('/tables', staff, (request) => ({ tables: restaurantTables(db, staffOf(request).restaurantId) }));
 
   app.get('/sessions', staff, (request) => {
     const { status } = parseInput(sessionsQuery, request.query);
@@ -166,76 +127,6 @@ export async function staffFloorRoutes(
         confirmedTotal: total,
       });
       return { statusCode: 200, body: { session: restaurantSession(db, restaurantId, sessionId) } };
-    });
-  });
-
-  app.patch<IdParams>('/orders/:id/status', staff, (request, reply) => {
-    const { restaurantId } = staffOf(request);
-    const orderId = pathId(request.params.id, FLOOR_ORDER_NOT_FOUND);
-    const { status } = parseInput(orderStatusSchema, request.body);
-    return replyOnce(request, reply, () => {
-      const moved = advanceFloorOrder(db, restaurantId, orderId, { to: status });
-      return {
-        statusCode: 200,
-        body: { order: { id: orderId, status: moved, status_label: FLOOR_ORDER_STATUS_LABELS[moved] } },
-      };
-    });
-  });
-
-  app.get('/kds', staff, (request) => ({ tickets: kitchenTickets(db, staffOf(request).restaurantId) }));
-
-  app.post<{ Params: { type: string; id: string } }>('/kds/:type/:id/advance', staff, (request, reply) => {
-    const { restaurantId, userId } = staffOf(request);
-    const { type } = request.params;
-    if (!(TICKET_TYPES as readonly string[]).includes(type)) throw notFound(TICKET_NOT_FOUND);
-    const id = pathId(request.params.id, TICKET_NOT_FOUND);
-    const { current_status } = parseInput(advanceSchema, request.body);
-    return replyOnce(request, reply, () => {
-      advanceTicket(db, { restaurantId, by: { userId, role: 'staff' } }, type as TicketType, id, current_status);
-      return { statusCode: 204 };
-    });
-  });
-
-  app.get('/menu', staff, (request) => ({
-    categories: staffMenu(db, staffOf(request).restaurantId, mediaUrls(request)),
-  }));
-
-  app.get('/reservations', staff, (request) => ({
-    reservations: restaurantReservations(db, staffOf(request).restaurantId, now()),
-  }));
-
-  // The tables the host may confirm the booking onto: big enough, and free at its time.
-  app.get<IdParams>('/reservations/:id/tables', staff, (request) => {
-    const { restaurantId } = staffOf(request);
-    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
-    return { tables: tablesForReservation(db, restaurantId, reservationId, holds()) };
-  });
-
-  app.post<IdParams>('/reservations/:id/confirm', staff, (request, reply) => {
-    const { restaurantId } = staffOf(request);
-    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
-    const { dining_table_id } = parseInput(confirmSchema, request.body);
-    return replyOnce(request, reply, () => {
-      confirmReservationOnTable(db, restaurantId, reservationId, dining_table_id, holds());
-      return { statusCode: 204 };
-    });
-  });
-
-  app.post<IdParams>('/reservations/:id/seat', staff, (request, reply) => {
-    const { restaurantId, userId } = staffOf(request);
-    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
-    return replyOnce(request, reply, () => {
-      seatReservationAtTable(db, restaurantId, reservationId, userId);
-      return { statusCode: 204 };
-    });
-  });
-
-  app.post<IdParams>('/reservations/:id/cancel', staff, (request, reply) => {
-    const { restaurantId } = staffOf(request);
-    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
-    return replyOnce(request, reply, () => {
-      cancelReservationForRestaurant(db, reservationId, { restaurantId });
-      return { statusCode: 204 };
     });
   });
 }
