@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database.js';
 import { CONSOLE_ROLES, consoleActor, type ConsoleActor, type ConsoleRole } from '../domain/accounts/consoleRoles.js';
@@ -27,13 +27,64 @@ export type Party =
   | { kind: 'staff'; member: StaffMember }
   | { kind: 'console'; actor: ConsoleActor };
 
+/** Whose records the ids in a route's path may name. */
+export type RecordOwner = 'customer' | 'driver' | 'restaurant' | 'anyone';
+
+/**
+ * What the ids in a route's path name, each kind with its owner. A customer's, a driver's or a
+ * restaurant's records are looked up with their owner in the query itself, so that another
+ * party's is simply not found; "anyone" marks what every caller the route admits may reach.
+ */
+export const RECORD_OWNERS = {
+  order: 'customer',
+  address: 'customer',
+  booking: 'customer',
+  offer: 'driver',
+  delivery: 'driver',
+  session: 'restaurant',
+  'table order': 'restaurant',
+  ticket: 'restaurant',
+  reservation: 'restaurant',
+  'online order': 'restaurant',
+  section: 'restaurant',
+  product: 'restaurant',
+  combo: 'restaurant',
+  table: 'restaurant',
+  coupon: 'restaurant',
+  // What everyone may see or use; a signed file's signature stands in for its owner.
+  restaurant: 'anyone',
+  ad: 'anyone',
+  file: 'anyone',
+  'open order': 'anyone',
+  // What the operators keep across the platform: every one of them to every operator.
+  'driver account': 'anyone',
+  'staff account': 'anyone',
+  'customer account': 'anyone',
+  'ad comment': 'anyone',
+  'any order': 'anyone',
+  'any coupon': 'anyone',
+} as const satisfies Record<string, RecordOwner>;
+
+export type RecordKind = keyof typeof RECORD_OWNERS;
+
+/** A route declared in the access table. */
+export interface AccessEntry {
+  method: string;
+  url: string;
+  access: Access;
+  /** What the ids in its path name; null for a path without ids. */
+  record: RecordKind | null;
+}
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    /** What the ids in the route's path name; every route with ids declares it. */
+    record?: RecordKind;
   }
   interface FastifyInstance {
-    /** Every API route with who may call it. */
-    accessTable: { method: string; url: string; access: Access }[];
+    /** Every API route with who may call it and what its ids name. */
+    accessTable: AccessEntry[];
   }
   interface FastifyRequest {
     user: UserRow | null;
@@ -85,14 +136,20 @@ export function installAccessControl(app: FastifyInstance, db: Db): void {
   app.decorateRequest('user', null);
   app.decorateRequest('token', null);
   app.decorateRequest('party', null);
-  const table: FastifyInstance['accessTable'] = [];
+  const table: AccessEntry[] = [];
   app.decorate('accessTable', table);
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;
-    const access = (route.config as { access?: Access } | undefined)?.access;
-    if (access === undefined) throw new Error(`${String(route.method)} ${route.url} declares no access`);
+    const { access, record } = (route.config ?? {}) as FastifyContextConfig;
+    const named = `${String(route.method)} ${route.url}`;
+    if (access === undefined) throw new Error(`${named} declares no access`);
+    const hasIds = /[:*]/.test(route.url);
+    if (hasIds && record === undefined) throw new Error(`${named} declares not what its ids name`);
+    if (!hasIds && record !== undefined) throw new Error(`${named} declares a record but has no ids`);
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    for (const method of methods) if (method !== 'HEAD') table.push({ method, url: route.url, access });
+    for (const method of methods) {
+      if (method !== 'HEAD') table.push({ method, url: route.url, access, record: record ?? null });
+    }
   });
   app.addHook('onRequest', async (request) => {
     const access = request.routeOptions.config.access;

@@ -56,7 +56,7 @@ export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
     }));
   });
 
-  app.put<AddressParams>('/addresses/:id', { config: { access: 'user' } }, (request, reply) => {
+  app.put<AddressParams>('/addresses/:id', { config: { access: 'user', record: 'address' } }, (request, reply) => {
     const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
     const input = parseInput(addressSchema, request.body);
     return replyOnce(request, reply, () => {
@@ -66,17 +66,21 @@ export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
     });
   });
 
-  app.patch<AddressParams>('/addresses/:id/default', { config: { access: 'user' } }, (request, reply) => {
-    const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
-    return replyOnce(request, reply, () => {
-      const address = makeDefaultAddress(db, customerOf(request).userId, id);
-      if (!address) throw notFound(ADDRESS_NOT_FOUND);
-      return { statusCode: 200, body: { address } };
-    });
-  });
+  app.patch<AddressParams>(
+    '/addresses/:id/default',
+    { config: { access: 'user', record: 'address' } },
+    (request, reply) => {
+      const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
+      return replyOnce(request, reply, () => {
+        const address = makeDefaultAddress(db, customerOf(request).userId, id);
+        if (!address) throw notFound(ADDRESS_NOT_FOUND);
+        return { statusCode: 200, body: { address } };
+      });
+    },
+  );
 
   // Deleting again after a lost answer would be refused as not found: the repeat gets the first answer.
-  app.delete<AddressParams>('/addresses/:id', { config: { access: 'user' } }, (request, reply) => {
+  app.delete<AddressParams>('/addresses/:id', { config: { access: 'user', record: 'address' } }, (request, reply) => {
     const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
     return replyOnce(request, reply, () => {
       if (!deleteAddress(db, customerOf(request).userId, id)) throw notFound(ADDRESS_NOT_FOUND);

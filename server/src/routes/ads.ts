@@ -27,7 +27,7 @@ type AdParams = { Params: { id: string } };
 /** Likes and comments under the sponsored ads shown today. */
 export async function adRoutes(app: FastifyInstance, { db, now }: { db: Db; now: () => Date }) {
   const today = () => gazaTime(now()).date;
-  app.post<AdParams>('/ads/:id/like', { config: { access: 'user' } }, (request, reply) => {
+  app.post<AdParams>('/ads/:id/like', { config: { access: 'user', record: 'ad' } }, (request, reply) => {
     const adId = pathId(request.params.id, AD_NOT_FOUND);
     return replyOnce(request, reply, () => {
       const result = toggleAdLike(db, customerOf(request).userId, adId, today());
@@ -36,13 +36,13 @@ export async function adRoutes(app: FastifyInstance, { db, now }: { db: Db; now:
     });
   });
 
-  app.get<AdParams>('/ads/:id/comments', { config: { access: 'public' } }, (request) => {
+  app.get<AdParams>('/ads/:id/comments', { config: { access: 'public', record: 'ad' } }, (request) => {
     const comments = adComments(db, pathId(request.params.id, AD_NOT_FOUND), today());
     if (!comments) throw notFound(AD_NOT_FOUND);
     return { comments };
   });
 
-  app.post<AdParams>('/ads/:id/comments', { config: { access: 'user' } }, (request, reply) => {
+  app.post<AdParams>('/ads/:id/comments', { config: { access: 'user', record: 'ad' } }, (request, reply) => {
     const adId = pathId(request.params.id, AD_NOT_FOUND);
     const { body } = parseInput(commentSchema, request.body);
     return replyOnce(request, reply, () => {

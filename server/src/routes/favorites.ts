@@ -21,12 +21,16 @@ export async function favoriteRoutes(app: FastifyInstance, { db, now }: Favorite
   }));
 
   // A toggle sent twice would undo itself: a repeat under the same key gets the first answer.
-  app.post<{ Params: { id: string } }>('/favorites/:id/toggle', { config: { access: 'user' } }, (request, reply) => {
-    const restaurantId = pathId(request.params.id, RESTAURANT_NOT_FOUND);
-    return replyOnce(request, reply, () => {
-      const isFavorite = toggleFavorite(db, customerOf(request).userId, restaurantId);
-      if (isFavorite === null) throw notFound(RESTAURANT_NOT_FOUND);
-      return { statusCode: 200, body: { is_favorite: isFavorite } };
-    });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/favorites/:id/toggle',
+    { config: { access: 'user', record: 'restaurant' } },
+    (request, reply) => {
+      const restaurantId = pathId(request.params.id, RESTAURANT_NOT_FOUND);
+      return replyOnce(request, reply, () => {
+        const isFavorite = toggleFavorite(db, customerOf(request).userId, restaurantId);
+        if (isFavorite === null) throw notFound(RESTAURANT_NOT_FOUND);
+        return { statusCode: 200, body: { is_favorite: isFavorite } };
+      });
+    },
+  );
 }

@@ -148,11 +148,11 @@ export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, a
     orders: customerOrders(db, customerOf(request).userId, linksFor(request)),
   }));
 
-  app.get<OrderParams>('/orders/:id', { config: { access: 'user' } }, (request) =>
+  app.get<OrderParams>('/orders/:id', { config: { access: 'user', record: 'order' } }, (request) =>
     answerOrder(request, pathId(request.params.id, ORDER_NOT_FOUND)),
   );
 
-  app.get<OrderParams>('/orders/:id/poll', { config: { access: 'user' } }, (request) => {
+  app.get<OrderParams>('/orders/:id/poll', { config: { access: 'user', record: 'order' } }, (request) => {
     const poll = orderPoll(db, customerOf(request).userId, pathId(request.params.id, ORDER_NOT_FOUND));
     if (!poll) throw notFound(ORDER_NOT_FOUND);
     return poll;

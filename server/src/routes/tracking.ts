@@ -13,7 +13,9 @@ export interface TrackingRoutesOptions {
 
 /** The customer's view of the driver bringing their order. */
 export async function trackingRoutes(app: FastifyInstance, { db, now }: TrackingRoutesOptions) {
-  app.get<{ Params: { id: string } }>('/orders/:id/driver-location', { config: { access: 'user' } }, (request) =>
-    driverLocation(db, customerOf(request).userId, pathId(request.params.id, ORDER_NOT_FOUND), now()),
+  app.get<{ Params: { id: string } }>(
+    '/orders/:id/driver-location',
+    { config: { access: 'user', record: 'order' } },
+    (request) => driverLocation(db, customerOf(request).userId, pathId(request.params.id, ORDER_NOT_FOUND), now()),
   );
 }

@@ -23,7 +23,7 @@ export async function driverDispatchRoutes(app: FastifyInstance, { db, dispatchA
     offer: pendingOffer(db, dispatchAt(), driverOf(request).userId),
   }));
 
-  app.post<OfferParams>('/dispatch/:id/accept', { config: { access: 'driver' } }, (request, reply) => {
+  app.post<OfferParams>('/dispatch/:id/accept', { config: { access: 'driver', record: 'offer' } }, (request, reply) => {
     const offerId = pathId(request.params.id, OFFER_NOT_FOUND);
     return replyOnce(request, reply, () => {
       const taken = acceptOffer(db, dispatchAt(), driverOf(request).userId, offerId);
@@ -31,7 +31,7 @@ export async function driverDispatchRoutes(app: FastifyInstance, { db, dispatchA
     });
   });
 
-  app.post<OfferParams>('/dispatch/:id/reject', { config: { access: 'driver' } }, (request, reply) => {
+  app.post<OfferParams>('/dispatch/:id/reject', { config: { access: 'driver', record: 'offer' } }, (request, reply) => {
     const offerId = pathId(request.params.id, OFFER_NOT_FOUND);
     return replyOnce(request, reply, () => {
       rejectOffer(db, dispatchAt(), driverOf(request).userId, offerId);

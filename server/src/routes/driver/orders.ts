@@ -43,66 +43,82 @@ export async function driverOrderRoutes(
 ) {
   const orderIdOf = (request: FastifyRequest<OrderParams>) => pathId(request.params.id, ORDER_NOT_FOUND);
 
-  app.post<OrderParams>('/orders/:id/claim', { config: { access: 'driver' } }, (request, reply) => {
-    const orderId = orderIdOf(request);
-    return replyOnce(request, reply, () => {
-      const taken = claimOrder(db, dispatchAt(), driverOf(request).userId, orderId);
-      return { statusCode: 200, body: { assignment: { hold: taken.hold } } };
-    });
-  });
+  app.post<OrderParams>(
+    '/orders/:id/claim',
+    { config: { access: 'driver', record: 'open order' } },
+    (request, reply) => {
+      const orderId = orderIdOf(request);
+      return replyOnce(request, reply, () => {
+        const taken = claimOrder(db, dispatchAt(), driverOf(request).userId, orderId);
+        return { statusCode: 200, body: { assignment: { hold: taken.hold } } };
+      });
+    },
+  );
 
-  app.get<OrderParams>('/orders/:id', { config: { access: 'driver' } }, (request) =>
+  app.get<OrderParams>('/orders/:id', { config: { access: 'driver', record: 'delivery' } }, (request) =>
     driverOrder(db, dispatchAt(), driverOf(request).userId, orderIdOf(request), linksFor(request)),
   );
 
-  app.patch<OrderParams>('/orders/:id/status', { config: { access: 'driver' } }, (request, reply) => {
-    const orderId = orderIdOf(request);
-    const { status } = parseInput(statusSchema, request.body);
-    return replyOnce(request, reply, () => {
-      const move = moveDelivery(
-        db,
-        dispatchAt().now,
-        driverOf(request).userId,
-        orderId,
-        status as (typeof DRIVER_MOVES)[keyof typeof DRIVER_MOVES],
-      );
-      return { statusCode: 200, body: { status: move.to } };
-    });
-  });
+  app.patch<OrderParams>(
+    '/orders/:id/status',
+    { config: { access: 'driver', record: 'delivery' } },
+    (request, reply) => {
+      const orderId = orderIdOf(request);
+      const { status } = parseInput(statusSchema, request.body);
+      return replyOnce(request, reply, () => {
+        const move = moveDelivery(
+          db,
+          dispatchAt().now,
+          driverOf(request).userId,
+          orderId,
+          status as (typeof DRIVER_MOVES)[keyof typeof DRIVER_MOVES],
+        );
+        return { statusCode: 200, body: { status: move.to } };
+      });
+    },
+  );
 
-  app.post<OrderParams>('/orders/:id/update', { config: { access: 'driver' } }, (request, reply) => {
-    const orderId = orderIdOf(request);
-    const report = parseInput(updateSchema, request.body);
-    return replyOnce(request, reply, () => {
-      reportIncident(db, dispatchAt().now, driverOf(request).userId, orderId, report);
-      return { statusCode: 201, body: { sent: true } };
-    });
-  });
+  app.post<OrderParams>(
+    '/orders/:id/update',
+    { config: { access: 'driver', record: 'delivery' } },
+    (request, reply) => {
+      const orderId = orderIdOf(request);
+      const report = parseInput(updateSchema, request.body);
+      return replyOnce(request, reply, () => {
+        reportIncident(db, dispatchAt().now, driverOf(request).userId, orderId, report);
+        return { statusCode: 201, body: { sent: true } };
+      });
+    },
+  );
 
   app.get('/history', { config: { access: 'driver' } }, (request) => ({
     orders: deliveryHistory(db, driverOf(request).userId, linksFor(request)),
   }));
 
-  app.post<OrderParams>('/orders/:id/delivery-proof', { config: { access: 'driver' } }, async (request, reply) => {
-    const orderId = orderIdOf(request);
-    const { file, fileTooLarge } = await readMultipart(request, 'photo', 5);
-    if (fileTooLarge) throw invalidField('photo', 'حجم الصورة أكبر من 5 ميغابايت.');
-    if (!file || file.length === 0) throw invalidField('photo', 'أرفق صورة التسليم.');
-    // A repeat is answered before its photo is stored a second time.
-    const keyed = keyedRequest(request, fingerprintOf(request, null, file));
-    const kept = keyed && keptAnswer(db, keyed, request.server.idempotency);
-    if (kept) return sendAnswer(reply, kept);
-    const kind = imageKind(file);
-    if (!kind) throw invalidField('photo', 'الملف المرفق ليس صورة.');
-    let sent: SentAnswer | undefined;
-    // The photo, the order's pointer to it and the answer are kept as one unit.
-    await attachDeliveryProof(db, uploads, driverOf(request).userId, orderId, { bytes: file, kind }, (attach) => {
-      sent = answerOnce(db, keyed, request.server.idempotency, () => {
-        attach();
-        return { statusCode: 200, body: { uploaded: true } };
+  app.post<OrderParams>(
+    '/orders/:id/delivery-proof',
+    { config: { access: 'driver', record: 'delivery' } },
+    async (request, reply) => {
+      const orderId = orderIdOf(request);
+      const { file, fileTooLarge } = await readMultipart(request, 'photo', 5);
+      if (fileTooLarge) throw invalidField('photo', 'حجم الصورة أكبر من 5 ميغابايت.');
+      if (!file || file.length === 0) throw invalidField('photo', 'أرفق صورة التسليم.');
+      // A repeat is answered before its photo is stored a second time.
+      const keyed = keyedRequest(request, fingerprintOf(request, null, file));
+      const kept = keyed && keptAnswer(db, keyed, request.server.idempotency);
+      if (kept) return sendAnswer(reply, kept);
+      const kind = imageKind(file);
+      if (!kind) throw invalidField('photo', 'الملف المرفق ليس صورة.');
+      let sent: SentAnswer | undefined;
+      // The photo, the order's pointer to it and the answer are kept as one unit.
+      await attachDeliveryProof(db, uploads, driverOf(request).userId, orderId, { bytes: file, kind }, (attach) => {
+        sent = answerOnce(db, keyed, request.server.idempotency, () => {
+          attach();
+          return { statusCode: 200, body: { uploaded: true } };
+        });
+        return !sent.replayed;
       });
-      return !sent.replayed;
-    });
-    return sendAnswer(reply, sent!);
-  });
+      return sendAnswer(reply, sent!);
+    },
+  );
 }

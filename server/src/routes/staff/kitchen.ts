@@ -28,30 +28,38 @@ const advanceSchema = z.object({
 export async function staffKitchenRoutes(app: FastifyInstance, { db }: { db: Db }) {
   const staff = { config: { access: 'staff' } } as const;
 
-  app.patch<{ Params: { id: string } }>('/orders/:id/status', staff, (request, reply) => {
-    const { restaurantId } = staffOf(request);
-    const orderId = pathId(request.params.id, FLOOR_ORDER_NOT_FOUND);
-    const { status } = parseInput(orderStatusSchema, request.body);
-    return replyOnce(request, reply, () => {
-      const moved = advanceFloorOrder(db, restaurantId, orderId, { to: status });
-      return {
-        statusCode: 200,
-        body: { order: { id: orderId, status: moved, status_label: FLOOR_ORDER_STATUS_LABELS[moved] } },
-      };
-    });
-  });
+  app.patch<{ Params: { id: string } }>(
+    '/orders/:id/status',
+    { config: { access: 'staff', record: 'table order' } },
+    (request, reply) => {
+      const { restaurantId } = staffOf(request);
+      const orderId = pathId(request.params.id, FLOOR_ORDER_NOT_FOUND);
+      const { status } = parseInput(orderStatusSchema, request.body);
+      return replyOnce(request, reply, () => {
+        const moved = advanceFloorOrder(db, restaurantId, orderId, { to: status });
+        return {
+          statusCode: 200,
+          body: { order: { id: orderId, status: moved, status_label: FLOOR_ORDER_STATUS_LABELS[moved] } },
+        };
+      });
+    },
+  );
 
   app.get('/kds', staff, (request) => ({ tickets: kitchenTickets(db, staffOf(request).restaurantId) }));
 
-  app.post<{ Params: { type: string; id: string } }>('/kds/:type/:id/advance', staff, (request, reply) => {
-    const { restaurantId, userId } = staffOf(request);
-    const { type } = request.params;
-    if (!(TICKET_TYPES as readonly string[]).includes(type)) throw notFound(TICKET_NOT_FOUND);
-    const id = pathId(request.params.id, TICKET_NOT_FOUND);
-    const { current_status } = parseInput(advanceSchema, request.body);
-    return replyOnce(request, reply, () => {
-      advanceTicket(db, { restaurantId, by: { userId, role: 'staff' } }, type as TicketType, id, current_status);
-      return { statusCode: 204 };
-    });
-  });
+  app.post<{ Params: { type: string; id: string } }>(
+    '/kds/:type/:id/advance',
+    { config: { access: 'staff', record: 'ticket' } },
+    (request, reply) => {
+      const { restaurantId, userId } = staffOf(request);
+      const { type } = request.params;
+      if (!(TICKET_TYPES as readonly string[]).includes(type)) throw notFound(TICKET_NOT_FOUND);
+      const id = pathId(request.params.id, TICKET_NOT_FOUND);
+      const { current_status } = parseInput(advanceSchema, request.body);
+      return replyOnce(request, reply, () => {
+        advanceTicket(db, { restaurantId, by: { userId, role: 'staff' } }, type as TicketType, id, current_status);
+        return { statusCode: 204 };
+      });
+    },
+  );
 }

@@ -37,37 +37,49 @@ export async function staffReservationRoutes(
   }));
 
   // The tables the host may confirm the booking onto: big enough, and free at its time.
-  app.get<IdParams>('/reservations/:id/tables', staff, (request) => {
+  app.get<IdParams>('/reservations/:id/tables', { config: { access: 'staff', record: 'reservation' } }, (request) => {
     const { restaurantId } = staffOf(request);
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     return { tables: tablesForReservation(db, restaurantId, reservationId, holds()) };
   });
 
-  app.post<IdParams>('/reservations/:id/confirm', staff, (request, reply) => {
-    const { restaurantId } = staffOf(request);
-    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
-    const { dining_table_id } = parseInput(confirmSchema, request.body);
-    return replyOnce(request, reply, () => {
-      confirmReservationOnTable(db, restaurantId, reservationId, dining_table_id, holds());
-      return { statusCode: 204 };
-    });
-  });
+  app.post<IdParams>(
+    '/reservations/:id/confirm',
+    { config: { access: 'staff', record: 'reservation' } },
+    (request, reply) => {
+      const { restaurantId } = staffOf(request);
+      const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
+      const { dining_table_id } = parseInput(confirmSchema, request.body);
+      return replyOnce(request, reply, () => {
+        confirmReservationOnTable(db, restaurantId, reservationId, dining_table_id, holds());
+        return { statusCode: 204 };
+      });
+    },
+  );
 
-  app.post<IdParams>('/reservations/:id/seat', staff, (request, reply) => {
-    const { restaurantId, userId } = staffOf(request);
-    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
-    return replyOnce(request, reply, () => {
-      seatReservationAtTable(db, restaurantId, reservationId, userId);
-      return { statusCode: 204 };
-    });
-  });
+  app.post<IdParams>(
+    '/reservations/:id/seat',
+    { config: { access: 'staff', record: 'reservation' } },
+    (request, reply) => {
+      const { restaurantId, userId } = staffOf(request);
+      const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
+      return replyOnce(request, reply, () => {
+        seatReservationAtTable(db, restaurantId, reservationId, userId);
+        return { statusCode: 204 };
+      });
+    },
+  );
 
-  app.post<IdParams>('/reservations/:id/cancel', staff, (request, reply) => {
-    const { restaurantId } = staffOf(request);
-    const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
-    return replyOnce(request, reply, () => {
-      cancelReservationForRestaurant(db, reservationId, { restaurantId });
-      return { statusCode: 204 };
-    });
-  });
+  app.post<IdParams>(
+    '/reservations/:id/cancel',
+    { config: { access: 'staff', record: 'reservation' } },
+    (request, reply) => {
+      const { restaurantId } = staffOf(request);
+      const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
+      return replyOnce(request, reply, () => {
+        cancelReservationForRestaurant(db, reservationId, { restaurantId });
+        return { statusCode: 204 };
+      });
+    },
+  );
 }

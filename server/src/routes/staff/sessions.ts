@@ -102,12 +102,12 @@ export async function staffSessionRoutes(app: FastifyInstance, { db }: { db: Db 
     });
   });
 
-  app.get<IdParams>('/sessions/:id', staff, (request) => {
+  app.get<IdParams>('/sessions/:id', { config: { access: 'staff', record: 'session' } }, (request) => {
     const { restaurantId } = staffOf(request);
     return { session: restaurantSession(db, restaurantId, pathId(request.params.id, SESSION_NOT_FOUND)) };
   });
 
-  app.post<IdParams>('/sessions/:id/items', staff, (request, reply) => {
+  app.post<IdParams>('/sessions/:id/items', { config: { access: 'staff', record: 'session' } }, (request, reply) => {
     const { restaurantId } = staffOf(request);
     const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
     const { items } = parseInput(addItemsSchema, request.body);
@@ -117,7 +117,7 @@ export async function staffSessionRoutes(app: FastifyInstance, { db }: { db: Db 
     });
   });
 
-  app.post<IdParams>('/sessions/:id/close', staff, (request, reply) => {
+  app.post<IdParams>('/sessions/:id/close', { config: { access: 'staff', record: 'session' } }, (request, reply) => {
     const { restaurantId, userId } = staffOf(request);
     const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
     const { payment_method, total } = parseInput(closeSchema, request.body);

@@ -68,12 +68,12 @@ export async function operatorOrderRoutes(app: FastifyInstance, { linksFor }: Op
     );
     return listAnswer(data, total);
   });
-  app.get<IdParams>('/orders/:id', operatorOnly, (request) => ({
+  app.get<IdParams>('/orders/:id', { config: { access: 'operator', record: 'any order' } }, (request) => ({
     data: consoleOrder(db, null, pathId(request.params.id, ORDER_NOT_FOUND), linksFor(request)),
   }));
   // An order that must not go on (a driver to suspend, a restaurant that cannot serve it) ends
   // here as the restaurant's cancellation does, with the customer's points and coupon given back.
-  app.post<IdParams>('/orders/:id/cancel', operatorOnly, (request) => {
+  app.post<IdParams>('/orders/:id/cancel', { config: { access: 'operator', record: 'any order' } }, (request) => {
     parseInput(emptyBody, request.body);
     const id = pathId(request.params.id, ORDER_NOT_FOUND);
     moveOrderFromConsole(db, operatorOf(request), id, 'cancelled');
@@ -86,14 +86,20 @@ export async function operatorOrderRoutes(app: FastifyInstance, { linksFor }: Op
     const { data, total } = listCustomers(db, { q: filters.q, blocked: filters.is_blocked }, page);
     return listAnswer(data, total);
   });
-  app.get<IdParams>('/customers/:id', operatorOnly, (request) => ({ data: customerRecord(db, customerOf(request)) }));
+  app.get<IdParams>('/customers/:id', { config: { access: 'operator', record: 'customer account' } }, (request) => ({
+    data: customerRecord(db, customerOf(request)),
+  }));
   for (const [path, blocked] of [
     ['block', true],
     ['unblock', false],
   ] as const) {
-    app.post<IdParams>(`/customers/:id/${path}`, operatorOnly, (request) => {
-      parseInput(emptyBody, request.body);
-      return { data: setCustomerBlocked(db, operatorOf(request), customerOf(request), blocked) };
-    });
+    app.post<IdParams>(
+      `/customers/:id/${path}`,
+      { config: { access: 'operator', record: 'customer account' } },
+      (request) => {
+        parseInput(emptyBody, request.body);
+        return { data: setCustomerBlocked(db, operatorOf(request), customerOf(request), blocked) };
+      },
+    );
   }
 }
