@@ -94,7 +94,10 @@ export async function consoleRestaurantRoutes(app: FastifyInstance) {
     return listAnswer(allRestaurantTables(db, managerOf(request).restaurantId));
   });
   app.get<IdParams>('/tables/:id', { config: { access: 'manager', record: 'table' } }, (request) => ({
-    data: anyRestaurantTable(db, managerOf(request).restaurantId, id(request, TABLE_NOT_FOUND)),
+    data: anyRestaurantTable(db, {
+      restaurantId: managerOf(request).restaurantId,
+      tableId: id(request, TABLE_NOT_FOUND),
+    }),
   }));
   app.post('/tables', managerOnly, async (request, reply) =>
     reply

@@ -36,7 +36,7 @@ export async function staffKitchenRoutes(app: FastifyInstance, { db }: { db: Db 
       const orderId = pathId(request.params.id, FLOOR_ORDER_NOT_FOUND);
       const { status } = parseInput(orderStatusSchema, request.body);
       return replyOnce(request, reply, () => {
-        const moved = advanceFloorOrder(db, restaurantId, orderId, { to: status });
+        const moved = advanceFloorOrder(db, { restaurantId, orderId }, { to: status });
         return {
           statusCode: 200,
           body: { order: { id: orderId, status: moved, status_label: FLOOR_ORDER_STATUS_LABELS[moved] } },

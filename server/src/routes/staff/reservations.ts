@@ -40,7 +40,7 @@ export async function staffReservationRoutes(
   app.get<IdParams>('/reservations/:id/tables', { config: { access: 'staff', record: 'reservation' } }, (request) => {
     const { restaurantId } = staffOf(request);
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
-    return { tables: tablesForReservation(db, restaurantId, reservationId, holds()) };
+    return { tables: tablesForReservation(db, { restaurantId, reservationId }, holds()) };
   });
 
   app.post<IdParams>(
@@ -51,7 +51,7 @@ export async function staffReservationRoutes(
       const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
       const { dining_table_id } = parseInput(confirmSchema, request.body);
       return replyOnce(request, reply, () => {
-        confirmReservationOnTable(db, restaurantId, reservationId, dining_table_id, holds());
+        confirmReservationOnTable(db, { restaurantId, reservationId, tableId: dining_table_id }, holds());
         return { statusCode: 204 };
       });
     },
@@ -64,7 +64,7 @@ export async function staffReservationRoutes(
       const { restaurantId, userId } = staffOf(request);
       const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
       return replyOnce(request, reply, () => {
-        seatReservationAtTable(db, restaurantId, reservationId, userId);
+        seatReservationAtTable(db, { restaurantId, reservationId, userId });
         return { statusCode: 204 };
       });
     },

@@ -93,18 +93,19 @@ export async function staffSessionRoutes(app: FastifyInstance, { db }: { db: Db 
     return replyOnce(request, reply, () => {
       const opened =
         input.mode === 'dine_in'
-          ? openSession(db, restaurantId, userId, { mode: 'dine_in', tableId: input.table_id!, items })
-          : openSession(db, restaurantId, userId, { mode: 'takeaway', customerName: input.customer_name, items });
+          ? openSession(db, { restaurantId, userId }, { mode: 'dine_in', tableId: input.table_id!, items })
+          : openSession(db, { restaurantId, userId }, { mode: 'takeaway', customerName: input.customer_name, items });
       return {
         statusCode: opened.created ? 201 : 200,
-        body: { session: restaurantSession(db, restaurantId, opened.sessionId) },
+        body: { session: restaurantSession(db, { restaurantId, sessionId: opened.sessionId }) },
       };
     });
   });
 
   app.get<IdParams>('/sessions/:id', { config: { access: 'staff', record: 'session' } }, (request) => {
     const { restaurantId } = staffOf(request);
-    return { session: restaurantSession(db, restaurantId, pathId(request.params.id, SESSION_NOT_FOUND)) };
+    const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
+    return { session: restaurantSession(db, { restaurantId, sessionId }) };
   });
 
   app.post<IdParams>('/sessions/:id/items', { config: { access: 'staff', record: 'session' } }, (request, reply) => {
@@ -112,8 +113,8 @@ export async function staffSessionRoutes(app: FastifyInstance, { db }: { db: Db 
     const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
     const { items } = parseInput(addItemsSchema, request.body);
     return replyOnce(request, reply, () => {
-      addSessionItems(db, restaurantId, sessionId, items);
-      return { statusCode: 201, body: { session: restaurantSession(db, restaurantId, sessionId) } };
+      addSessionItems(db, { restaurantId, sessionId }, items);
+      return { statusCode: 201, body: { session: restaurantSession(db, { restaurantId, sessionId }) } };
     });
   });
 
@@ -122,11 +123,8 @@ export async function staffSessionRoutes(app: FastifyInstance, { db }: { db: Db 
     const sessionId = pathId(request.params.id, SESSION_NOT_FOUND);
     const { payment_method, total } = parseInput(closeSchema, request.body);
     return replyOnce(request, reply, () => {
-      closeSession(db, restaurantId, sessionId, userId, {
-        method: payment_method ?? null,
-        confirmedTotal: total,
-      });
-      return { statusCode: 200, body: { session: restaurantSession(db, restaurantId, sessionId) } };
+      closeSession(db, { restaurantId, sessionId, userId }, { method: payment_method ?? null, confirmedTotal: total });
+      return { statusCode: 200, body: { session: restaurantSession(db, { restaurantId, sessionId }) } };
     });
   });
 }
