@@ -16,6 +16,9 @@ export async function trackingRoutes(app: FastifyInstance, { db, now }: Tracking
   app.get<{ Params: { id: string } }>(
     '/orders/:id/driver-location',
     { config: { access: 'user', record: 'order' } },
-    (request) => driverLocation(db, customerOf(request).userId, pathId(request.params.id, ORDER_NOT_FOUND), now()),
+    (request) => {
+      const orderId = pathId(request.params.id, ORDER_NOT_FOUND);
+      return driverLocation(db, { customerId: customerOf(request).userId, orderId }, now());
+    },
   );
 }

@@ -24,17 +24,17 @@ export async function driverDispatchRoutes(app: FastifyInstance, { db, dispatchA
   }));
 
   app.post<OfferParams>('/dispatch/:id/accept', { config: { access: 'driver', record: 'offer' } }, (request, reply) => {
-    const offerId = pathId(request.params.id, OFFER_NOT_FOUND);
+    const offer = { driverId: driverOf(request).userId, offerId: pathId(request.params.id, OFFER_NOT_FOUND) };
     return replyOnce(request, reply, () => {
-      const taken = acceptOffer(db, dispatchAt(), driverOf(request).userId, offerId);
+      const taken = acceptOffer(db, dispatchAt(), offer);
       return { statusCode: 200, body: { assignment: { hold: taken.hold } } };
     });
   });
 
   app.post<OfferParams>('/dispatch/:id/reject', { config: { access: 'driver', record: 'offer' } }, (request, reply) => {
-    const offerId = pathId(request.params.id, OFFER_NOT_FOUND);
+    const offer = { driverId: driverOf(request).userId, offerId: pathId(request.params.id, OFFER_NOT_FOUND) };
     return replyOnce(request, reply, () => {
-      rejectOffer(db, dispatchAt(), driverOf(request).userId, offerId);
+      rejectOffer(db, dispatchAt(), offer);
       return { statusCode: 200, body: { rejected: true } };
     });
   });

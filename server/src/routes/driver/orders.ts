@@ -41,36 +41,39 @@ export async function driverOrderRoutes(
   app: FastifyInstance,
   { db, uploads, dispatchAt, linksFor }: DriverOrderRoutesOptions,
 ) {
-  const orderIdOf = (request: FastifyRequest<OrderParams>) => pathId(request.params.id, ORDER_NOT_FOUND);
+  // The order in the path, named by the calling driver.
+  const orderOf = (request: FastifyRequest<OrderParams>) => ({
+    driverId: driverOf(request).userId,
+    orderId: pathId(request.params.id, ORDER_NOT_FOUND),
+  });
 
   app.post<OrderParams>(
     '/orders/:id/claim',
     { config: { access: 'driver', record: 'open order' } },
     (request, reply) => {
-      const orderId = orderIdOf(request);
+      const order = orderOf(request);
       return replyOnce(request, reply, () => {
-        const taken = claimOrder(db, dispatchAt(), driverOf(request).userId, orderId);
+        const taken = claimOrder(db, dispatchAt(), order);
         return { statusCode: 200, body: { assignment: { hold: taken.hold } } };
       });
     },
   );
 
   app.get<OrderParams>('/orders/:id', { config: { access: 'driver', record: 'delivery' } }, (request) =>
-    driverOrder(db, dispatchAt(), driverOf(request).userId, orderIdOf(request), linksFor(request)),
+    driverOrder(db, dispatchAt(), orderOf(request), linksFor(request)),
   );
 
   app.patch<OrderParams>(
     '/orders/:id/status',
     { config: { access: 'driver', record: 'delivery' } },
     (request, reply) => {
-      const orderId = orderIdOf(request);
+      const order = orderOf(request);
       const { status } = parseInput(statusSchema, request.body);
       return replyOnce(request, reply, () => {
         const move = moveDelivery(
           db,
           dispatchAt().now,
-          driverOf(request).userId,
-          orderId,
+          order,
           status as (typeof DRIVER_MOVES)[keyof typeof DRIVER_MOVES],
         );
         return { statusCode: 200, body: { status: move.to } };
@@ -82,10 +85,10 @@ export async function driverOrderRoutes(
     '/orders/:id/update',
     { config: { access: 'driver', record: 'delivery' } },
     (request, reply) => {
-      const orderId = orderIdOf(request);
+      const order = orderOf(request);
       const report = parseInput(updateSchema, request.body);
       return replyOnce(request, reply, () => {
-        reportIncident(db, dispatchAt().now, driverOf(request).userId, orderId, report);
+        reportIncident(db, dispatchAt().now, order, report);
         return { statusCode: 201, body: { sent: true } };
       });
     },
@@ -99,7 +102,7 @@ export async function driverOrderRoutes(
     '/orders/:id/delivery-proof',
     { config: { access: 'driver', record: 'delivery' } },
     async (request, reply) => {
-      const orderId = orderIdOf(request);
+      const order = orderOf(request);
       const { file, fileTooLarge } = await readMultipart(request, 'photo', 5);
       if (fileTooLarge) throw invalidField('photo', 'حجم الصورة أكبر من 5 ميغابايت.');
       if (!file || file.length === 0) throw invalidField('photo', 'أرفق صورة التسليم.');
@@ -111,7 +114,7 @@ export async function driverOrderRoutes(
       if (!kind) throw invalidField('photo', 'الملف المرفق ليس صورة.');
       let sent: SentAnswer | undefined;
       // The photo, the order's pointer to it and the answer are kept as one unit.
-      await attachDeliveryProof(db, uploads, driverOf(request).userId, orderId, { bytes: file, kind }, (attach) => {
+      await attachDeliveryProof(db, uploads, order, { bytes: file, kind }, (attach) => {
         sent = answerOnce(db, keyed, request.server.idempotency, () => {
           attach();
           return { statusCode: 200, body: { uploaded: true } };
