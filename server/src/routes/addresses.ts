@@ -1,5 +1,5 @@
 import { areasOf, GOVERNORATES } from '@lumera/common/governorates';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
@@ -42,6 +42,12 @@ export const addressSchema = z
 
 type AddressParams = { Params: { id: string } };
 
+/** The address in the path, named by the calling customer. */
+const addressOf = (request: FastifyRequest<AddressParams>) => ({
+  userId: customerOf(request).userId,
+  addressId: pathId(request.params.id, ADDRESS_NOT_FOUND),
+});
+
 /** The signed-in customer's delivery addresses. */
 export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
   app.get('/addresses', { config: { access: 'user' } }, (request) => ({
@@ -57,10 +63,10 @@ export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
   });
 
   app.put<AddressParams>('/addresses/:id', { config: { access: 'user', record: 'address' } }, (request, reply) => {
-    const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
+    const named = addressOf(request);
     const input = parseInput(addressSchema, request.body);
     return replyOnce(request, reply, () => {
-      const address = updateAddress(db, customerOf(request).userId, id, input);
+      const address = updateAddress(db, named, input);
       if (!address) throw notFound(ADDRESS_NOT_FOUND);
       return { statusCode: 200, body: { address } };
     });
@@ -70,9 +76,9 @@ export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
     '/addresses/:id/default',
     { config: { access: 'user', record: 'address' } },
     (request, reply) => {
-      const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
+      const named = addressOf(request);
       return replyOnce(request, reply, () => {
-        const address = makeDefaultAddress(db, customerOf(request).userId, id);
+        const address = makeDefaultAddress(db, named);
         if (!address) throw notFound(ADDRESS_NOT_FOUND);
         return { statusCode: 200, body: { address } };
       });
@@ -81,9 +87,9 @@ export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
 
   // Deleting again after a lost answer would be refused as not found: the repeat gets the first answer.
   app.delete<AddressParams>('/addresses/:id', { config: { access: 'user', record: 'address' } }, (request, reply) => {
-    const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
+    const named = addressOf(request);
     return replyOnce(request, reply, () => {
-      if (!deleteAddress(db, customerOf(request).userId, id)) throw notFound(ADDRESS_NOT_FOUND);
+      if (!deleteAddress(db, named)) throw notFound(ADDRESS_NOT_FOUND);
       return { statusCode: 204 };
     });
   });

@@ -30,7 +30,7 @@ export async function adRoutes(app: FastifyInstance, { db, now }: { db: Db; now:
   app.post<AdParams>('/ads/:id/like', { config: { access: 'user', record: 'ad' } }, (request, reply) => {
     const adId = pathId(request.params.id, AD_NOT_FOUND);
     return replyOnce(request, reply, () => {
-      const result = toggleAdLike(db, customerOf(request).userId, adId, today());
+      const result = toggleAdLike(db, { userId: customerOf(request).userId, adId }, today());
       if (!result) throw notFound(AD_NOT_FOUND);
       return { statusCode: 200, body: result };
     });
@@ -46,7 +46,7 @@ export async function adRoutes(app: FastifyInstance, { db, now }: { db: Db; now:
     const adId = pathId(request.params.id, AD_NOT_FOUND);
     const { body } = parseInput(commentSchema, request.body);
     return replyOnce(request, reply, () => {
-      const comment = addAdComment(db, customerOf(request).userId, adId, body, today());
+      const comment = addAdComment(db, { userId: customerOf(request).userId, adId }, body, today());
       if (!comment) throw notFound(AD_NOT_FOUND);
       return { statusCode: 201, body: { comment } };
     });

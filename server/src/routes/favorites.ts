@@ -27,7 +27,7 @@ export async function favoriteRoutes(app: FastifyInstance, { db, now }: Favorite
     (request, reply) => {
       const restaurantId = pathId(request.params.id, RESTAURANT_NOT_FOUND);
       return replyOnce(request, reply, () => {
-        const isFavorite = toggleFavorite(db, customerOf(request).userId, restaurantId);
+        const isFavorite = toggleFavorite(db, { userId: customerOf(request).userId, restaurantId });
         if (isFavorite === null) throw notFound(RESTAURANT_NOT_FOUND);
         return { statusCode: 200, body: { is_favorite: isFavorite } };
       });

@@ -102,7 +102,7 @@ export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, a
   const linksFor = (request: FastifyRequest): OrderLinks => orderLinks(request, apiPrefix, signer, now());
 
   const answerOrder = (request: FastifyRequest, orderId: number) => {
-    const order = customerOrder(db, customerOf(request).userId, orderId, linksFor(request));
+    const order = customerOrder(db, { userId: customerOf(request).userId, orderId }, linksFor(request));
     if (!order) throw notFound(ORDER_NOT_FOUND);
     return { order };
   };
@@ -153,7 +153,8 @@ export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, a
   );
 
   app.get<OrderParams>('/orders/:id/poll', { config: { access: 'user', record: 'order' } }, (request) => {
-    const poll = orderPoll(db, customerOf(request).userId, pathId(request.params.id, ORDER_NOT_FOUND));
+    const orderId = pathId(request.params.id, ORDER_NOT_FOUND);
+    const poll = orderPoll(db, { userId: customerOf(request).userId, orderId });
     if (!poll) throw notFound(ORDER_NOT_FOUND);
     return poll;
   });

@@ -51,8 +51,7 @@ export async function reservationRoutes(app: FastifyInstance, { db, now }: { db:
       return replyOnce(request, reply, () => {
         const reservation = createReservation(
           db,
-          customerOf(request).userId,
-          restaurantId,
+          { userId: customerOf(request).userId, restaurantId },
           {
             customerName: input.customer_name,
             customerPhone: input.customer_phone,
@@ -75,7 +74,7 @@ export async function reservationRoutes(app: FastifyInstance, { db, now }: { db:
   app.delete<IdParams>('/reservations/:id', { config: { access: 'user', record: 'booking' } }, (request, reply) => {
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     return replyOnce(request, reply, () => {
-      cancelOwnReservation(db, customerOf(request).userId, reservationId);
+      cancelOwnReservation(db, reservationId, { userId: customerOf(request).userId });
       return { statusCode: 204 };
     });
   });

@@ -84,7 +84,7 @@ function openOfferOf(db: Db, { driverId, offerId }: { driverId: number; offerId:
 }
 
 // An offer withdrawn because another driver claimed the order meanwhile says so.
-function heldByAnother(db: Db, orderId: number, driverId: number): boolean {
+function heldByAnother(db: Db, { orderId, driverId }: { orderId: number; driverId: number }): boolean {
   const holder = prepared(db, 'SELECT driver_id FROM orders WHERE id = ?').pluck().get(orderId) as number | null;
   return holder !== null && holder !== driverId;
 }
@@ -109,7 +109,8 @@ export function acceptOffer(
       if (earlier && earlier.hold !== null) return earlier;
       throw new Refusal(409, ENDED_OFFER.withdrawn);
     }
-    if (offer.state === 'withdrawn' && heldByAnother(db, offer.order_id, driverId)) throw new Refusal(409, ORDER_TAKEN);
+    if (offer.state === 'withdrawn' && heldByAnother(db, { orderId: offer.order_id, driverId }))
+      throw new Refusal(409, ORDER_TAKEN);
     if (offer.state !== 'open') throw new Refusal(409, ENDED_OFFER[offer.state]);
     const taken = takeOrder(db, context, { orderId: offer.order_id, driverId, offerId: offer.id });
     prepared(db, `UPDATE dispatch_offers SET state = 'accepted', ended_at = ? WHERE id = ? AND state = 'open'`).run(

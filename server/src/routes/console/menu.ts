@@ -123,7 +123,7 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     return listAnswer(menuSections(db, managerOf(request).restaurantId));
   });
   app.get<IdParams>('/sections/:id', { config: { access: 'manager', record: 'section' } }, (request) => ({
-    data: menuSection(db, managerOf(request).restaurantId, id(request, SECTION_NOT_FOUND)),
+    data: menuSection(db, { restaurantId: managerOf(request).restaurantId, sectionId: id(request, SECTION_NOT_FOUND) }),
   }));
   app.post('/sections', managerOnly, async (request, reply) =>
     reply.code(201).send({ data: addSection(db, managerOf(request), parseInput(sectionSchema, request.body)) }),
@@ -152,7 +152,11 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     return listAnswer(data, total);
   });
   app.get<IdParams>('/products/:id', { config: { access: 'manager', record: 'product' } }, (request) => ({
-    data: menuProduct(db, managerOf(request).restaurantId, id(request, PRODUCT_NOT_FOUND), mediaUrls(request)),
+    data: menuProduct(
+      db,
+      { restaurantId: managerOf(request).restaurantId, productId: id(request, PRODUCT_NOT_FOUND) },
+      mediaUrls(request),
+    ),
   }));
   app.post('/products', managerOnly, async (request, reply) =>
     reply.code(201).send({
@@ -181,7 +185,7 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     const actor = managerOf(request);
     const productId = id(request, PRODUCT_NOT_FOUND);
     // The product must be the manager's before anything is read or stored.
-    menuProduct(db, actor.restaurantId, productId, mediaUrls(request));
+    menuProduct(db, { restaurantId: actor.restaurantId, productId }, mediaUrls(request));
     const product = await storeCataloguePicture(request, uploads, 'اختر صورة للصنف.', (name) =>
       replaceProductPicture(db, actor, productId, name, mediaUrls(request)),
     );
@@ -196,7 +200,11 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     return listAnswer(menuCombos(db, managerOf(request).restaurantId, mediaUrls(request)));
   });
   app.get<IdParams>('/combos/:id', { config: { access: 'manager', record: 'combo' } }, (request) => ({
-    data: menuCombo(db, managerOf(request).restaurantId, id(request, COMBO_NOT_FOUND), mediaUrls(request)),
+    data: menuCombo(
+      db,
+      { restaurantId: managerOf(request).restaurantId, comboId: id(request, COMBO_NOT_FOUND) },
+      mediaUrls(request),
+    ),
   }));
   app.post('/combos', managerOnly, async (request, reply) =>
     reply.code(201).send({
