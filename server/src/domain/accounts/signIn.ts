@@ -27,11 +27,11 @@ export interface SignInAttempt {
 }
 
 /**
- * The account behind a phone and password, with the restaurant it works at, entering at `door`. A wrong password and an unknown
- * phone take as long and read the same. Every attempt is counted before its password is checked,
- * so repeated failures lock the phone and address (and an address trying many phones) out for a
- * while however the attempts arrive; an account of another role is turned away at the driver's
- * and the staff door.
+ * The account behind a phone and password, with the restaurant it works at, entering at `door`. A
+ * wrong password and an unknown phone take as long and read the same. Every attempt is counted
+ * before its password is checked, so repeated failures lock the phone and address (and an address
+ * trying many phones) out for a while however the attempts arrive; an account of another role is
+ * turned away at the driver's and the staff door.
  */
 export async function signIn(db: Db, limiter: SignInLimiter, door: Door, attempt: SignInAttempt): Promise<SignedIn> {
   const reservation = limiter.reserve(attempt.phone, attempt.from);

@@ -80,14 +80,14 @@ export async function operatorOrderRoutes(app: FastifyInstance, { linksFor }: Op
     return { data: consoleOrder(db, null, id, linksFor(request)) };
   });
 
-  const customerOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, CUSTOMER_NOT_FOUND);
+  const customerIdOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, CUSTOMER_NOT_FOUND);
   app.get('/customers', operatorOnly, (request) => {
     const { page, filters } = parseInput(customersQuery, request.query);
     const { data, total } = listCustomers(db, { q: filters.q, blocked: filters.is_blocked }, page);
     return listAnswer(data, total);
   });
   app.get<IdParams>('/customers/:id', { config: { access: 'operator', record: 'customer account' } }, (request) => ({
-    data: customerRecord(db, customerOf(request)),
+    data: customerRecord(db, customerIdOf(request)),
   }));
   for (const [path, blocked] of [
     ['block', true],
@@ -98,7 +98,7 @@ export async function operatorOrderRoutes(app: FastifyInstance, { linksFor }: Op
       { config: { access: 'operator', record: 'customer account' } },
       (request) => {
         parseInput(emptyBody, request.body);
-        return { data: setCustomerBlocked(db, operatorOf(request), customerOf(request), blocked) };
+        return { data: setCustomerBlocked(db, operatorOf(request), customerIdOf(request), blocked) };
       },
     );
   }

@@ -166,7 +166,7 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
     return listAnswer(homeCategories(db));
   });
 
-  const staffOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, STAFF_MEMBER_NOT_FOUND);
+  const staffIdOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, STAFF_MEMBER_NOT_FOUND);
   app.get('/staff', operatorOnly, (request) => {
     const { page, filters } = parseInput(staffQuery, request.query);
     const { data, total } = listStaff(
@@ -177,7 +177,7 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
     return listAnswer(data, total);
   });
   app.get<IdParams>('/staff/:id', { config: { access: 'operator', record: 'staff account' } }, (request) => ({
-    data: staffMember(db, staffOf(request)),
+    data: staffMember(db, staffIdOf(request)),
   }));
   app.post('/staff', operatorOnly, async (request, reply) => {
     const input = parseInput(newStaffSchema, request.body);
@@ -194,11 +194,11 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
     data: changeStaffPosition(
       db,
       operatorOf(request),
-      staffOf(request),
+      staffIdOf(request),
       parseInput(staffSchema, request.body).position,
     ),
   }));
   app.delete<IdParams>('/staff/:id', { config: { access: 'operator', record: 'staff account' } }, (request) => ({
-    data: removeStaffAccount(db, operatorOf(request), staffOf(request)),
+    data: removeStaffAccount(db, operatorOf(request), staffIdOf(request)),
   }));
 }
