@@ -81,21 +81,29 @@ export async function consoleOrderRoutes(app: FastifyInstance, options: ConsoleO
   });
 
   app.get<IdParams>('/orders/:id', { config: { access: 'manager', record: 'online order' } }, (request) => ({
-    data: consoleOrder(db, managerOf(request).restaurantId, orderOf(request), linksFor(request)),
+    data: consoleOrder(
+      db,
+      { restaurantId: managerOf(request).restaurantId, orderId: orderOf(request) },
+      linksFor(request),
+    ),
   }));
 
   app.post<IdParams>('/orders/:id/status', { config: { access: 'manager', record: 'online order' } }, (request) => {
     const { status } = parseInput(moveSchema, request.body);
     const id = orderOf(request);
     moveOrderFromConsole(db, managerOf(request), id, status);
-    return { data: consoleOrder(db, managerOf(request).restaurantId, id, linksFor(request)) };
+    return {
+      data: consoleOrder(db, { restaurantId: managerOf(request).restaurantId, orderId: id }, linksFor(request)),
+    };
   });
 
   app.post<IdParams>('/orders/:id/payment', { config: { access: 'manager', record: 'online order' } }, (request) => {
     const { received } = parseInput(paymentSchema, request.body);
     const id = orderOf(request);
     settleReceipt(db, managerOf(request), id, received);
-    return { data: consoleOrder(db, managerOf(request).restaurantId, id, linksFor(request)) };
+    return {
+      data: consoleOrder(db, { restaurantId: managerOf(request).restaurantId, orderId: id }, linksFor(request)),
+    };
   });
 
   app.get('/driver-requests', managerOnly, (request) => {

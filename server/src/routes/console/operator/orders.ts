@@ -69,7 +69,11 @@ export async function operatorOrderRoutes(app: FastifyInstance, { linksFor }: Op
     return listAnswer(data, total);
   });
   app.get<IdParams>('/orders/:id', { config: { access: 'operator', record: 'any order' } }, (request) => ({
-    data: consoleOrder(db, null, pathId(request.params.id, ORDER_NOT_FOUND), linksFor(request)),
+    data: consoleOrder(
+      db,
+      { restaurantId: null, orderId: pathId(request.params.id, ORDER_NOT_FOUND) },
+      linksFor(request),
+    ),
   }));
   // An order that must not go on (a driver to suspend, a restaurant that cannot serve it) ends
   // here as the restaurant's cancellation does, with the customer's points and coupon given back.
@@ -77,7 +81,7 @@ export async function operatorOrderRoutes(app: FastifyInstance, { linksFor }: Op
     parseInput(emptyBody, request.body);
     const id = pathId(request.params.id, ORDER_NOT_FOUND);
     moveOrderFromConsole(db, operatorOf(request), id, 'cancelled');
-    return { data: consoleOrder(db, null, id, linksFor(request)) };
+    return { data: consoleOrder(db, { restaurantId: null, orderId: id }, linksFor(request)) };
   });
 
   const customerIdOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, CUSTOMER_NOT_FOUND);
