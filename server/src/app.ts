@@ -37,7 +37,11 @@ import { fileRoutes } from './routes/files.js';
 import { orderRoutes } from './routes/orders.js';
 import { reservationRoutes } from './routes/reservations.js';
 import { staffAuthRoutes } from './routes/staff/auth.js';
-import { staffFloorRoutes } from './routes/staff/floor.js';
+import { staffKitchenRoutes } from './routes/staff/kitchen.js';
+import { staffMenuRoutes } from './routes/staff/menu.js';
+import { staffReservationRoutes } from './routes/staff/reservations.js';
+import { staffSessionRoutes } from './routes/staff/sessions.js';
+import { staffTableRoutes } from './routes/staff/tables.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { mediaRoutes } from './routes/web/media.js';
 import { API_PREFIX, webRoutes } from './routes/web/webApp.js';
@@ -185,13 +189,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(driverDispatchRoutes, { prefix: `${API_PREFIX}/driver`, db, dispatchAt });
   await app.register(driverWorkRoutes, { prefix: `${API_PREFIX}/driver`, db, dispatchAt, linksFor });
   await app.register(driverOrderRoutes, { prefix: `${API_PREFIX}/driver`, db, uploads, dispatchAt, linksFor });
-  await app.register(staffAuthRoutes, { prefix: `${API_PREFIX}/staff`, db, limiter });
-  await app.register(staffFloorRoutes, {
-    prefix: `${API_PREFIX}/staff`,
-    db,
-    now,
-    tableHoldMinutes: options.tableHoldMinutes ?? DEFAULT_TABLE_HOLD_MINUTES,
-  });
+  // The point of sale: every staff route works inside the caller's own restaurant only, so another
+  // restaurant's table, bill, order, ticket or booking is not found.
+  await app.register(
+    async (staffApi) => {
+      await staffApi.register(staffAuthRoutes, { db, limiter });
+      await staffApi.register(staffTableRoutes, { db });
+      await staffApi.register(staffSessionRoutes, { db });
+      await staffApi.register(staffKitchenRoutes, { db });
+      await staffApi.register(staffMenuRoutes, { db });
+      const tableHoldMinutes = options.tableHoldMinutes ?? DEFAULT_TABLE_HOLD_MINUTES;
+      await staffApi.register(staffReservationRoutes, { db, now, tableHoldMinutes });
+    },
+    { prefix: `${API_PREFIX}/staff` },
+  );
   await app.register(
     async (consoleApi) => {
       await consoleApi.register(consoleAuthRoutes, { db, limiter });

@@ -70,3 +70,8 @@ export function pathId(segment: string, notFoundMessage: string): number {
   if (!/^[1-9]\d{0,14}$/.test(segment)) throw notFound(notFoundMessage);
   return Number(segment);
 }
+
+/** The id of a record sent in a body: a whole number from 1; `message` for anything else. */
+export function positiveId(message: string) {
+  return z.number({ error: message }).int(message).positive(message);
+}

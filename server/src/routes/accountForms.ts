@@ -62,5 +62,5 @@ export async function signInAt({ db, limiter }: SignInRouteOptions, door: Door, 
 /** The handler of a sign-in door: the same form at every door, answered with a new session. */
 export function signInHandler(options: SignInRouteOptions, door: Door) {
   return async (request: FastifyRequest) =>
-    openSession(options.db, await signInAt(options, door, request), mediaUrls(request));
+    openSession(options.db, (await signInAt(options, door, request)).user, mediaUrls(request));
 }

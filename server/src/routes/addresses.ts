@@ -1,5 +1,5 @@
 import { areasOf, GOVERNORATES } from '@lumera/common/governorates';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db/database.js';
@@ -12,7 +12,7 @@ import {
   updateAddress,
 } from '../domain/ordering/addresses.js';
 import { normalizePhone } from '../domain/phones.js';
-import { currentUser } from '../http/access.js';
+import { customerOf } from '../http/access.js';
 import { replyOnce } from '../http/idempotency.js';
 import { optionalText, parseInput, pathId, requiredText } from '../http/validation.js';
 
@@ -42,44 +42,54 @@ export const addressSchema = z
 
 type AddressParams = { Params: { id: string } };
 
+/** The address in the path, named by the calling customer. */
+const addressOf = (request: FastifyRequest<AddressParams>) => ({
+  userId: customerOf(request).userId,
+  addressId: pathId(request.params.id, ADDRESS_NOT_FOUND),
+});
+
 /** The signed-in customer's delivery addresses. */
 export async function addressRoutes(app: FastifyInstance, { db }: { db: Db }) {
   app.get('/addresses', { config: { access: 'user' } }, (request) => ({
-    addresses: listAddresses(db, currentUser(request).id),
+    addresses: listAddresses(db, customerOf(request).userId),
   }));
 
   app.post('/addresses', { config: { access: 'user' } }, (request, reply) => {
     const input = parseInput(addressSchema, request.body);
     return replyOnce(request, reply, () => ({
       statusCode: 201,
-      body: { address: createAddress(db, currentUser(request).id, input) },
+      body: { address: createAddress(db, customerOf(request).userId, input) },
     }));
   });
 
-  app.put<AddressParams>('/addresses/:id', { config: { access: 'user' } }, (request, reply) => {
-    const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
+  app.put<AddressParams>('/addresses/:id', { config: { access: 'user', record: 'address' } }, (request, reply) => {
+    const named = addressOf(request);
     const input = parseInput(addressSchema, request.body);
     return replyOnce(request, reply, () => {
-      const address = updateAddress(db, currentUser(request).id, id, input);
+      const address = updateAddress(db, named, input);
       if (!address) throw notFound(ADDRESS_NOT_FOUND);
       return { statusCode: 200, body: { address } };
     });
   });
 
-  app.patch<AddressParams>('/addresses/:id/default', { config: { access: 'user' } }, (request, reply) => {
-    const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
-    return replyOnce(request, reply, () => {
-      const address = makeDefaultAddress(db, currentUser(request).id, id);
-      if (!address) throw notFound(ADDRESS_NOT_FOUND);
-      return { statusCode: 200, body: { address } };
-    });
-  });
+  app.patch<AddressParams>(
+    '/addresses/:id/default',
+    { config: { access: 'user', record: 'address' } },
+    (request, reply) => {
+      const named = addressOf(request);
+      return replyOnce(request, reply, () => {
+        const address = makeDefaultAddress(db, named);
+        if (!address) throw notFound(ADDRESS_NOT_FOUND);
+        return { statusCode: 200, body: { address } };
+      });
+    },
+  );
 
   // Deleting again after a lost answer would be refused as not found: the repeat gets the first answer.
-  app.delete<AddressParams>('/addresses/:id', { config: { access: 'user' } }, (request, reply) => {
-    const id = pathId(request.params.id, ADDRESS_NOT_FOUND);
+  app.delete<AddressParams>('/addresses/:id', { config: { access: 'user', record: 'address' } }, (request, reply) => {
+    const named = addressOf(request);
     return replyOnce(request, reply, () => {
-      if (!deleteAddress(db, currentUser(request).id, id)) throw notFound(ADDRESS_NOT_FOUND);
+      if (!deleteAddress(db, named)) throw notFound(ADDRESS_NOT_FOUND);
       return { statusCode: 204 };
     });
   });

@@ -58,10 +58,14 @@ export async function catalogueRoutes(app: FastifyInstance, { db, now }: Catalog
     return sendKept(request, reply.type('application/json; charset=utf-8'), answer);
   });
 
-  app.get<{ Params: { slug: string } }>('/restaurants/:slug', { config: { access: 'public' } }, (request) => {
-    const id = activeRestaurantId(db, { slug: request.params.slug });
-    const page = id === undefined ? null : restaurantPage(db, id, viewerOf(request, now()));
-    if (!page) throw notFound(RESTAURANT_NOT_FOUND);
-    return page;
-  });
+  app.get<{ Params: { slug: string } }>(
+    '/restaurants/:slug',
+    { config: { access: 'public', record: 'restaurant' } },
+    (request) => {
+      const id = activeRestaurantId(db, { slug: request.params.slug });
+      const page = id === undefined ? null : restaurantPage(db, id, viewerOf(request, now()));
+      if (!page) throw notFound(RESTAURANT_NOT_FOUND);
+      return page;
+    },
+  );
 }

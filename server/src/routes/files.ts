@@ -33,7 +33,7 @@ export async function fileRoutes(app: FastifyInstance, { uploads, signer, now }:
   for (const folder of SIGNED_FOLDERS) {
     app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
       `${FILES_PATH}/${folder}/:name`,
-      { config: { access: 'public' } },
+      { config: { access: 'public', record: 'file' } },
       async (request, reply) => {
         const storedName = `${folder}/${request.params.name}`;
         const at = now();

@@ -11,7 +11,7 @@ import { placeOrder, type CheckoutInput } from '../domain/ordering/checkout.js';
 import { customerOrder, customerOrders, orderPoll, type OrderLinks } from '../domain/ordering/orders.js';
 import { ORDER_NOT_FOUND } from '../domain/ordering/orderStatus.js';
 import { toWesternDigits } from '../domain/phones.js';
-import { currentUser } from '../http/access.js';
+import { customerOf } from '../http/access.js';
 import { orderLinks } from '../http/fileLinks.js';
 import { nestFormFields } from '../http/formFields.js';
 import { fingerprintOf, keyedRequest, sendAnswer } from '../http/idempotency.js';
@@ -102,13 +102,13 @@ export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, a
   const linksFor = (request: FastifyRequest): OrderLinks => orderLinks(request, apiPrefix, signer, now());
 
   const answerOrder = (request: FastifyRequest, orderId: number) => {
-    const order = customerOrder(db, currentUser(request).id, orderId, linksFor(request));
+    const order = customerOrder(db, { userId: customerOf(request).userId, orderId }, linksFor(request));
     if (!order) throw notFound(ORDER_NOT_FOUND);
     return { order };
   };
 
   app.post('/checkout', { config: { access: 'user' } }, async (request, reply) => {
-    const user = currentUser(request);
+    const { userId } = customerOf(request);
     let body: unknown = request.body;
     let proof: Buffer | undefined;
     if (request.isMultipart()) {
@@ -131,7 +131,7 @@ export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, a
     const place = (proofFile: string | null) => {
       let proofKept = false;
       const sent = answerOnce(db, keyed, request.server.idempotency, () => {
-        const placed = placeOrder(db, { userId: user.id, input, proofFile, now: now() });
+        const placed = placeOrder(db, { userId, input, proofFile, now: now() });
         proofKept = placed.proofKept;
         return { statusCode: 201, body: answerOrder(request, placed.orderId) };
       });
@@ -145,15 +145,16 @@ export async function orderRoutes(app: FastifyInstance, { db, uploads, signer, a
   });
 
   app.get('/orders', { config: { access: 'user' } }, (request) => ({
-    orders: customerOrders(db, currentUser(request).id, linksFor(request)),
+    orders: customerOrders(db, customerOf(request).userId, linksFor(request)),
   }));
 
-  app.get<OrderParams>('/orders/:id', { config: { access: 'user' } }, (request) =>
+  app.get<OrderParams>('/orders/:id', { config: { access: 'user', record: 'order' } }, (request) =>
     answerOrder(request, pathId(request.params.id, ORDER_NOT_FOUND)),
   );
 
-  app.get<OrderParams>('/orders/:id/poll', { config: { access: 'user' } }, (request) => {
-    const poll = orderPoll(db, currentUser(request).id, pathId(request.params.id, ORDER_NOT_FOUND));
+  app.get<OrderParams>('/orders/:id/poll', { config: { access: 'user', record: 'order' } }, (request) => {
+    const orderId = pathId(request.params.id, ORDER_NOT_FOUND);
+    const poll = orderPoll(db, { userId: customerOf(request).userId, orderId });
     if (!poll) throw notFound(ORDER_NOT_FOUND);
     return poll;
   });

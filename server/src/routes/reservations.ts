@@ -12,7 +12,7 @@ import {
   reservationTimeRefusal,
 } from '../domain/ordering/reservations.js';
 import { toWesternDigits } from '../domain/phones.js';
-import { currentUser } from '../http/access.js';
+import { customerOf } from '../http/access.js';
 import { replyOnce } from '../http/idempotency.js';
 import { mediaUrls } from '../http/media.js';
 import { optionalText, parseInput, pathId, requiredText } from '../http/validation.js';
@@ -42,36 +42,39 @@ type IdParams = { Params: { id: string } };
 
 /** Table bookings the customer makes at restaurants, and their own list of them. */
 export async function reservationRoutes(app: FastifyInstance, { db, now }: { db: Db; now: () => Date }) {
-  app.post<IdParams>('/restaurants/:id/reservations', { config: { access: 'user' } }, (request, reply) => {
-    const restaurantId = pathId(request.params.id, RESTAURANT_NOT_FOUND);
-    const input = parseInput(reservationSchema(now()), request.body);
-    return replyOnce(request, reply, () => {
-      const reservation = createReservation(
-        db,
-        currentUser(request).id,
-        restaurantId,
-        {
-          customerName: input.customer_name,
-          customerPhone: input.customer_phone,
-          partySize: input.party_size,
-          reservedAt: input.reserved_at,
-          notes: input.notes,
-        },
-        mediaUrls(request),
-      );
-      if (!reservation) throw notFound(RESTAURANT_NOT_FOUND);
-      return { statusCode: 201, body: { reservation } };
-    });
-  });
+  app.post<IdParams>(
+    '/restaurants/:id/reservations',
+    { config: { access: 'user', record: 'restaurant' } },
+    (request, reply) => {
+      const restaurantId = pathId(request.params.id, RESTAURANT_NOT_FOUND);
+      const input = parseInput(reservationSchema(now()), request.body);
+      return replyOnce(request, reply, () => {
+        const reservation = createReservation(
+          db,
+          { userId: customerOf(request).userId, restaurantId },
+          {
+            customerName: input.customer_name,
+            customerPhone: input.customer_phone,
+            partySize: input.party_size,
+            reservedAt: input.reserved_at,
+            notes: input.notes,
+          },
+          mediaUrls(request),
+        );
+        if (!reservation) throw notFound(RESTAURANT_NOT_FOUND);
+        return { statusCode: 201, body: { reservation } };
+      });
+    },
+  );
 
   app.get('/reservations', { config: { access: 'user' } }, (request) => ({
-    reservations: customerReservations(db, currentUser(request).id, mediaUrls(request), now()),
+    reservations: customerReservations(db, customerOf(request).userId, mediaUrls(request), now()),
   }));
 
-  app.delete<IdParams>('/reservations/:id', { config: { access: 'user' } }, (request, reply) => {
+  app.delete<IdParams>('/reservations/:id', { config: { access: 'user', record: 'booking' } }, (request, reply) => {
     const reservationId = pathId(request.params.id, RESERVATION_NOT_FOUND);
     return replyOnce(request, reply, () => {
-      cancelOwnReservation(db, currentUser(request).id, reservationId);
+      cancelOwnReservation(db, reservationId, { userId: customerOf(request).userId });
       return { statusCode: 204 };
     });
   });

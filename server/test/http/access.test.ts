@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import Fastify from 'fastify';
+
+import type { Db } from '../../src/db/database.js';
 import { moveOrder } from '../../src/domain/ordering/orderStatus.js';
+import { installAccessControl, RECORD_OWNERS, type RecordKind, type RecordOwner } from '../../src/http/access.js';
 import { dispatchWorld, near } from '../support/dispatchHelpers.js';
 import { addFloor } from '../support/floorHelpers.js';
 import { bearer, DEMO_ACCOUNTS, multipart, PNG_BYTES, signIn, startServer } from '../support/helpers.js';
 import { newCustomer, postCheckout } from '../support/orderingHelpers.js';
+import { logStatements } from '../support/statementLog.js';
 
 describe('who may call each route', async () => {
   const app = await startServer();
@@ -58,28 +63,42 @@ describe('who may call each route', async () => {
   }
 });
 
-// Whose record the id in each route names; routes whose ids name what everyone may see or use
-// (a restaurant, an ad, an open order to claim, a signed file) say so. A new route with an id
-// makes this test fail until it is placed here.
-type Owner = 'customer' | 'driver' | 'staff';
-const SHARED_IDS = [
-  /^\/api\/v1\/restaurants\/:/,
-  /^\/api\/v1\/favorites\/:id\/toggle$/,
-  /^\/api\/v1\/ads\/:id\//,
-  /^\/api\/v1\/files\//,
-  /^\/api\/v1\/driver\/orders\/:id\/claim$/,
-];
-const OWNED_IDS: [RegExp, Owner, string][] = [
-  [/^\/api\/v1\/orders\/:id/, 'customer', 'order'],
-  [/^\/api\/v1\/addresses\/:id/, 'customer', 'address'],
-  [/^\/api\/v1\/reservations\/:id/, 'customer', 'booking'],
-  [/^\/api\/v1\/driver\/dispatch\/:id\//, 'driver', 'offer'],
-  [/^\/api\/v1\/driver\/orders\/:id/, 'driver', 'delivery'],
-  [/^\/api\/v1\/staff\/sessions\/:id/, 'staff', 'session'],
-  [/^\/api\/v1\/staff\/orders\/:id/, 'staff', 'table order'],
-  [/^\/api\/v1\/staff\/kds\/:type\/:id\//, 'staff', 'ticket'],
-  [/^\/api\/v1\/staff\/reservations\/:id\//, 'staff', 'reservation'],
-];
+describe("the caller's party, read once per request", async () => {
+  const app = await startServer();
+  // Before the first request with a token prepares the statements that read its caller.
+  const statements = logStatements(app.db);
+  const readsOfCaller = () =>
+    statements.take().filter(({ sql }) => /^\s*SELECT/i.test(sql) && /auth_tokens|staff_members/.test(sql));
+
+  for (const [who, phone, door, url] of [
+    ['a waiter on a staff route', DEMO_ACCOUNTS.waiter.phone, '/staff/auth/login', '/api/v1/staff/tables'],
+    ['a manager on a console route', DEMO_ACCOUNTS.staff.phone, '/console/auth/login', '/api/v1/console/orders'],
+  ] as const) {
+    it(`reads the account and restaurant of ${who} with the token, in one statement`, async () => {
+      const token = await signIn(app, phone, door);
+      statements.take();
+      const res = await app.inject({ url, headers: bearer(token) });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(readsOfCaller().length, 1);
+    });
+  }
+});
+
+describe('what the ids of each route name', () => {
+  it('is declared beside the access of every route with ids, or the route is refused', async () => {
+    const app = Fastify();
+    // The routes are only declared, never called: no database is reached.
+    installAccessControl(app, {} as Db);
+    const named = { config: { access: 'user', record: 'order' } } as const;
+    assert.throws(() => app.get('/api/v1/things/:id', { config: { access: 'user' } }, () => ({})), /ids name/);
+    assert.throws(() => app.get('/api/v1/things', named, () => ({})), /has no ids/);
+    app.get('/api/v1/orders/:id/things', named, () => ({}));
+    assert.deepEqual(app.accessTable, [
+      { method: 'GET', url: '/api/v1/orders/:id/things', access: 'user', record: 'order' },
+    ]);
+    await app.close();
+  });
+});
 
 describe("another party's records through every route with an id", async () => {
   const world = await dispatchWorld();
@@ -129,7 +148,8 @@ describe("another party's records through every route with an id", async () => {
   ).order as { id: number };
   moveOrder(app.db, online.id, 'accepted');
 
-  const theirs: Record<string, Record<string, string>[]> = {
+  // Their records by kind, with the path parameters that name each.
+  const theirs: Partial<Record<RecordKind, Record<string, string>[]>> = {
     order: [{ id: String(theirOrder.id) }],
     address: [{ id: String(world.customer.addressId) }],
     booking: [{ id: String(booking.id) }],
@@ -143,11 +163,12 @@ describe("another party's records through every route with an id", async () => {
     ],
     reservation: [{ id: String(booking.id) }],
   };
-  const tokens = { ...me, staff: myFloor.token };
-  const ownerOf: Record<Owner, string> = {
+  type Party = Exclude<RecordOwner, 'anyone'>;
+  const tokens: Record<Party, string> = { ...me, restaurant: myFloor.token };
+  const ownerOf: Record<Party, string> = {
     customer: world.customer.token,
     driver: delivering.token,
-    staff: theirFloor.token,
+    restaurant: theirFloor.token,
   };
 
   // What each route would take from its own caller, so that only the id stands between it and an answer.
@@ -178,23 +199,24 @@ describe("another party's records through every route with an id", async () => {
       .join('\n');
 
   // The console's routes are walked with its own fixture (test/routes/console).
-  const withIds = app.accessTable.filter(
-    (route) => route.url.includes(':') && !route.url.startsWith('/api/v1/console/'),
-  );
-
-  it('knows whose record every id names', () => {
-    const unplaced = withIds
-      .filter((r) => !SHARED_IDS.some((p) => p.test(r.url)) && !OWNED_IDS.some(([p]) => p.test(r.url)))
-      .map((r) => `${r.method} ${r.url}`);
-    assert.deepEqual(unplaced, [], 'routes with an id missing from the lists above');
+  const owned = app.accessTable.flatMap(({ record, ...route }) => {
+    if (record === null || route.url.startsWith('/api/v1/console/')) return [];
+    const owner = RECORD_OWNERS[record];
+    return owner === 'anyone' ? [] : [{ ...route, kind: record, owner }];
   });
 
-  for (const route of withIds) {
-    const owned = OWNED_IDS.find(([pattern]) => pattern.test(route.url));
-    if (!owned || SHARED_IDS.some((pattern) => pattern.test(route.url))) continue;
-    const [, owner, kind] = owned;
-    const party = owner === 'staff' ? 'restaurant' : owner;
-    it(`${route.method} ${route.url} does not find another ${party}'s ${kind}`, async () => {
+  it("has another party's record of every kind an id names", () => {
+    assert.deepEqual([...new Set(owned.map((route) => route.owner))].sort(), ['customer', 'driver', 'restaurant']);
+    assert.deepEqual(
+      [...new Set(owned.map((route) => route.kind))].filter((kind) => !theirs[kind]),
+      [],
+      'kinds without a record above',
+    );
+  });
+
+  for (const route of owned) {
+    const { kind, owner } = route;
+    it(`${route.method} ${route.url} does not find another ${owner}'s ${kind}`, async () => {
       for (const params of theirs[kind]!) {
         const url = route.url.replace(/:(\w+)/g, (_, name: string) => params[name]!);
         const body = bodies[`${route.method} ${route.url}`] ?? { payload: {} };

@@ -40,8 +40,8 @@ parentPort!.on('message', (task: RaceTask) => {
   const context = { now: new Date(task.now), settings };
   let result: RaceResult;
   try {
-    if (task.offerId === null) claimOrder(db, context, task.driverId, task.orderId);
-    else acceptOffer(db, context, task.driverId, task.offerId);
+    if (task.offerId === null) claimOrder(db, context, { driverId: task.driverId, orderId: task.orderId });
+    else acceptOffer(db, context, { driverId: task.driverId, offerId: task.offerId });
     result = { driverId: task.driverId, won: true, message: null };
   } catch (error) {
     if (!(error instanceof Refusal)) throw error;

@@ -7,7 +7,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import * as fc from 'fast-check';
 
 import { findUser } from '../../src/domain/accounts/users.js';
-import { issueToken, userForToken } from '../../src/domain/accounts/tokens.js';
+import { issueToken, signedInByToken } from '../../src/domain/accounts/tokens.js';
 import { DEMO_ACCOUNTS, multipart, PNG_BYTES, rowCounts, storedFiles } from './helpers.js';
 
 export type Role = 'guest' | 'customer' | 'driver' | 'staff' | 'operator';
@@ -299,7 +299,7 @@ export function routeFuzzer(app: FastifyInstance) {
   const tokenOf = (role: Role): string | null => {
     if (role === 'guest') return null;
     const current = tokens.get(role);
-    if (current && userForToken(app.db, current) !== null) return current;
+    if (current && signedInByToken(app.db, current) !== null) return current;
     const userId = app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phones[role]) as number;
     if (!findUser(app.db, userId)) throw new Error(`no demo ${role}`);
     const token = issueToken(app.db, userId);

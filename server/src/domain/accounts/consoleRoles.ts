@@ -3,7 +3,7 @@
  * the platform's operators work across restaurants. The role is read again on every request, so
  * an account that loses it is turned away at once.
  */
-import { prepared, type Db } from '../../db/database.js';
+import type { SignedIn } from './signedIn.js';
 import type { UserRow } from './users.js';
 
 export const CONSOLE_ROLES = ['manager', 'operator'] as const;
@@ -24,19 +24,19 @@ export interface ConsoleActor {
   restaurantName: string | null;
 }
 
-/** The console role of an account, or null when it has none. */
-export function consoleActor(db: Db, user: UserRow): ConsoleActor | null {
+/** The console role of an account, or null when it has none: a manager works at the restaurant it manages. */
+export function consoleActor({ user, membership }: SignedIn): ConsoleActor | null {
   if (user.role === 'operator') {
     return { userId: user.id, name: user.name, role: 'operator', restaurantId: null, restaurantName: null };
   }
-  if (user.role !== 'staff') return null;
-  const manager = prepared(
-    db,
-    `SELECT r.id, r.name FROM staff_members s JOIN restaurants r ON r.id = s.restaurant_id
-      WHERE s.user_id = ? AND s.position = 'manager'`,
-  ).get(user.id) as { id: number; name: string } | undefined;
-  if (!manager) return null;
-  return { userId: user.id, name: user.name, role: 'manager', restaurantId: manager.id, restaurantName: manager.name };
+  if (user.role !== 'staff' || membership?.position !== 'manager') return null;
+  return {
+    userId: user.id,
+    name: user.name,
+    role: 'manager',
+    restaurantId: membership.restaurantId,
+    restaurantName: membership.restaurantName,
+  };
 }
 
 /** What the console is told about its user at sign-in and on every reload. */

@@ -5,7 +5,8 @@ import { decoyHash, verifyPassword } from './passwords.js';
 import type { SignInLimiter } from './signInLimiter.js';
 import { consoleActor } from './consoleRoles.js';
 import { driverSignInRefusal } from './drivers.js';
-import { isStaffMember } from './staff.js';
+import { staffMemberOf, type SignedIn } from './signedIn.js';
+import { staffMembership } from './staff.js';
 import { issueToken } from './tokens.js';
 import { findUserByPhone, userJson, type UserRow } from './users.js';
 
@@ -26,13 +27,13 @@ export interface SignInAttempt {
 }
 
 /**
- * The account behind a phone and password, entering at `door`. A wrong password and an unknown
- * phone take as long and read the same. Every attempt is counted before its password is checked,
- * so repeated failures lock the phone and address (and an address trying many phones) out for a
- * while however the attempts arrive; an account of another role is turned away at the driver's
- * and the staff door.
+ * The account behind a phone and password, with the restaurant it works at, entering at `door`. A
+ * wrong password and an unknown phone take as long and read the same. Every attempt is counted
+ * before its password is checked, so repeated failures lock the phone and address (and an address
+ * trying many phones) out for a while however the attempts arrive; an account of another role is
+ * turned away at the driver's and the staff door.
  */
-export async function signIn(db: Db, limiter: SignInLimiter, door: Door, attempt: SignInAttempt): Promise<UserRow> {
+export async function signIn(db: Db, limiter: SignInLimiter, door: Door, attempt: SignInAttempt): Promise<SignedIn> {
   const reservation = limiter.reserve(attempt.phone, attempt.from);
   if (!reservation.admitted) {
     const minutes = Math.ceil(reservation.retryAfterMs / 60_000);
@@ -50,13 +51,12 @@ export async function signIn(db: Db, limiter: SignInLimiter, door: Door, attempt
   const barred = accountBar(db, user, door);
   if (barred) throw forbidden(barred);
   if (door === 'driver' && user.role !== 'driver') throw forbidden('هذا الحساب ليس حساب مندوب توصيل.');
-  if (door === 'staff' && (user.role === 'driver' || !isStaffMember(db, user.id))) {
-    throw forbidden('هذا الحساب ليس حساب موظف مطعم.');
-  }
-  if (door === 'console' && consoleActor(db, user) === null) {
+  const signedIn = { user, membership: staffMembership(db, user.id) };
+  if (door === 'staff' && staffMemberOf(signedIn) === null) throw forbidden('هذا الحساب ليس حساب موظف مطعم.');
+  if (door === 'console' && consoleActor(signedIn) === null) {
     throw forbidden('لوحة لوميرا لمديري المطاعم وفريق التشغيل فقط، هذا الحساب لا يملك صلاحيتها.');
   }
-  return user;
+  return signedIn;
 }
 
 export const BLOCKED = 'تم إيقاف حسابك، تواصل مع خدمة العملاء.';

@@ -8,13 +8,27 @@ export const POSITION_LABELS: Record<StaffPosition, string> = {
   manager: 'مدير المطعم',
 };
 
-/** Whether the user works at a restaurant: what the staff door and the staff routes ask. */
-export function isStaffMember(db: Db, userId: number): boolean {
-  return prepared(db, 'SELECT 1 FROM staff_members WHERE user_id = ?').get(userId) !== undefined;
+/** The restaurant an account works at, and as what. */
+export interface StaffMembership {
+  restaurantId: number;
+  restaurantName: string;
+  position: StaffPosition;
 }
 
-/** The restaurant a staff member works at: every staff route works inside it only. */
-export function staffRestaurantId(db: Db, userId: number): number | undefined {
-  return prepared(db, 'SELECT restaurant_id FROM staff_members WHERE user_id = ?').pluck().get(userId) as
-    number | undefined;
+/** A restaurant's staff member at work: every staff route works inside that restaurant only. */
+export interface StaffMember {
+  userId: number;
+  restaurantId: number;
+  position: StaffPosition;
+}
+
+/** Where the account works, or null for one that works at no restaurant. */
+export function staffMembership(db: Db, userId: number): StaffMembership | null {
+  const row = prepared(
+    db,
+    `SELECT s.restaurant_id AS restaurantId, r.name AS restaurantName, s.position
+       FROM staff_members s JOIN restaurants r ON r.id = s.restaurant_id
+      WHERE s.user_id = ?`,
+  ).get(userId) as StaffMembership | undefined;
+  return row ?? null;
 }

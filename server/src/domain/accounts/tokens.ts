@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { prepared, withoutWaitingForDisk, type Db } from '../../db/database.js';
+import type { SignedIn } from './signedIn.js';
+import type { StaffMembership } from './staff.js';
 import type { UserRow } from './users.js';
 
 function digest(token: string): string {
@@ -18,24 +20,47 @@ export function issueToken(db: Db, userId: number): string {
 // note of when, which the next minute's replaces, so not waited onto the disk.
 const LAST_USED_RESOLUTION_MS = 60_000;
 
-/** The user a token belongs to, read with the token in one query; null for an unknown or revoked token. */
-export function userForToken(db: Db, token: string): UserRow | null {
+type TokenRow = UserRow & {
+  token_last_used_at: string | null;
+  staff_restaurant_id: number | null;
+  staff_restaurant_name: string | null;
+  staff_position: StaffMembership['position'] | null;
+};
+
+/**
+ * The account a token belongs to, with the restaurant it works at, read with the token in one
+ * query; null for an unknown or revoked token.
+ */
+export function signedInByToken(db: Db, token: string): SignedIn | null {
   const hash = digest(token);
   const row = prepared(
     db,
-    `SELECT u.*, t.last_used_at AS token_last_used_at
+    `SELECT u.*, t.last_used_at AS token_last_used_at, s.restaurant_id AS staff_restaurant_id,
+            r.name AS staff_restaurant_name, s.position AS staff_position
        FROM auth_tokens t JOIN users u ON u.id = t.user_id
+       LEFT JOIN staff_members s ON s.user_id = u.id
+       LEFT JOIN restaurants r ON r.id = s.restaurant_id
       WHERE t.token_hash = ?`,
-  ).get(hash) as (UserRow & { token_last_used_at: string | null }) | undefined;
+  ).get(hash) as TokenRow | undefined;
   if (!row) return null;
-  const { token_last_used_at: lastUsedAt, ...user } = row;
+  const {
+    token_last_used_at: lastUsedAt,
+    staff_restaurant_id: restaurantId,
+    staff_restaurant_name: restaurantName,
+    staff_position: position,
+    ...user
+  } = row;
   const now = new Date();
   if (lastUsedAt === null || now.getTime() - Date.parse(lastUsedAt) >= LAST_USED_RESOLUTION_MS) {
     withoutWaitingForDisk(db, () =>
       prepared(db, 'UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash),
     );
   }
-  return user;
+  const membership =
+    restaurantId === null || restaurantName === null || position === null
+      ? null
+      : { restaurantId, restaurantName, position };
+  return { user, membership };
 }
 
 /** Ends a token at once. */

@@ -28,8 +28,7 @@ export function visibleAdExists(db: Db, adId: number, today: string): boolean {
  */
 export function toggleAdLike(
   db: Db,
-  userId: number,
-  adId: number,
+  { userId, adId }: { userId: number; adId: number },
   today: string,
 ): { liked: boolean; likes_count: number } | null {
   return db
@@ -68,7 +67,7 @@ export function adComments(db: Db, adId: number, today: string) {
 }
 
 /** Adds the user's comment (already trimmed and checked) under a visible ad; null when the ad cannot be seen. */
-export function addAdComment(db: Db, userId: number, adId: number, body: string, today: string) {
+export function addAdComment(db: Db, { userId, adId }: { userId: number; adId: number }, body: string, today: string) {
   return db
     .transaction(() => {
       if (!visibleAdExists(db, adId, today)) return null;

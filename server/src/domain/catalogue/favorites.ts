@@ -20,7 +20,10 @@ export function favoriteRestaurants(db: Db, userId: number, viewer: Viewer) {
  * now, or null when there is no such active restaurant. Whatever the timing of two toggles, each
  * one flips the state once.
  */
-export function toggleFavorite(db: Db, userId: number, restaurantId: number): boolean | null {
+export function toggleFavorite(
+  db: Db,
+  { userId, restaurantId }: { userId: number; restaurantId: number },
+): boolean | null {
   return db
     .transaction(() => {
       if (activeRestaurantId(db, { id: restaurantId }) === undefined) return null;

@@ -51,8 +51,11 @@ export function menuSections(db: Db, restaurantId: number): SectionRow[] {
   ) as SectionRow[];
 }
 
-export function menuSection(db: Db, restaurantId: number, id: number): SectionRow {
-  const row = prepared(db, `${SECTION_SELECT} WHERE s.id = ? AND s.restaurant_id = ?`).get(id, restaurantId) as
+export function menuSection(
+  db: Db,
+  { restaurantId, sectionId }: { restaurantId: number; sectionId: number },
+): SectionRow {
+  const row = prepared(db, `${SECTION_SELECT} WHERE s.id = ? AND s.restaurant_id = ?`).get(sectionId, restaurantId) as
     SectionRow | undefined;
   if (!row) throw notFound(SECTION_NOT_FOUND);
   return row;
@@ -70,7 +73,7 @@ export function addSection(db: Db, actor: ConsoleActor, input: SectionInput): Se
       db,
       'INSERT INTO menu_sections (restaurant_id, name, sort_order) VALUES (?, ?, ?)',
     ).run(restaurantId, input.name, input.sort_order);
-    const after = menuSection(db, restaurantId, Number(lastInsertRowid));
+    const after = menuSection(db, { restaurantId, sectionId: Number(lastInsertRowid) });
     return { action: 'section.create', entity: 'section', entityId: after.id, before: null, after, result: after };
   });
 }
@@ -78,13 +81,13 @@ export function addSection(db: Db, actor: ConsoleActor, input: SectionInput): Se
 export function updateSection(db: Db, actor: ConsoleActor, id: number, input: SectionInput): SectionRow {
   const restaurantId = restaurantOf(actor);
   return audited(db, actor, () => {
-    const before = menuSection(db, restaurantId, id);
+    const before = menuSection(db, { restaurantId, sectionId: id });
     prepared(db, 'UPDATE menu_sections SET name = ?, sort_order = ? WHERE id = ?').run(
       input.name,
       input.sort_order,
       id,
     );
-    const after = menuSection(db, restaurantId, id);
+    const after = menuSection(db, { restaurantId, sectionId: id });
     return { action: 'section.update', entity: 'section', entityId: id, before, after, result: after };
   });
 }
@@ -93,7 +96,7 @@ export function updateSection(db: Db, actor: ConsoleActor, id: number, input: Se
 export function removeSection(db: Db, actor: ConsoleActor, id: number): SectionRow {
   const restaurantId = restaurantOf(actor);
   return audited(db, actor, () => {
-    const before = menuSection(db, restaurantId, id);
+    const before = menuSection(db, { restaurantId, sectionId: id });
     if (before.products_count > 0) {
       throw new Refusal(422, 'لا يمكن حذف قسم فيه أصناف، انقل أصنافه أو احذفها أولاً.');
     }
@@ -237,14 +240,18 @@ export function menuProducts(
   return { data: rows.map((row) => productJson(row, groups, media)), total };
 }
 
-export function menuProduct(db: Db, restaurantId: number, id: number, media: MediaUrl): ProductJson {
-  const row = prepared(db, `${PRODUCT_SELECT} WHERE p.id = ? AND p.restaurant_id = ?`).get(id, restaurantId) as
+export function menuProduct(
+  db: Db,
+  { restaurantId, productId }: { restaurantId: number; productId: number },
+  media: MediaUrl,
+): ProductJson {
+  const row = prepared(db, `${PRODUCT_SELECT} WHERE p.id = ? AND p.restaurant_id = ?`).get(productId, restaurantId) as
     ProductRow | undefined;
   if (!row) throw notFound(PRODUCT_NOT_FOUND);
-  return productJson(row, optionGroupsOf(db, [id]), media);
+  return productJson(row, optionGroupsOf(db, [productId]), media);
 }
 
-function requireSection(db: Db, restaurantId: number, sectionId: number): void {
+function requireSection(db: Db, { restaurantId, sectionId }: { restaurantId: number; sectionId: number }): void {
   const own = prepared(db, 'SELECT 1 FROM menu_sections WHERE id = ? AND restaurant_id = ?').get(
     sectionId,
     restaurantId,
@@ -272,7 +279,7 @@ function writeOptionGroups(db: Db, productId: number, groups: readonly OptionGro
 export function addProduct(db: Db, actor: ConsoleActor, input: ProductEdit, media: MediaUrl): ProductJson {
   const restaurantId = restaurantOf(actor);
   return audited(db, actor, () => {
-    requireSection(db, restaurantId, input.section_id);
+    requireSection(db, { restaurantId, sectionId: input.section_id });
     const { lastInsertRowid } = prepared(
       db,
       `INSERT INTO products (restaurant_id, section_id, name, description, price_agorot, is_available, sort_order)
@@ -289,7 +296,7 @@ export function addProduct(db: Db, actor: ConsoleActor, input: ProductEdit, medi
     const id = Number(lastInsertRowid);
     writeOptionGroups(db, id, input.option_groups ?? []);
     refreshSearchText(db, restaurantId);
-    const after = menuProduct(db, restaurantId, id, media);
+    const after = menuProduct(db, { restaurantId, productId: id }, media);
     return { action: 'product.create', entity: 'product', entityId: id, before: null, after, result: after };
   });
 }
@@ -297,8 +304,8 @@ export function addProduct(db: Db, actor: ConsoleActor, input: ProductEdit, medi
 export function updateProduct(db: Db, actor: ConsoleActor, id: number, input: ProductEdit, media: MediaUrl) {
   const restaurantId = restaurantOf(actor);
   return audited(db, actor, () => {
-    const before = menuProduct(db, restaurantId, id, media);
-    requireSection(db, restaurantId, input.section_id);
+    const before = menuProduct(db, { restaurantId, productId: id }, media);
+    requireSection(db, { restaurantId, sectionId: input.section_id });
     prepared(
       db,
       `UPDATE products SET section_id = ?, name = ?, description = ?, price_agorot = ?, is_available = ?, sort_order = ?
@@ -314,7 +321,7 @@ export function updateProduct(db: Db, actor: ConsoleActor, id: number, input: Pr
     );
     if (input.option_groups) writeOptionGroups(db, id, input.option_groups);
     if (before.name !== input.name) refreshSearchText(db, restaurantId);
-    const after = menuProduct(db, restaurantId, id, media);
+    const after = menuProduct(db, { restaurantId, productId: id }, media);
     return { action: 'product.update', entity: 'product', entityId: id, before, after, result: after };
   });
 }
@@ -323,9 +330,9 @@ export function updateProduct(db: Db, actor: ConsoleActor, id: number, input: Pr
 export function setProductAvailability(db: Db, actor: ConsoleActor, id: number, available: boolean, media: MediaUrl) {
   const restaurantId = restaurantOf(actor);
   return audited(db, actor, () => {
-    const before = menuProduct(db, restaurantId, id, media);
+    const before = menuProduct(db, { restaurantId, productId: id }, media);
     prepared(db, 'UPDATE products SET is_available = ? WHERE id = ?').run(available ? 1 : 0, id);
-    const after = menuProduct(db, restaurantId, id, media);
+    const after = menuProduct(db, { restaurantId, productId: id }, media);
     return {
       action: available ? 'product.available' : 'product.sold_out',
       entity: 'product',
@@ -340,7 +347,7 @@ export function setProductAvailability(db: Db, actor: ConsoleActor, id: number, 
 export function removeProduct(db: Db, actor: ConsoleActor, id: number, media: MediaUrl): ProductJson {
   const restaurantId = restaurantOf(actor);
   return audited(db, actor, () => {
-    const before = menuProduct(db, restaurantId, id, media);
+    const before = menuProduct(db, { restaurantId, productId: id }, media);
     const inCombos = prepared(db, 'SELECT COUNT(*) FROM combo_items WHERE product_id = ?').pluck().get(id) as number;
     if (inCombos > 0) throw new Refusal(422, 'هذا الصنف جزء من وجبة، احذفه من الوجبة أولاً.');
     prepared(db, 'DELETE FROM products WHERE id = ?').run(id);
@@ -370,7 +377,7 @@ export function replaceProductPicture(
     if (!old) throw notFound(PRODUCT_NOT_FOUND);
     replaced = uploadOfMediaPath(old.image_path);
     prepared(db, 'UPDATE products SET image_path = ? WHERE id = ?').run(mediaPathOfUpload(storedName), id);
-    const after = menuProduct(db, restaurantId, id, media);
+    const after = menuProduct(db, { restaurantId, productId: id }, media);
     return {
       action: 'product.picture',
       entity: 'product',
@@ -446,14 +453,22 @@ export function menuCombos(db: Db, restaurantId: number, media: MediaUrl): Combo
   return rows.map((row) => comboJson(row, items, media));
 }
 
-export function menuCombo(db: Db, restaurantId: number, id: number, media: MediaUrl): ComboJson {
-  const row = prepared(db, `${COMBO_SELECT} WHERE id = ? AND restaurant_id = ?`).get(id, restaurantId) as
+export function menuCombo(
+  db: Db,
+  { restaurantId, comboId }: { restaurantId: number; comboId: number },
+  media: MediaUrl,
+): ComboJson {
+  const row = prepared(db, `${COMBO_SELECT} WHERE id = ? AND restaurant_id = ?`).get(comboId, restaurantId) as
     ComboRow | undefined;
   if (!row) throw notFound(COMBO_NOT_FOUND);
-  return comboJson(row, comboItemsOf(db, [id]), media);
+  return comboJson(row, comboItemsOf(db, [comboId]), media);
 }
 
-function writeComboItems(db: Db, restaurantId: number, comboId: number, items: ComboEdit['items']): void {
+function writeComboItems(
+  db: Db,
+  { restaurantId, comboId }: { restaurantId: number; comboId: number },
+  items: ComboEdit['items'],
+): void {
   const own = prepared(db, 'SELECT 1 FROM products WHERE id = ? AND restaurant_id = ?');
   items.forEach((item, index) => {
     if (!own.get(item.product_id, restaurantId)) {
@@ -479,8 +494,8 @@ export function addCombo(db: Db, actor: ConsoleActor, input: ComboEdit, media: M
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(restaurantId, input.name, input.description, agorot(input.price), input.is_active ? 1 : 0, input.sort_order);
     const id = Number(lastInsertRowid);
-    writeComboItems(db, restaurantId, id, input.items);
-    const after = menuCombo(db, restaurantId, id, media);
+    writeComboItems(db, { restaurantId, comboId: id }, input.items);
+    const after = menuCombo(db, { restaurantId, comboId: id }, media);
     return { action: 'combo.create', entity: 'combo', entityId: id, before: null, after, result: after };
   });
 }
@@ -488,13 +503,13 @@ export function addCombo(db: Db, actor: ConsoleActor, input: ComboEdit, media: M
 export function updateCombo(db: Db, actor: ConsoleActor, id: number, input: ComboEdit, media: MediaUrl): ComboJson {
   const restaurantId = restaurantOf(actor);
   return audited(db, actor, () => {
-    const before = menuCombo(db, restaurantId, id, media);
+    const before = menuCombo(db, { restaurantId, comboId: id }, media);
     prepared(
       db,
       'UPDATE combos SET name = ?, description = ?, price_agorot = ?, is_active = ?, sort_order = ? WHERE id = ?',
     ).run(input.name, input.description, agorot(input.price), input.is_active ? 1 : 0, input.sort_order, id);
-    writeComboItems(db, restaurantId, id, input.items);
-    const after = menuCombo(db, restaurantId, id, media);
+    writeComboItems(db, { restaurantId, comboId: id }, input.items);
+    const after = menuCombo(db, { restaurantId, comboId: id }, media);
     return { action: 'combo.update', entity: 'combo', entityId: id, before, after, result: after };
   });
 }
@@ -502,7 +517,7 @@ export function updateCombo(db: Db, actor: ConsoleActor, id: number, input: Comb
 export function removeCombo(db: Db, actor: ConsoleActor, id: number, media: MediaUrl): ComboJson {
   const restaurantId = restaurantOf(actor);
   return audited(db, actor, () => {
-    const before = menuCombo(db, restaurantId, id, media);
+    const before = menuCombo(db, { restaurantId, comboId: id }, media);
     prepared(db, 'DELETE FROM combos WHERE id = ?').run(id);
     return { action: 'combo.delete', entity: 'combo', entityId: id, before, after: null, result: before };
   });

@@ -12,10 +12,15 @@ import { requireOwnOrder } from './driverOrders.js';
  * Moves the driver's order on ("out_for_delivery" when picked up, "delivered" when handed over).
  * A delivered order counts in the driver's figures of the day, and frees the driver for offers.
  */
-export function moveDelivery(db: Db, now: Date, driverId: number, orderId: number, to: OrderStatus): OrderMove {
+export function moveDelivery(
+  db: Db,
+  now: Date,
+  { driverId, orderId }: { driverId: number; orderId: number },
+  to: OrderStatus,
+): OrderMove {
   return db
     .transaction(() => {
-      const move = moveOrderAsDriver(db, orderId, driverId, to);
+      const move = moveOrderAsDriver(db, { orderId, driverId }, to);
       if (move.to === 'delivered') {
         const at = now.toISOString();
         prepared(
@@ -35,11 +40,10 @@ const ENDED_STATUSES: readonly string[] = ['delivered', 'rejected', 'cancelled']
 export function reportIncident(
   db: Db,
   now: Date,
-  driverId: number,
-  orderId: number,
+  { driverId, orderId }: { driverId: number; orderId: number },
   report: { reason: IncidentReason; message: string | null },
 ): void {
-  const order = requireOwnOrder(db, driverId, orderId);
+  const order = requireOwnOrder(db, { driverId, orderId });
   // A driver whose claim still waits for the restaurant is not delivering it yet.
   if (order.driver_hold !== 'assigned') throw new Refusal(409, AWAITING_RESTAURANT);
   if (ENDED_STATUSES.includes(order.status)) throw new Refusal(422, 'الطلب انتهى، ما في توصيل لتبلغ عنه.');
@@ -58,15 +62,14 @@ export function reportIncident(
 export async function attachDeliveryProof(
   db: Db,
   uploads: UploadStore,
-  driverId: number,
-  orderId: number,
+  { driverId, orderId }: { driverId: number; orderId: number },
   photo: Upload,
   once: (attach: () => void) => boolean = (attach) => {
     attach();
     return true;
   },
 ): Promise<void> {
-  const order = requireOwnOrder(db, driverId, orderId);
+  const order = requireOwnOrder(db, { driverId, orderId });
   if (order.status !== 'delivered' || order.driver_hold !== 'assigned') {
     throw new Refusal(422, 'صورة التسليم بتنرفع بعد تسليم الطلب.');
   }

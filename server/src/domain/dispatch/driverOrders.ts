@@ -56,7 +56,12 @@ export function availableOrders(db: Db, context: DispatchContext, links: OrderLi
 }
 
 /** One order as the driver may see it, with how it stands towards them. */
-export function driverOrder(db: Db, context: DispatchContext, driverId: number, orderId: number, links: OrderLinks) {
+export function driverOrder(
+  db: Db,
+  context: DispatchContext,
+  { driverId, orderId }: { driverId: number; orderId: number },
+  links: OrderLinks,
+) {
   return withDispatch(db, context, () => {
     const row = prepared(
       db,
@@ -73,7 +78,11 @@ export function driverOrder(db: Db, context: DispatchContext, driverId: number, 
  * The driver claims an open order from the list. Claiming an order the driver holds already
  * answers as before.
  */
-export function claimOrder(db: Db, context: DispatchContext, driverId: number, orderId: number): TakenOrder {
+export function claimOrder(
+  db: Db,
+  context: DispatchContext,
+  { driverId, orderId }: { driverId: number; orderId: number },
+): TakenOrder {
   return withDispatch(db, context, () => {
     const order = prepared(
       db,
@@ -143,7 +152,7 @@ export function driverDashboard(db: Db, context: DispatchContext, driverId: numb
 }
 
 /** Refuses anything on an order that is not the driver's: another driver's order is simply not found. */
-export function requireOwnOrder(db: Db, driverId: number, orderId: number) {
+export function requireOwnOrder(db: Db, { driverId, orderId }: { driverId: number; orderId: number }) {
   const row = prepared(db, 'SELECT status, driver_hold FROM orders WHERE id = ? AND driver_id = ?').get(
     orderId,
     driverId,

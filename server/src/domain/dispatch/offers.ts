@@ -74,7 +74,7 @@ export function pendingOffer(db: Db, context: DispatchContext, driverId: number)
 }
 
 /** One of the driver's own offers, still open; another driver's offer is not found. */
-function openOfferOf(db: Db, driverId: number, offerId: number) {
+function openOfferOf(db: Db, { driverId, offerId }: { driverId: number; offerId: number }) {
   const offer = prepared(db, 'SELECT id, order_id, state FROM dispatch_offers WHERE id = ? AND driver_id = ?').get(
     offerId,
     driverId,
@@ -84,7 +84,7 @@ function openOfferOf(db: Db, driverId: number, offerId: number) {
 }
 
 // An offer withdrawn because another driver claimed the order meanwhile says so.
-function heldByAnother(db: Db, orderId: number, driverId: number): boolean {
+function heldByAnother(db: Db, { orderId, driverId }: { orderId: number; driverId: number }): boolean {
   const holder = prepared(db, 'SELECT driver_id FROM orders WHERE id = ?').pluck().get(orderId) as number | null;
   return holder !== null && holder !== driverId;
 }
@@ -93,9 +93,13 @@ function heldByAnother(db: Db, orderId: number, driverId: number): boolean {
  * The driver takes the offered order. Accepting an offer already accepted answers as before, so
  * that a repeated request after a lost answer does no harm.
  */
-export function acceptOffer(db: Db, context: DispatchContext, driverId: number, offerId: number): TakenOrder {
+export function acceptOffer(
+  db: Db,
+  context: DispatchContext,
+  { driverId, offerId }: { driverId: number; offerId: number },
+): TakenOrder {
   return withDispatch(db, context, () => {
-    const offer = openOfferOf(db, driverId, offerId);
+    const offer = openOfferOf(db, { driverId, offerId });
     if (offer.state === 'accepted') {
       const earlier = prepared(
         db,
@@ -105,7 +109,8 @@ export function acceptOffer(db: Db, context: DispatchContext, driverId: number, 
       if (earlier && earlier.hold !== null) return earlier;
       throw new Refusal(409, ENDED_OFFER.withdrawn);
     }
-    if (offer.state === 'withdrawn' && heldByAnother(db, offer.order_id, driverId)) throw new Refusal(409, ORDER_TAKEN);
+    if (offer.state === 'withdrawn' && heldByAnother(db, { orderId: offer.order_id, driverId }))
+      throw new Refusal(409, ORDER_TAKEN);
     if (offer.state !== 'open') throw new Refusal(409, ENDED_OFFER[offer.state]);
     const taken = takeOrder(db, context, { orderId: offer.order_id, driverId, offerId: offer.id });
     prepared(db, `UPDATE dispatch_offers SET state = 'accepted', ended_at = ? WHERE id = ? AND state = 'open'`).run(
@@ -117,9 +122,13 @@ export function acceptOffer(db: Db, context: DispatchContext, driverId: number, 
 }
 
 /** The driver turns the offer down; the order moves on to the next driver. */
-export function rejectOffer(db: Db, context: DispatchContext, driverId: number, offerId: number): void {
+export function rejectOffer(
+  db: Db,
+  context: DispatchContext,
+  driverOffer: { driverId: number; offerId: number },
+): void {
   withDispatch(db, context, () => {
-    const offer = openOfferOf(db, driverId, offerId);
+    const offer = openOfferOf(db, driverOffer);
     if (offer.state === 'rejected') return;
     if (offer.state !== 'open') throw new Refusal(409, ENDED_OFFER[offer.state]);
     prepared(db, `UPDATE dispatch_offers SET state = 'rejected', ended_at = ? WHERE id = ? AND state = 'open'`).run(

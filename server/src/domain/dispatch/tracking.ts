@@ -15,7 +15,11 @@ export type DriverLocation =
  * a driver is assigned, then the position once the driver's phone has reported one lately.
  * Another customer's order is not found; an order that ended shows no driver any more.
  */
-export function driverLocation(db: Db, customerId: number, orderId: number, now: Date): DriverLocation {
+export function driverLocation(
+  db: Db,
+  { customerId, orderId }: { customerId: number; orderId: number },
+  now: Date,
+): DriverLocation {
   const row = prepared(
     db,
     `SELECT o.status, o.delivery_type, o.driver_hold, d.latitude, d.longitude, d.position_at

@@ -73,7 +73,11 @@ function priceItems(db: Db, restaurantId: number, items: FloorItems): PricedLine
  * Adds one kitchen order with `items` to a session, inside the caller's transaction. Its number
  * follows the restaurant's last one, which the caller's immediate transaction keeps unique.
  */
-export function addFloorOrder(db: Db, restaurantId: number, sessionId: number, items: FloorItems): number {
+export function addFloorOrder(
+  db: Db,
+  { restaurantId, sessionId }: { restaurantId: number; sessionId: number },
+  items: FloorItems,
+): number {
   const lines = priceItems(db, restaurantId, items);
   const { lastInsertRowid } = prepared(
     db,
@@ -154,7 +158,11 @@ export interface FloorOrderMove {
 }
 
 /** Moves one of the restaurant's floor orders to its next status; any other move is refused. */
-export function advanceFloorOrder(db: Db, restaurantId: number, orderId: number, move: FloorOrderMove = {}) {
+export function advanceFloorOrder(
+  db: Db,
+  { restaurantId, orderId }: { restaurantId: number; orderId: number },
+  move: FloorOrderMove = {},
+) {
   return db
     .transaction((): FloorOrderStatus => {
       const order = prepared(db, 'SELECT id, status FROM floor_orders WHERE id = ? AND restaurant_id = ?').get(

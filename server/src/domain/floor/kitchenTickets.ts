@@ -131,7 +131,7 @@ export function advanceTicket(
   from?: string,
 ): void {
   if (type === 'floor') {
-    advanceFloorOrder(db, restaurantId, id, { from });
+    advanceFloorOrder(db, { restaurantId, orderId: id }, { from });
     return;
   }
   db.transaction(() => {

@@ -93,7 +93,10 @@ export function restaurantSessions(db: Db, restaurantId: number, status: Session
 }
 
 /** One of the restaurant's sessions with its orders and their lines; another restaurant's is not found. */
-export function restaurantSession(db: Db, restaurantId: number, sessionId: number): SessionDetailJson {
+export function restaurantSession(
+  db: Db,
+  { restaurantId, sessionId }: { restaurantId: number; sessionId: number },
+): SessionDetailJson {
   const row = prepared(db, `${SESSION_SELECT} WHERE s.id = ? AND s.restaurant_id = ?`).get(sessionId, restaurantId) as
     SessionRow | undefined;
   if (!row) throw notFound(SESSION_NOT_FOUND);
@@ -124,12 +127,16 @@ export interface OpenedSession {
  * (with the items added to it) rather than a second one. The immediate transaction and the one-open-
  * session-per-table index make two opens at once end in one session.
  */
-export function openSession(db: Db, restaurantId: number, userId: number, input: OpenSessionInput): OpenedSession {
+export function openSession(
+  db: Db,
+  { restaurantId, userId }: { restaurantId: number; userId: number },
+  input: OpenSessionInput,
+): OpenedSession {
   return db
     .transaction((): OpenedSession => {
       let opened: OpenedSession;
       if (input.mode === 'dine_in') {
-        const table = restaurantTable(db, restaurantId, input.tableId);
+        const table = restaurantTable(db, { restaurantId, tableId: input.tableId });
         const open = prepared(db, "SELECT id FROM floor_sessions WHERE dining_table_id = ? AND status = 'active'")
           .pluck()
           .get(table.id) as number | undefined;
@@ -153,14 +160,14 @@ export function openSession(db: Db, restaurantId: number, userId: number, input:
         ).run(restaurantId, input.customerName, userId);
         opened = { sessionId: Number(lastInsertRowid), created: true };
       }
-      if (input.items.length > 0) addFloorOrder(db, restaurantId, opened.sessionId, input.items);
+      if (input.items.length > 0) addFloorOrder(db, { restaurantId, sessionId: opened.sessionId }, input.items);
       return opened;
     })
     .immediate();
 }
 
 // The session's status, for the moves that need an active one.
-function activeSession(db: Db, restaurantId: number, sessionId: number): void {
+function activeSession(db: Db, { restaurantId, sessionId }: { restaurantId: number; sessionId: number }): void {
   const status = prepared(db, 'SELECT status FROM floor_sessions WHERE id = ? AND restaurant_id = ?')
     .pluck()
     .get(sessionId, restaurantId) as SessionStatus | undefined;
@@ -169,11 +176,15 @@ function activeSession(db: Db, restaurantId: number, sessionId: number): void {
 }
 
 /** Adds the items to an active session as one new kitchen order; returns its id. */
-export function addSessionItems(db: Db, restaurantId: number, sessionId: number, items: FloorItems): number {
+export function addSessionItems(
+  db: Db,
+  session: { restaurantId: number; sessionId: number },
+  items: FloorItems,
+): number {
   return db
     .transaction(() => {
-      activeSession(db, restaurantId, sessionId);
-      return addFloorOrder(db, restaurantId, sessionId, items);
+      activeSession(db, session);
+      return addFloorOrder(db, session, items);
     })
     .immediate();
 }
@@ -192,14 +203,12 @@ export const billChanged = (total: number) =>
  */
 export function closeSession(
   db: Db,
-  restaurantId: number,
-  sessionId: number,
-  userId: number,
+  { restaurantId, sessionId, userId }: { restaurantId: number; sessionId: number; userId: number },
   payment: { method: TillPaymentMethod | null; confirmedTotal: number },
 ): void {
   const paymentMethod = payment.method;
   db.transaction(() => {
-    activeSession(db, restaurantId, sessionId);
+    activeSession(db, { restaurantId, sessionId });
     const total = prepared(db, 'SELECT COALESCE(SUM(total_agorot), 0) FROM floor_orders WHERE session_id = ?')
       .pluck()
       .get(sessionId) as number;

@@ -77,7 +77,7 @@ interface Booking {
   dining_table_id: number | null;
 }
 
-function bookingAt(db: Db, restaurantId: number, reservationId: number): Booking {
+function bookingAt(db: Db, { restaurantId, reservationId }: { restaurantId: number; reservationId: number }): Booking {
   const booking = prepared(
     db,
     'SELECT id, party_size, reserved_at, dining_table_id FROM reservations WHERE id = ? AND restaurant_id = ?',
@@ -115,9 +115,13 @@ function tableRefusal(db: Db, table: DiningTable, booking: Booking, holds: Table
  * The restaurant's tables that can take the booking: big enough for the party and free at its
  * time. The snuggest come first, so that a couple is not put at the table for eight.
  */
-export function tablesForReservation(db: Db, restaurantId: number, reservationId: number, holds: TableHolds) {
-  const booking = bookingAt(db, restaurantId, reservationId);
-  return restaurantTables(db, restaurantId)
+export function tablesForReservation(
+  db: Db,
+  reservation: { restaurantId: number; reservationId: number },
+  holds: TableHolds,
+) {
+  const booking = bookingAt(db, reservation);
+  return restaurantTables(db, reservation.restaurantId)
     .filter((table) => tableRefusal(db, table, booking, holds) === null)
     .sort((a, b) => a.capacity - b.capacity);
 }
@@ -129,14 +133,12 @@ export function tablesForReservation(db: Db, restaurantId: number, reservationId
  */
 export function confirmReservationOnTable(
   db: Db,
-  restaurantId: number,
-  reservationId: number,
-  tableId: number,
+  { restaurantId, reservationId, tableId }: { restaurantId: number; reservationId: number; tableId: number },
   holds: TableHolds,
 ): void {
   db.transaction(() => {
-    const booking = bookingAt(db, restaurantId, reservationId);
-    const table = restaurantTable(db, restaurantId, tableId);
+    const booking = bookingAt(db, { restaurantId, reservationId });
+    const table = restaurantTable(db, { restaurantId, tableId });
     const refusal = tableRefusal(db, table, booking, holds);
     if (refusal !== null) throw invalidField('dining_table_id', refusal);
     confirmReservation(db, reservationId, { restaurantId });
@@ -149,15 +151,18 @@ export function confirmReservationOnTable(
  * the table taken and nobody seats walk-ins at it. A table whose bill is still open is not given
  * to a second party.
  */
-export function seatReservationAtTable(db: Db, restaurantId: number, reservationId: number, userId: number): void {
+export function seatReservationAtTable(
+  db: Db,
+  { restaurantId, reservationId, userId }: { restaurantId: number; reservationId: number; userId: number },
+): void {
   db.transaction(() => {
-    const booking = bookingAt(db, restaurantId, reservationId);
+    const booking = bookingAt(db, { restaurantId, reservationId });
     seatReservation(db, reservationId, { restaurantId });
     if (booking.dining_table_id === null) return;
-    const table = restaurantTable(db, restaurantId, booking.dining_table_id);
+    const table = restaurantTable(db, { restaurantId, tableId: booking.dining_table_id });
     if (table.status !== 'available') {
       throw new Refusal(422, `على طاولة ${table.number} فاتورة مفتوحة، أغلقها قبل تسكين الحجز.`);
     }
-    openSession(db, restaurantId, userId, { mode: 'dine_in', tableId: table.id, items: [] });
+    openSession(db, { restaurantId, userId }, { mode: 'dine_in', tableId: table.id, items: [] });
   }).immediate();
 }

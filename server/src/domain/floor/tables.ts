@@ -29,7 +29,10 @@ export function restaurantTables(db: Db, restaurantId: number): DiningTable[] {
 }
 
 /** One of the restaurant's tables in use; another restaurant's, or one taken out of use, is not found. */
-export function restaurantTable(db: Db, restaurantId: number, tableId: number): DiningTable {
+export function restaurantTable(
+  db: Db,
+  { restaurantId, tableId }: { restaurantId: number; tableId: number },
+): DiningTable {
   const table = prepared(db, `${TABLE_SELECT} WHERE t.id = ? AND t.restaurant_id = ? AND t.is_active = 1`).get(
     tableId,
     restaurantId,
@@ -87,7 +90,10 @@ export function allRestaurantTables(db: Db, restaurantId: number): ConsoleTable[
   return rows.map(consoleTableOf);
 }
 
-export function anyRestaurantTable(db: Db, restaurantId: number, tableId: number): ConsoleTable {
+export function anyRestaurantTable(
+  db: Db,
+  { restaurantId, tableId }: { restaurantId: number; tableId: number },
+): ConsoleTable {
   const row = prepared(db, `${CONSOLE_TABLE_SELECT} WHERE t.id = ? AND t.restaurant_id = ?`).get(
     tableId,
     restaurantId,
@@ -102,11 +108,10 @@ export function anyRestaurantTable(db: Db, restaurantId: number, tableId: number
  */
 export function updateTable(
   db: Db,
-  restaurantId: number,
-  tableId: number,
+  { restaurantId, tableId }: { restaurantId: number; tableId: number },
   table: NewTable & { is_active: boolean },
 ): void {
-  const current = anyRestaurantTable(db, restaurantId, tableId);
+  const current = anyRestaurantTable(db, { restaurantId, tableId });
   checkTable(db, restaurantId, table, tableId);
   if (!table.is_active && current.status === 'occupied') {
     throw new Refusal(422, `على الطاولة ${current.number} فاتورة مفتوحة، أغلقها قبل إيقاف الطاولة.`);
@@ -127,7 +132,7 @@ const managedRestaurant = (actor: ConsoleActor) => {
 export function addTableFromConsole(db: Db, actor: ConsoleActor, table: NewTable): ConsoleTable {
   const restaurantId = managedRestaurant(actor);
   return audited(db, actor, () => {
-    const after = anyRestaurantTable(db, restaurantId, addTable(db, restaurantId, table));
+    const after = anyRestaurantTable(db, { restaurantId, tableId: addTable(db, restaurantId, table) });
     return { action: 'table.create', entity: 'table', entityId: after.id, before: null, after, result: after };
   });
 }
@@ -140,9 +145,9 @@ export function updateTableFromConsole(
 ): ConsoleTable {
   const restaurantId = managedRestaurant(actor);
   return audited(db, actor, () => {
-    const before = anyRestaurantTable(db, restaurantId, tableId);
-    updateTable(db, restaurantId, tableId, table);
-    const after = anyRestaurantTable(db, restaurantId, tableId);
+    const before = anyRestaurantTable(db, { restaurantId, tableId });
+    updateTable(db, { restaurantId, tableId }, table);
+    const after = anyRestaurantTable(db, { restaurantId, tableId });
     return { action: 'table.update', entity: 'table', entityId: tableId, before, after, result: after };
   });
 }

@@ -54,8 +54,11 @@ export function listAddresses(db: Db, userId: number): AddressJson[] {
 }
 
 /** One of the user's own addresses; undefined for an unknown id or someone else's. */
-export function findAddress(db: Db, userId: number, id: number): AddressJson | undefined {
-  const row = prepared(db, `SELECT ${COLUMNS} FROM addresses WHERE id = ? AND user_id = ?`).get(id, userId) as
+export function findAddress(
+  db: Db,
+  { userId, addressId }: { userId: number; addressId: number },
+): AddressJson | undefined {
+  const row = prepared(db, `SELECT ${COLUMNS} FROM addresses WHERE id = ? AND user_id = ?`).get(addressId, userId) as
     AddressRow | undefined;
   return row ? addressJson(row) : undefined;
 }
@@ -73,33 +76,40 @@ export function createAddress(db: Db, userId: number, input: AddressInput): Addr
         `INSERT INTO addresses (user_id, label, governorate, area, address, phone, notes, is_default)
          VALUES (@user_id, @label, @governorate, @area, @address, @phone, @notes, @is_default)`,
       ).run({ ...input, user_id: userId, is_default: count === 0 ? 1 : 0 });
-      return findAddress(db, userId, Number(lastInsertRowid))!;
+      return findAddress(db, { userId, addressId: Number(lastInsertRowid) })!;
     })
     .immediate();
 }
 
 /** Rewrites one of the user's addresses; undefined when it is not theirs. */
-export function updateAddress(db: Db, userId: number, id: number, input: AddressInput): AddressJson | undefined {
+export function updateAddress(
+  db: Db,
+  address: { userId: number; addressId: number },
+  input: AddressInput,
+): AddressJson | undefined {
   const { changes } = prepared(
     db,
     `UPDATE addresses SET label = @label, governorate = @governorate, area = @area, address = @address,
                           phone = @phone, notes = @notes
       WHERE id = @id AND user_id = @user_id`,
-  ).run({ ...input, id, user_id: userId });
-  return changes === 1 ? findAddress(db, userId, id) : undefined;
+  ).run({ ...input, id: address.addressId, user_id: address.userId });
+  return changes === 1 ? findAddress(db, address) : undefined;
 }
 
 /** Makes one of the user's addresses the default in place of the previous one. */
-export function makeDefaultAddress(db: Db, userId: number, id: number): AddressJson | undefined {
+export function makeDefaultAddress(
+  db: Db,
+  { userId, addressId }: { userId: number; addressId: number },
+): AddressJson | undefined {
   return db
     .transaction(() => {
-      if (!findAddress(db, userId, id)) return undefined;
+      if (!findAddress(db, { userId, addressId })) return undefined;
       prepared(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id <> ?').run(
         userId,
-        id,
+        addressId,
       );
-      prepared(db, 'UPDATE addresses SET is_default = 1 WHERE id = ? AND user_id = ?').run(id, userId);
-      return findAddress(db, userId, id);
+      prepared(db, 'UPDATE addresses SET is_default = 1 WHERE id = ? AND user_id = ?').run(addressId, userId);
+      return findAddress(db, { userId, addressId });
     })
     .immediate();
 }
@@ -108,11 +118,11 @@ export function makeDefaultAddress(db: Db, userId: number, id: number): AddressJ
  * Deletes one of the user's addresses; false when it is not theirs. When it was the default, the
  * latest added of the others takes its place. Orders keep their own copy of the address.
  */
-export function deleteAddress(db: Db, userId: number, id: number): boolean {
+export function deleteAddress(db: Db, { userId, addressId }: { userId: number; addressId: number }): boolean {
   return db
     .transaction(() => {
       const removed = prepared(db, 'DELETE FROM addresses WHERE id = ? AND user_id = ? RETURNING is_default').get(
-        id,
+        addressId,
         userId,
       ) as { is_default: 0 | 1 } | undefined;
       if (!removed) return false;

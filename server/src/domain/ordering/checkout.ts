@@ -251,7 +251,7 @@ function checkedOrder(db: Db, request: PlaceOrderRequest, restaurant: OrderingRe
 
   let addressJson: string | null = null;
   if (input.deliveryType === 'delivery') {
-    const address = input.addressId === null ? undefined : findAddress(db, userId, input.addressId);
+    const address = input.addressId === null ? undefined : findAddress(db, { userId, addressId: input.addressId });
     if (input.addressId === null) errors.address_id = ['اختر عنوان التوصيل'];
     else if (!address) errors.address_id = ['عنوان التوصيل غير موجود، اختر عنواناً من عناوينك.'];
     else addressJson = JSON.stringify(address);
@@ -384,7 +384,7 @@ export function placeOrder(db: Db, request: PlaceOrderRequest): PlacedOrder {
       });
 
       // Inside this transaction neither can fail; the conditions stay as the last word on a race.
-      if (amounts.pointsRedeemed > 0 && !spendPoints(db, userId, amounts.pointsRedeemed, orderId)) {
+      if (amounts.pointsRedeemed > 0 && !spendPoints(db, { userId, orderId }, amounts.pointsRedeemed)) {
         throw new Refusal(409, 'تغيّر رصيد نقاطك للتو، حاول مرة أخرى.');
       }
       if (checked.coupon && !useCoupon(db, checked.coupon.id)) {

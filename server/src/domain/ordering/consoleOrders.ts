@@ -104,7 +104,11 @@ export function consoleOrders(
  * One order in full with its history of statuses: of the manager's restaurant (another
  * restaurant's is not found), or of any restaurant when `restaurantId` is null.
  */
-export function consoleOrder(db: Db, restaurantId: number | null, orderId: number, links: OrderLinks) {
+export function consoleOrder(
+  db: Db,
+  { restaurantId, orderId }: { restaurantId: number | null; orderId: number },
+  links: OrderLinks,
+) {
   const row = prepared(
     db,
     `${ORDER_SELECT} WHERE o.id = @id AND (@restaurant_id IS NULL OR o.restaurant_id = @restaurant_id)`,

@@ -17,7 +17,7 @@ export function addPoints(db: Db, userId: number, points: number, reason: Points
  * Takes points off the user's balance unless the balance has fallen below them meanwhile: the
  * changed-row count says whether they were spent. To run inside the caller's transaction.
  */
-export function spendPoints(db: Db, userId: number, points: number, orderId: number): boolean {
+export function spendPoints(db: Db, { userId, orderId }: { userId: number; orderId: number }, points: number): boolean {
   const spent = prepared(
     db,
     'UPDATE users SET loyalty_points = loyalty_points - ? WHERE id = ? AND loyalty_points >= ?',

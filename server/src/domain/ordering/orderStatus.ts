@@ -176,16 +176,20 @@ export function markFoodReady(db: Db, orderId: number, scope: { restaurantId?: n
 // The move a driver makes from each status: picking the food up, then handing it over.
 const driverMoveFrom: Partial<Record<OrderStatus, OrderStatus>> = DRIVER_MOVES;
 
+/** What a driver whose claim on an order still waits for the restaurant is told when acting on it. */
+export const AWAITING_RESTAURANT = 'بانتظار موافقة المطعم على تعيينك لهذا الطلب.';
+
 /**
  * Moves a delivery order on for the driver assigned to it: "preparing" to "out_for_delivery" when
  * the driver picks the food up, "out_for_delivery" to "delivered" when they hand it over, with
  * what `moveOrder` does at each status (the points credit at delivery). Another driver's order is
  * not found; any other move is refused.
  */
-/** What a driver whose claim on an order still waits for the restaurant is told when acting on it. */
-export const AWAITING_RESTAURANT = 'بانتظار موافقة المطعم على تعيينك لهذا الطلب.';
-
-export function moveOrderAsDriver(db: Db, orderId: number, driverId: number, to: OrderStatus): OrderMove {
+export function moveOrderAsDriver(
+  db: Db,
+  { orderId, driverId }: { orderId: number; driverId: number },
+  to: OrderStatus,
+): OrderMove {
   return db
     .transaction(() => {
       const order = prepared(

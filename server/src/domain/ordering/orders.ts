@@ -259,8 +259,7 @@ export function customerOrders(db: Db, userId: number, links: OrderLinks): Custo
 /** One of the customer's own orders; undefined for an unknown id or someone else's. */
 export function customerOrder(
   db: Db,
-  userId: number,
-  orderId: number,
+  { userId, orderId }: { userId: number; orderId: number },
   links: OrderLinks,
 ): CustomerOrderJson | undefined {
   const row = prepared(db, `${ORDER_SELECT} WHERE o.id = ? AND o.user_id = ?`).get(orderId, userId) as
@@ -272,7 +271,7 @@ export function customerOrder(
  * What the order detail compares to decide whether to reload: the status and the payment, and
  * whether a driver holds it and how many reports they sent, which change nothing else.
  */
-export function orderPoll(db: Db, userId: number, orderId: number) {
+export function orderPoll(db: Db, { userId, orderId }: { userId: number; orderId: number }) {
   const row = prepared(
     db,
     `SELECT status, payment_status, (driver_id IS NOT NULL AND driver_hold = 'assigned') AS has_driver_tracking,

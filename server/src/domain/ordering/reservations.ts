@@ -84,8 +84,7 @@ export function reservationTimeRefusal(reservedAt: WallClock, now: Date): string
 /** Books a table at an active restaurant, waiting for the restaurant to confirm; undefined without such a restaurant. */
 export function createReservation(
   db: Db,
-  userId: number,
-  restaurantId: number,
+  { userId, restaurantId }: { userId: number; restaurantId: number },
   input: ReservationInput,
   media: MediaUrl,
 ): ReservationJson | undefined {
@@ -155,8 +154,8 @@ function moveReservation(
 }
 
 /** The customer calls off their own booking while it is still waiting or confirmed. */
-export function cancelOwnReservation(db: Db, userId: number, id: number): void {
-  moveReservation(db, id, { userId }, ['pending', 'confirmed'], 'cancelled', 'لا يمكن إلغاء هذا الحجز بعد الآن.');
+export function cancelOwnReservation(db: Db, id: number, scope: { userId: number }): void {
+  moveReservation(db, id, scope, ['pending', 'confirmed'], 'cancelled', 'لا يمكن إلغاء هذا الحجز بعد الآن.');
 }
 
 /** The restaurant (or the administration, without a restaurant) confirms a waiting booking. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { consoleActor, consoleIdentityJson } from '../../domain/accounts/consoleRoles.js';
 import { issueToken } from '../../domain/accounts/tokens.js';
-import { currentActor, currentUser } from '../../http/access.js';
+import { consoleActorOf, currentUser } from '../../http/access.js';
 import { signInAt, type SignInRouteOptions } from '../accountForms.js';
 import { eitherConsoleRole } from './consoleInput.js';
 
@@ -14,14 +14,14 @@ export async function consoleAuthRoutes(app: FastifyInstance, options: SignInRou
   const { db } = options;
 
   app.post('/auth/login', { config: { access: 'public' } }, async (request) => {
-    const user = await signInAt(options, 'console', request);
+    const signedIn = await signInAt(options, 'console', request);
     // The console door lets in only accounts with a console role.
-    const actor = consoleActor(db, user);
+    const actor = consoleActor(signedIn);
     if (!actor) throw new Error('signed in at the console door without a console role');
-    return { token: issueToken(db, user.id), user: consoleIdentityJson(user, actor) };
+    return { token: issueToken(db, signedIn.user.id), user: consoleIdentityJson(signedIn.user, actor) };
   });
 
   app.get('/auth/me', eitherConsoleRole, (request) => ({
-    user: consoleIdentityJson(currentUser(request), currentActor(request)),
+    user: consoleIdentityJson(currentUser(request), consoleActorOf(request)),
   }));
 }

@@ -9,7 +9,7 @@ import type { ConsoleActor } from '../../domain/accounts/consoleRoles.js';
 import { CATALOGUE_PICTURES_FOLDER } from '../../domain/catalogue/menuEditor.js';
 import { gazaDayStart } from '../../domain/gazaClock.js';
 import { MAX_IMAGE_BYTES, webImageKind, type FileWrite, type UploadStore } from '../../domain/files/uploads.js';
-import { currentActor } from '../../http/access.js';
+import { consoleActorOf } from '../../http/access.js';
 import { readFileForm, type FileRule } from '../../http/multipart.js';
 
 export const managerOnly = { config: { access: 'manager' } } as const;
@@ -28,14 +28,14 @@ const pictureRule = (missing: string): FileRule => ({
 
 /** The caller's console role, with the restaurant a manager works on. */
 export function managerOf(request: FastifyRequest): ConsoleActor & { restaurantId: number } {
-  const actor = currentActor(request);
+  const actor = consoleActorOf(request);
   if (actor.restaurantId === null) throw new Error('a manager works on one restaurant');
   return { ...actor, restaurantId: actor.restaurantId };
 }
 
 /** The caller of an operator's route. */
 export function operatorOf(request: FastifyRequest): ConsoleActor {
-  const actor = currentActor(request);
+  const actor = consoleActorOf(request);
   if (actor.role !== 'operator') throw new Error('an operator route reached by another role');
   return actor;
 }

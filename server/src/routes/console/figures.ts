@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { platformNow } from '../../domain/dispatch/liveDeliveries.js';
 import { orderFigures } from '../../domain/ordering/consoleOrders.js';
-import { currentActor } from '../../http/access.js';
+import { consoleActorOf } from '../../http/access.js';
 import { parseInput } from '../../http/validation.js';
 import { eitherConsoleRole, strictBody } from './consoleInput.js';
 
@@ -16,7 +16,7 @@ export async function consoleFigureRoutes(app: FastifyInstance, { now }: { now: 
   const { db } = app;
   app.get('/figures', eitherConsoleRole, (request) => {
     parseInput(emptyQuery, request.query);
-    const actor = currentActor(request);
+    const actor = consoleActorOf(request);
     const figures = orderFigures(db, actor.restaurantId, now());
     return { data: actor.role === 'operator' ? { ...figures, platform: platformNow(db) } : figures };
   });

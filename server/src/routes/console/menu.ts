@@ -122,13 +122,13 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     parseInput(plainListQuery, request.query);
     return listAnswer(menuSections(db, managerOf(request).restaurantId));
   });
-  app.get<IdParams>('/sections/:id', managerOnly, (request) => ({
-    data: menuSection(db, managerOf(request).restaurantId, id(request, SECTION_NOT_FOUND)),
+  app.get<IdParams>('/sections/:id', { config: { access: 'manager', record: 'section' } }, (request) => ({
+    data: menuSection(db, { restaurantId: managerOf(request).restaurantId, sectionId: id(request, SECTION_NOT_FOUND) }),
   }));
   app.post('/sections', managerOnly, async (request, reply) =>
     reply.code(201).send({ data: addSection(db, managerOf(request), parseInput(sectionSchema, request.body)) }),
   );
-  app.put<IdParams>('/sections/:id', managerOnly, (request) => ({
+  app.put<IdParams>('/sections/:id', { config: { access: 'manager', record: 'section' } }, (request) => ({
     data: updateSection(
       db,
       managerOf(request),
@@ -136,7 +136,7 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
       parseInput(sectionSchema, request.body),
     ),
   }));
-  app.delete<IdParams>('/sections/:id', managerOnly, (request) => ({
+  app.delete<IdParams>('/sections/:id', { config: { access: 'manager', record: 'section' } }, (request) => ({
     data: removeSection(db, managerOf(request), id(request, SECTION_NOT_FOUND)),
   }));
 
@@ -151,15 +151,19 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     );
     return listAnswer(data, total);
   });
-  app.get<IdParams>('/products/:id', managerOnly, (request) => ({
-    data: menuProduct(db, managerOf(request).restaurantId, id(request, PRODUCT_NOT_FOUND), mediaUrls(request)),
+  app.get<IdParams>('/products/:id', { config: { access: 'manager', record: 'product' } }, (request) => ({
+    data: menuProduct(
+      db,
+      { restaurantId: managerOf(request).restaurantId, productId: id(request, PRODUCT_NOT_FOUND) },
+      mediaUrls(request),
+    ),
   }));
   app.post('/products', managerOnly, async (request, reply) =>
     reply.code(201).send({
       data: addProduct(db, managerOf(request), parseInput(productSchema, request.body), mediaUrls(request)),
     }),
   );
-  app.put<IdParams>('/products/:id', managerOnly, (request) => ({
+  app.put<IdParams>('/products/:id', { config: { access: 'manager', record: 'product' } }, (request) => ({
     data: updateProduct(
       db,
       managerOf(request),
@@ -168,7 +172,7 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
       mediaUrls(request),
     ),
   }));
-  app.post<IdParams>('/products/:id/availability', managerOnly, (request) => ({
+  app.post<IdParams>('/products/:id/availability', { config: { access: 'manager', record: 'product' } }, (request) => ({
     data: setProductAvailability(
       db,
       managerOf(request),
@@ -177,17 +181,17 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
       mediaUrls(request),
     ),
   }));
-  app.post<IdParams>('/products/:id/picture', managerOnly, async (request) => {
+  app.post<IdParams>('/products/:id/picture', { config: { access: 'manager', record: 'product' } }, async (request) => {
     const actor = managerOf(request);
     const productId = id(request, PRODUCT_NOT_FOUND);
     // The product must be the manager's before anything is read or stored.
-    menuProduct(db, actor.restaurantId, productId, mediaUrls(request));
+    menuProduct(db, { restaurantId: actor.restaurantId, productId }, mediaUrls(request));
     const product = await storeCataloguePicture(request, uploads, 'اختر صورة للصنف.', (name) =>
       replaceProductPicture(db, actor, productId, name, mediaUrls(request)),
     );
     return { data: product };
   });
-  app.delete<IdParams>('/products/:id', managerOnly, (request) => ({
+  app.delete<IdParams>('/products/:id', { config: { access: 'manager', record: 'product' } }, (request) => ({
     data: removeProduct(db, managerOf(request), id(request, PRODUCT_NOT_FOUND), mediaUrls(request)),
   }));
 
@@ -195,15 +199,19 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
     parseInput(plainListQuery, request.query);
     return listAnswer(menuCombos(db, managerOf(request).restaurantId, mediaUrls(request)));
   });
-  app.get<IdParams>('/combos/:id', managerOnly, (request) => ({
-    data: menuCombo(db, managerOf(request).restaurantId, id(request, COMBO_NOT_FOUND), mediaUrls(request)),
+  app.get<IdParams>('/combos/:id', { config: { access: 'manager', record: 'combo' } }, (request) => ({
+    data: menuCombo(
+      db,
+      { restaurantId: managerOf(request).restaurantId, comboId: id(request, COMBO_NOT_FOUND) },
+      mediaUrls(request),
+    ),
   }));
   app.post('/combos', managerOnly, async (request, reply) =>
     reply.code(201).send({
       data: addCombo(db, managerOf(request), parseInput(comboSchema, request.body), mediaUrls(request)),
     }),
   );
-  app.put<IdParams>('/combos/:id', managerOnly, (request) => ({
+  app.put<IdParams>('/combos/:id', { config: { access: 'manager', record: 'combo' } }, (request) => ({
     data: updateCombo(
       db,
       managerOf(request),
@@ -212,7 +220,7 @@ export async function consoleMenuRoutes(app: FastifyInstance, { uploads }: { upl
       mediaUrls(request),
     ),
   }));
-  app.delete<IdParams>('/combos/:id', managerOnly, (request) => ({
+  app.delete<IdParams>('/combos/:id', { config: { access: 'manager', record: 'combo' } }, (request) => ({
     data: removeCombo(db, managerOf(request), id(request, COMBO_NOT_FOUND), mediaUrls(request)),
   }));
 }

@@ -80,22 +80,30 @@ export async function consoleOrderRoutes(app: FastifyInstance, options: ConsoleO
     return listAnswer(data, total);
   });
 
-  app.get<IdParams>('/orders/:id', managerOnly, (request) => ({
-    data: consoleOrder(db, managerOf(request).restaurantId, orderOf(request), linksFor(request)),
+  app.get<IdParams>('/orders/:id', { config: { access: 'manager', record: 'online order' } }, (request) => ({
+    data: consoleOrder(
+      db,
+      { restaurantId: managerOf(request).restaurantId, orderId: orderOf(request) },
+      linksFor(request),
+    ),
   }));
 
-  app.post<IdParams>('/orders/:id/status', managerOnly, (request) => {
+  app.post<IdParams>('/orders/:id/status', { config: { access: 'manager', record: 'online order' } }, (request) => {
     const { status } = parseInput(moveSchema, request.body);
     const id = orderOf(request);
     moveOrderFromConsole(db, managerOf(request), id, status);
-    return { data: consoleOrder(db, managerOf(request).restaurantId, id, linksFor(request)) };
+    return {
+      data: consoleOrder(db, { restaurantId: managerOf(request).restaurantId, orderId: id }, linksFor(request)),
+    };
   });
 
-  app.post<IdParams>('/orders/:id/payment', managerOnly, (request) => {
+  app.post<IdParams>('/orders/:id/payment', { config: { access: 'manager', record: 'online order' } }, (request) => {
     const { received } = parseInput(paymentSchema, request.body);
     const id = orderOf(request);
     settleReceipt(db, managerOf(request), id, received);
-    return { data: consoleOrder(db, managerOf(request).restaurantId, id, linksFor(request)) };
+    return {
+      data: consoleOrder(db, { restaurantId: managerOf(request).restaurantId, orderId: id }, linksFor(request)),
+    };
   });
 
   app.get('/driver-requests', managerOnly, (request) => {
@@ -124,22 +132,26 @@ export async function consoleOrderRoutes(app: FastifyInstance, options: ConsoleO
     ['approve', true],
     ['refuse', false],
   ] as const) {
-    app.post<IdParams>(`/driver-requests/:id/${path}`, managerOnly, (request) => {
-      parseInput(emptyBody, request.body);
-      const actor = managerOf(request);
-      const id = orderOf(request);
-      const answer = audited(db, actor, () => {
-        const result = answerDriverRequest(db, dispatchAt(), id, approved, { restaurantId: actor.restaurantId });
-        return {
-          action: approved ? 'driver_request.approve' : 'driver_request.refuse',
-          entity: 'order',
-          entityId: id,
-          before: { driver: result.driverName, state: 'awaiting_restaurant' },
-          after: { driver: result.driverName, state: approved ? 'approved' : 'refused' },
-          result,
-        };
-      });
-      return { data: { id, order_number: answer.orderNumber, driver_name: answer.driverName, approved } };
-    });
+    app.post<IdParams>(
+      `/driver-requests/:id/${path}`,
+      { config: { access: 'manager', record: 'online order' } },
+      (request) => {
+        parseInput(emptyBody, request.body);
+        const actor = managerOf(request);
+        const id = orderOf(request);
+        const answer = audited(db, actor, () => {
+          const result = answerDriverRequest(db, dispatchAt(), id, approved, { restaurantId: actor.restaurantId });
+          return {
+            action: approved ? 'driver_request.approve' : 'driver_request.refuse',
+            entity: 'order',
+            entityId: id,
+            before: { driver: result.driverName, state: 'awaiting_restaurant' },
+            after: { driver: result.driverName, state: approved ? 'approved' : 'refused' },
+            result,
+          };
+        });
+        return { data: { id, order_number: answer.orderNumber, driver_name: answer.driverName, approved } };
+      },
+    );
   }
 }

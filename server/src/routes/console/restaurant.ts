@@ -93,15 +93,18 @@ export async function consoleRestaurantRoutes(app: FastifyInstance) {
     parseInput(plainListQuery, request.query);
     return listAnswer(allRestaurantTables(db, managerOf(request).restaurantId));
   });
-  app.get<IdParams>('/tables/:id', managerOnly, (request) => ({
-    data: anyRestaurantTable(db, managerOf(request).restaurantId, id(request, TABLE_NOT_FOUND)),
+  app.get<IdParams>('/tables/:id', { config: { access: 'manager', record: 'table' } }, (request) => ({
+    data: anyRestaurantTable(db, {
+      restaurantId: managerOf(request).restaurantId,
+      tableId: id(request, TABLE_NOT_FOUND),
+    }),
   }));
   app.post('/tables', managerOnly, async (request, reply) =>
     reply
       .code(201)
       .send({ data: addTableFromConsole(db, managerOf(request), parseInput(newTableSchema, request.body)) }),
   );
-  app.put<IdParams>('/tables/:id', managerOnly, (request) => ({
+  app.put<IdParams>('/tables/:id', { config: { access: 'manager', record: 'table' } }, (request) => ({
     data: updateTableFromConsole(
       db,
       managerOf(request),
@@ -114,7 +117,7 @@ export async function consoleRestaurantRoutes(app: FastifyInstance) {
     parseInput(plainListQuery, request.query);
     return listAnswer(listCoupons(db, managerOf(request).restaurantId));
   });
-  app.get<IdParams>('/coupons/:id', managerOnly, (request) => ({
+  app.get<IdParams>('/coupons/:id', { config: { access: 'manager', record: 'coupon' } }, (request) => ({
     data: couponRecord(db, id(request, COUPON_NOT_FOUND), managerOf(request).restaurantId),
   }));
   app.post('/coupons', managerOnly, async (request, reply) => {
@@ -127,7 +130,7 @@ export async function consoleRestaurantRoutes(app: FastifyInstance) {
     );
     return reply.code(201).send({ data: coupon });
   });
-  app.put<IdParams>('/coupons/:id', managerOnly, (request) => ({
+  app.put<IdParams>('/coupons/:id', { config: { access: 'manager', record: 'coupon' } }, (request) => ({
     data: updateCouponFromConsole(
       db,
       managerOf(request),

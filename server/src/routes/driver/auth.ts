@@ -8,7 +8,7 @@ import type { SignInLimiter } from '../../domain/accounts/signInLimiter.js';
 import { invalid, Refusal, type FieldErrors } from '../../domain/errors.js';
 import { imageKind, type UploadStore } from '../../domain/files/uploads.js';
 import { toWesternDigits } from '../../domain/phones.js';
-import { currentUser } from '../../http/access.js';
+import { driverOf } from '../../http/access.js';
 import { mediaUrls } from '../../http/media.js';
 import { readMultipart } from '../../http/multipart.js';
 import { optionalText, parseInput } from '../../http/validation.js';
@@ -79,7 +79,7 @@ export async function driverAuthRoutes(app: FastifyInstance, { db, uploads, limi
 
   // The identity document a driver sent at registration, to that driver only.
   app.get('/id-document', { config: { access: 'driver' } }, async (request, reply) => {
-    const bytes = await uploads.read(idDocumentOf(db, currentUser(request).id));
+    const bytes = await uploads.read(idDocumentOf(db, driverOf(request).userId));
     return reply
       .header('Cache-Control', 'private, no-store')
       .type(imageKind(bytes)?.contentType ?? 'application/octet-stream')

@@ -8,7 +8,7 @@ import { withDispatch } from '../../domain/dispatch/dispatcher.js';
 import type { DispatchContext } from '../../domain/dispatch/dispatchSettings.js';
 import { availableOrders, driverDashboard } from '../../domain/dispatch/driverOrders.js';
 import type { OrderLinks } from '../../domain/ordering/orders.js';
-import { currentUser } from '../../http/access.js';
+import { driverOf } from '../../http/access.js';
 import { parseInput } from '../../http/validation.js';
 
 export interface DriverWorkRoutesOptions {
@@ -32,7 +32,7 @@ const positionSchema = z.object({
 /** The driver's dashboard, the open orders, going on and off line, and the phone's position. */
 export async function driverWorkRoutes(app: FastifyInstance, { db, dispatchAt, linksFor }: DriverWorkRoutesOptions) {
   app.get('/dashboard', { config: { access: 'driver' } }, (request) =>
-    driverDashboard(db, dispatchAt(), currentUser(request).id),
+    driverDashboard(db, dispatchAt(), driverOf(request).userId),
   );
 
   app.get('/available-orders', { config: { access: 'driver' } }, (request) => ({
@@ -41,7 +41,7 @@ export async function driverWorkRoutes(app: FastifyInstance, { db, dispatchAt, l
 
   app.patch('/availability', { config: { access: 'driver' } }, (request) => {
     const { status } = parseInput(availabilitySchema, request.body);
-    const driverId = currentUser(request).id;
+    const driverId = driverOf(request).userId;
     const context = dispatchAt();
     // Going off line withdraws the driver's open offer, and the order moves on at once.
     withDispatch(db, context, () => setAvailability(db, driverId, status, context.now));
@@ -50,7 +50,7 @@ export async function driverWorkRoutes(app: FastifyInstance, { db, dispatchAt, l
 
   app.post('/location', { config: { access: 'driver' } }, (request) => {
     const { lat, lng } = parseInput(positionSchema, request.body);
-    recordPosition(db, currentUser(request).id, lat, lng, dispatchAt().now);
+    recordPosition(db, driverOf(request).userId, lat, lng, dispatchAt().now);
     return { recorded: true };
   });
 }

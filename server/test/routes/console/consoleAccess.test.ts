@@ -2,6 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { RECORD_OWNERS, type RecordKind } from '../../../src/http/access.js';
 import { addConsoleRestaurant, consoleSignIn } from '../../support/consoleHelpers.js';
 import { bearer, DEMO_ACCOUNTS, DEMO_PASSWORD, multipart, PNG_BYTES, startServer } from '../../support/helpers.js';
 import { newCustomer, postCheckout } from '../../support/orderingHelpers.js';
@@ -68,17 +69,6 @@ describe('the console door', async () => {
   });
 });
 
-// What each console id names; a new console route with an id fails the first test until it is placed here.
-const CONSOLE_IDS: [RegExp, string][] = [
-  [/^\/api\/v1\/console\/orders\/:id/, 'order'],
-  [/^\/api\/v1\/console\/driver-requests\/:id\//, 'order'],
-  [/^\/api\/v1\/console\/sections\/:id$/, 'section'],
-  [/^\/api\/v1\/console\/products\/:id/, 'product'],
-  [/^\/api\/v1\/console\/combos\/:id$/, 'combo'],
-  [/^\/api\/v1\/console\/tables\/:id$/, 'table'],
-  [/^\/api\/v1\/console\/coupons\/:id$/, 'coupon'],
-];
-
 describe("another restaurant's records through every console route with an id", async () => {
   const app = await startServer({ demoPassword: undefined });
   const mine = await addConsoleRestaurant(app, 'walk-console-mine');
@@ -94,8 +84,9 @@ describe("another restaurant's records through every console route with an id", 
     delivery_type: 'pickup',
     payment_method: 'cash',
   });
-  const theirRecords: Record<string, number> = {
-    order: placed.json().order.id,
+  // Their records by the kind their routes' ids name.
+  const theirRecords: Partial<Record<RecordKind, number>> = {
+    'online order': placed.json().order.id,
     section: expectOk(await theirs.call('POST', '/sections', { name: 'قسمهم' })).id,
     product: theirs.menu.product('برغر'),
     combo: theirs.menu.combo('وجبة برغر'),
@@ -131,21 +122,27 @@ describe("another restaurant's records through every console route with an id", 
       .map((table) => JSON.stringify(app.db.prepare(`SELECT * FROM "${table}" ORDER BY 1`).all()))
       .join('\n');
   // The operators' routes span every restaurant; that a manager reaches none of them is walked in access.test.ts.
-  const withIds = app.accessTable.filter(
-    (r) => r.url.startsWith('/api/v1/console/') && r.url.includes(':') && r.access === 'manager',
+  const withIds = app.accessTable.flatMap(({ record, ...route }) =>
+    route.url.startsWith('/api/v1/console/') && record !== null && route.access === 'manager'
+      ? [{ ...route, kind: record }]
+      : [],
   );
 
-  it('knows what every console id names', () => {
+  it("has another restaurant's record of every kind a console id names", () => {
     assert.ok(withIds.length >= 15);
-    const unplaced = withIds
-      .filter((r) => !CONSOLE_IDS.some(([p]) => p.test(r.url)))
-      .map((r) => `${r.method} ${r.url}`);
-    assert.deepEqual(unplaced, []);
+    assert.deepEqual(
+      withIds.filter(({ kind }) => RECORD_OWNERS[kind] !== 'restaurant').map((r) => `${r.method} ${r.url}`),
+      [],
+      "a manager's ids name the restaurant's own records",
+    );
+    assert.deepEqual(
+      [...new Set(withIds.map(({ kind }) => kind))].filter((kind) => theirRecords[kind] === undefined),
+      [],
+    );
   });
 
   for (const route of withIds) {
-    const kind = CONSOLE_IDS.find(([pattern]) => pattern.test(route.url))?.[1];
-    if (!kind) continue;
+    const { kind } = route;
     it(`${route.method} ${route.url} does not find another restaurant's ${kind}`, async () => {
       const url = route.url.replace(':id', String(theirRecords[kind]));
       const key = `${route.method} ${route.url}`;

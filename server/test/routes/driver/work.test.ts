@@ -33,8 +33,8 @@ describe("the driver's dashboard and availability", async () => {
     const order = await world.readyOrder({ status: 'preparing' });
     assert.equal((await world.as(driver).post(`/orders/${order.id}/claim`)).statusCode, 200);
     assert.equal(await statusOf(), 'busy');
-    moveOrderAsDriver(world.app.db, order.id, driver.id, 'out_for_delivery');
-    moveOrderAsDriver(world.app.db, order.id, driver.id, 'delivered');
+    moveOrderAsDriver(world.app.db, { orderId: order.id, driverId: driver.id }, 'out_for_delivery');
+    moveOrderAsDriver(world.app.db, { orderId: order.id, driverId: driver.id }, 'delivered');
     assert.equal(await statusOf(), 'available');
     await world.as(driver).patch('/availability', { status: 'offline' });
     assert.equal(await statusOf(), 'offline');

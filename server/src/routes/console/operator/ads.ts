@@ -112,7 +112,7 @@ export async function operatorAdRoutes(app: FastifyInstance, { uploads, now, max
     );
     return listAnswer(data, total);
   });
-  app.get<IdParams>('/ads/:id', operatorOnly, (request) => ({
+  app.get<IdParams>('/ads/:id', { config: { access: 'operator', record: 'ad' } }, (request) => ({
     data: adRecord(db, adOf(request), today(), mediaUrls(request)),
   }));
 
@@ -125,7 +125,7 @@ export async function operatorAdRoutes(app: FastifyInstance, { uploads, now, max
     );
     return reply.code(201).send({ data: ad });
   });
-  app.put<IdParams>('/ads/:id', operatorOnly, (request) => ({
+  app.put<IdParams>('/ads/:id', { config: { access: 'operator', record: 'ad' } }, (request) => ({
     data: updateAd(
       db,
       operatorOf(request),
@@ -135,7 +135,7 @@ export async function operatorAdRoutes(app: FastifyInstance, { uploads, now, max
       mediaUrls(request),
     ),
   }));
-  app.post<IdParams>('/ads/:id/media', operatorOnly, async (request) => {
+  app.post<IdParams>('/ads/:id/media', { config: { access: 'operator', record: 'ad' } }, async (request) => {
     const id = adOf(request);
     // The ad must be there before anything is read or stored.
     adRecord(db, id, today(), mediaUrls(request));
@@ -146,7 +146,7 @@ export async function operatorAdRoutes(app: FastifyInstance, { uploads, now, max
       ),
     };
   });
-  app.delete<IdParams>('/ads/:id', operatorOnly, (request) => ({
+  app.delete<IdParams>('/ads/:id', { config: { access: 'operator', record: 'ad' } }, (request) => ({
     data: removeAd(db, operatorOf(request), adOf(request), today(), mediaUrls(request)),
   }));
 
@@ -156,14 +156,20 @@ export async function operatorAdRoutes(app: FastifyInstance, { uploads, now, max
     const { data, total } = listAdComments(db, { adId: filters.ad_id, hidden: filters.is_hidden }, page);
     return listAnswer(data, total);
   });
-  app.get<IdParams>('/ad-comments/:id', operatorOnly, (request) => ({ data: adComment(db, commentOf(request)) }));
+  app.get<IdParams>('/ad-comments/:id', { config: { access: 'operator', record: 'ad comment' } }, (request) => ({
+    data: adComment(db, commentOf(request)),
+  }));
   for (const [path, hidden] of [
     ['hide', true],
     ['show', false],
   ] as const) {
-    app.post<IdParams>(`/ad-comments/:id/${path}`, operatorOnly, (request) => {
-      parseInput(emptyBody, request.body);
-      return { data: setCommentHidden(db, operatorOf(request), commentOf(request), hidden) };
-    });
+    app.post<IdParams>(
+      `/ad-comments/:id/${path}`,
+      { config: { access: 'operator', record: 'ad comment' } },
+      (request) => {
+        parseInput(emptyBody, request.body);
+        return { data: setCommentHidden(db, operatorOf(request), commentOf(request), hidden) };
+      },
+    );
   }
 }

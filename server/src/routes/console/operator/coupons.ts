@@ -26,7 +26,7 @@ export async function operatorCouponRoutes(app: FastifyInstance) {
     const { filters } = parseInput(couponsQuery, request.query);
     return listAnswer(listCoupons(db, filters.scope ?? filters.restaurant_id));
   });
-  app.get<IdParams>('/coupons/:id', operatorOnly, (request) => ({
+  app.get<IdParams>('/coupons/:id', { config: { access: 'operator', record: 'any coupon' } }, (request) => ({
     data: couponRecord(db, pathId(request.params.id, COUPON_NOT_FOUND), null),
   }));
   app.post('/coupons', operatorOnly, async (request, reply) => {
@@ -35,7 +35,7 @@ export async function operatorCouponRoutes(app: FastifyInstance) {
       .code(201)
       .send({ data: addCouponFromConsole(db, operatorOf(request), newCoupon(input), restaurant_id) });
   });
-  app.put<IdParams>('/coupons/:id', operatorOnly, (request) => ({
+  app.put<IdParams>('/coupons/:id', { config: { access: 'operator', record: 'any coupon' } }, (request) => ({
     data: updateCouponFromConsole(
       db,
       operatorOf(request),

@@ -55,19 +55,23 @@ export async function operatorDriverRoutes(app: FastifyInstance, { linksFor, dis
     return listAnswer(data, total);
   });
 
-  app.get<IdParams>('/drivers/:id', operatorOnly, (request) => ({
+  app.get<IdParams>('/drivers/:id', { config: { access: 'operator', record: 'driver account' } }, (request) => ({
     data: driverRecord(db, pathId(request.params.id, DRIVER_NOT_FOUND), linksFor(request).file),
   }));
 
   for (const { path, decision, withReason } of DECISIONS) {
-    app.post<IdParams>(`/drivers/:id/${path}`, operatorOnly, (request) => {
-      const id = pathId(request.params.id, DRIVER_NOT_FOUND);
-      let reason: string | null = null;
-      if (withReason) reason = parseInput(reasonSchema, request.body).reason;
-      else parseInput(emptyBody, request.body);
-      decideOnDriver(db, dispatchAt(), operatorOf(request), id, decision, reason);
-      return { data: driverRecord(db, id, linksFor(request).file) };
-    });
+    app.post<IdParams>(
+      `/drivers/:id/${path}`,
+      { config: { access: 'operator', record: 'driver account' } },
+      (request) => {
+        const id = pathId(request.params.id, DRIVER_NOT_FOUND);
+        let reason: string | null = null;
+        if (withReason) reason = parseInput(reasonSchema, request.body).reason;
+        else parseInput(emptyBody, request.body);
+        decideOnDriver(db, dispatchAt(), operatorOf(request), id, decision, reason);
+        return { data: driverRecord(db, id, linksFor(request).file) };
+      },
+    );
   }
 
   app.get('/live', operatorOnly, (request) => {

@@ -68,32 +68,42 @@ export async function operatorOrderRoutes(app: FastifyInstance, { linksFor }: Op
     );
     return listAnswer(data, total);
   });
-  app.get<IdParams>('/orders/:id', operatorOnly, (request) => ({
-    data: consoleOrder(db, null, pathId(request.params.id, ORDER_NOT_FOUND), linksFor(request)),
+  app.get<IdParams>('/orders/:id', { config: { access: 'operator', record: 'any order' } }, (request) => ({
+    data: consoleOrder(
+      db,
+      { restaurantId: null, orderId: pathId(request.params.id, ORDER_NOT_FOUND) },
+      linksFor(request),
+    ),
   }));
   // An order that must not go on (a driver to suspend, a restaurant that cannot serve it) ends
   // here as the restaurant's cancellation does, with the customer's points and coupon given back.
-  app.post<IdParams>('/orders/:id/cancel', operatorOnly, (request) => {
+  app.post<IdParams>('/orders/:id/cancel', { config: { access: 'operator', record: 'any order' } }, (request) => {
     parseInput(emptyBody, request.body);
     const id = pathId(request.params.id, ORDER_NOT_FOUND);
     moveOrderFromConsole(db, operatorOf(request), id, 'cancelled');
-    return { data: consoleOrder(db, null, id, linksFor(request)) };
+    return { data: consoleOrder(db, { restaurantId: null, orderId: id }, linksFor(request)) };
   });
 
-  const customerOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, CUSTOMER_NOT_FOUND);
+  const customerIdOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, CUSTOMER_NOT_FOUND);
   app.get('/customers', operatorOnly, (request) => {
     const { page, filters } = parseInput(customersQuery, request.query);
     const { data, total } = listCustomers(db, { q: filters.q, blocked: filters.is_blocked }, page);
     return listAnswer(data, total);
   });
-  app.get<IdParams>('/customers/:id', operatorOnly, (request) => ({ data: customerRecord(db, customerOf(request)) }));
+  app.get<IdParams>('/customers/:id', { config: { access: 'operator', record: 'customer account' } }, (request) => ({
+    data: customerRecord(db, customerIdOf(request)),
+  }));
   for (const [path, blocked] of [
     ['block', true],
     ['unblock', false],
   ] as const) {
-    app.post<IdParams>(`/customers/:id/${path}`, operatorOnly, (request) => {
-      parseInput(emptyBody, request.body);
-      return { data: setCustomerBlocked(db, operatorOf(request), customerOf(request), blocked) };
-    });
+    app.post<IdParams>(
+      `/customers/:id/${path}`,
+      { config: { access: 'operator', record: 'customer account' } },
+      (request) => {
+        parseInput(emptyBody, request.body);
+        return { data: setCustomerBlocked(db, operatorOf(request), customerIdOf(request), blocked) };
+      },
+    );
   }
 }

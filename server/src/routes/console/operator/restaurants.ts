@@ -118,7 +118,7 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
     const { data, total } = listRestaurants(db, { q: filters.q, paused: filters.is_paused }, page, mediaUrls(request));
     return listAnswer(data, total);
   });
-  app.get<IdParams>('/restaurants/:id', operatorOnly, (request) => ({
+  app.get<IdParams>('/restaurants/:id', { config: { access: 'operator', record: 'restaurant' } }, (request) => ({
     data: directoryRestaurant(db, restaurantOf(request), mediaUrls(request)),
   }));
   app.post('/restaurants', operatorOnly, async (request, reply) =>
@@ -126,7 +126,7 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
       data: createRestaurant(db, operatorOf(request), parseInput(restaurantSchema, request.body), mediaUrls(request)),
     }),
   );
-  app.put<IdParams>('/restaurants/:id', operatorOnly, (request) => ({
+  app.put<IdParams>('/restaurants/:id', { config: { access: 'operator', record: 'restaurant' } }, (request) => ({
     data: updateRestaurant(
       db,
       operatorOf(request),
@@ -135,7 +135,7 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
       mediaUrls(request),
     ),
   }));
-  app.post<IdParams>('/restaurants/:id/pause', operatorOnly, (request) => ({
+  app.post<IdParams>('/restaurants/:id/pause', { config: { access: 'operator', record: 'restaurant' } }, (request) => ({
     data: setRestaurantPaused(
       db,
       operatorOf(request),
@@ -145,16 +145,20 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
     ),
   }));
   for (const picture of Object.keys(RESTAURANT_PICTURES) as RestaurantPicture[]) {
-    app.post<IdParams>(`/restaurants/:id/${picture}`, operatorOnly, async (request) => {
-      const id = restaurantOf(request);
-      // The restaurant must be there before anything is read or stored.
-      directoryRestaurant(db, id, mediaUrls(request));
-      return {
-        data: await storeCataloguePicture(request, uploads, 'اختر صورة.', (name) =>
-          replaceRestaurantPicture(db, operatorOf(request), id, picture, name, mediaUrls(request)),
-        ),
-      };
-    });
+    app.post<IdParams>(
+      `/restaurants/:id/${picture}`,
+      { config: { access: 'operator', record: 'restaurant' } },
+      async (request) => {
+        const id = restaurantOf(request);
+        // The restaurant must be there before anything is read or stored.
+        directoryRestaurant(db, id, mediaUrls(request));
+        return {
+          data: await storeCataloguePicture(request, uploads, 'اختر صورة.', (name) =>
+            replaceRestaurantPicture(db, operatorOf(request), id, picture, name, mediaUrls(request)),
+          ),
+        };
+      },
+    );
   }
 
   app.get('/categories', operatorOnly, (request) => {
@@ -162,7 +166,7 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
     return listAnswer(homeCategories(db));
   });
 
-  const staffOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, STAFF_MEMBER_NOT_FOUND);
+  const staffIdOf = (request: FastifyRequest<IdParams>) => pathId(request.params.id, STAFF_MEMBER_NOT_FOUND);
   app.get('/staff', operatorOnly, (request) => {
     const { page, filters } = parseInput(staffQuery, request.query);
     const { data, total } = listStaff(
@@ -172,7 +176,9 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
     );
     return listAnswer(data, total);
   });
-  app.get<IdParams>('/staff/:id', operatorOnly, (request) => ({ data: staffMember(db, staffOf(request)) }));
+  app.get<IdParams>('/staff/:id', { config: { access: 'operator', record: 'staff account' } }, (request) => ({
+    data: staffMember(db, staffIdOf(request)),
+  }));
   app.post('/staff', operatorOnly, async (request, reply) => {
     const input = parseInput(newStaffSchema, request.body);
     const member = await addStaffAccount(db, operatorOf(request), {
@@ -184,15 +190,15 @@ export async function operatorRestaurantRoutes(app: FastifyInstance, { uploads }
     });
     return reply.code(201).send({ data: member });
   });
-  app.put<IdParams>('/staff/:id', operatorOnly, (request) => ({
+  app.put<IdParams>('/staff/:id', { config: { access: 'operator', record: 'staff account' } }, (request) => ({
     data: changeStaffPosition(
       db,
       operatorOf(request),
-      staffOf(request),
+      staffIdOf(request),
       parseInput(staffSchema, request.body).position,
     ),
   }));
-  app.delete<IdParams>('/staff/:id', operatorOnly, (request) => ({
-    data: removeStaffAccount(db, operatorOf(request), staffOf(request)),
+  app.delete<IdParams>('/staff/:id', { config: { access: 'operator', record: 'staff account' } }, (request) => ({
+    data: removeStaffAccount(db, operatorOf(request), staffIdOf(request)),
   }));
 }
