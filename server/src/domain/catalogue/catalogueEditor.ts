@@ -214,7 +214,16 @@ function addMenu(db: Db, restaurantId: number, menu: RestaurantInput['menu']): M
   return productIds;
 }
 
-function addOptionGroups(db: Db, productId: number, groups: readonly OptionGroupInput[]): void {
+/** One option group of a product as stored: each value's extra price in shekels. */
+export interface OptionGroupRecord {
+  name: string;
+  type: 'single' | 'multiple';
+  is_required: boolean;
+  values: readonly { name: string; extra_price: number }[];
+}
+
+/** Adds a product's option groups in the order given; the console writes a product's set anew with it. */
+export function insertOptionGroups(db: Db, productId: number, groups: readonly OptionGroupRecord[]): void {
   const addGroup = prepared(
     db,
     'INSERT INTO product_option_groups (product_id, name, type, is_required, sort_order) VALUES (?, ?, ?, ?, ?)',
@@ -224,9 +233,30 @@ function addOptionGroups(db: Db, productId: number, groups: readonly OptionGroup
     'INSERT INTO product_option_values (group_id, name, extra_price_agorot, sort_order) VALUES (?, ?, ?, ?)',
   );
   groups.forEach((group, groupOrder) => {
-    const groupId = addGroup.run(productId, group.name, group.type, group.required ? 1 : 0, groupOrder).lastInsertRowid;
-    group.values.forEach(([name, extra], valueOrder) => addValue.run(groupId, name, agorot(extra ?? 0), valueOrder));
+    const groupId = addGroup.run(
+      productId,
+      group.name,
+      group.type,
+      group.is_required ? 1 : 0,
+      groupOrder,
+    ).lastInsertRowid;
+    group.values.forEach((value, valueOrder) =>
+      addValue.run(groupId, value.name, agorot(value.extra_price), valueOrder),
+    );
   });
+}
+
+function addOptionGroups(db: Db, productId: number, groups: readonly OptionGroupInput[]): void {
+  insertOptionGroups(
+    db,
+    productId,
+    groups.map((group) => ({
+      name: group.name,
+      type: group.type,
+      is_required: group.required === true,
+      values: group.values.map(([name, extra]) => ({ name, extra_price: extra ?? 0 })),
+    })),
+  );
 }
 
 function addCombos(

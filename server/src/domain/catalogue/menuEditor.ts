@@ -11,7 +11,7 @@ import { notFound, Refusal } from '../errors.js';
 import type { FileWrite } from '../files/uploads.js';
 import type { MediaUrl } from '../links.js';
 import { agorot, shekels } from '../money.js';
-import { refreshSearchText } from './catalogueEditor.js';
+import { insertOptionGroups, refreshSearchText, type OptionGroupRecord } from './catalogueEditor.js';
 
 export const SECTION_NOT_FOUND = 'القسم غير موجود.';
 export const PRODUCT_NOT_FOUND = 'الصنف غير موجود.';
@@ -107,19 +107,6 @@ export function removeSection(db: Db, actor: ConsoleActor, id: number): SectionR
 
 // ---- products
 
-export interface OptionValueInput {
-  name: string;
-  /** Shekels. */
-  extra_price: number;
-}
-
-export interface OptionGroupEdit {
-  name: string;
-  type: 'single' | 'multiple';
-  is_required: boolean;
-  values: readonly OptionValueInput[];
-}
-
 export interface ProductEdit {
   section_id: number;
   name: string;
@@ -129,7 +116,7 @@ export interface ProductEdit {
   is_available: boolean;
   sort_order: number;
   /** The product's whole set of option groups, in order; absent keeps the ones it has. */
-  option_groups?: readonly OptionGroupEdit[];
+  option_groups?: readonly OptionGroupRecord[];
 }
 
 interface ProductRow {
@@ -259,21 +246,10 @@ function requireSection(db: Db, { restaurantId, sectionId }: { restaurantId: num
   if (!own) throw new Refusal(422, 'البيانات المدخلة غير صحيحة.', { section_id: ['اختر قسماً من أقسام المطعم.'] });
 }
 
-function writeOptionGroups(db: Db, productId: number, groups: readonly OptionGroupEdit[]): void {
+function writeOptionGroups(db: Db, productId: number, groups: readonly OptionGroupRecord[]): void {
   // Order lines keep their options as text, so the groups can be written anew without touching them.
   prepared(db, 'DELETE FROM product_option_groups WHERE product_id = ?').run(productId);
-  const addGroup = prepared(
-    db,
-    'INSERT INTO product_option_groups (product_id, name, type, is_required, sort_order) VALUES (?, ?, ?, ?, ?)',
-  );
-  const addValue = prepared(
-    db,
-    'INSERT INTO product_option_values (group_id, name, extra_price_agorot, sort_order) VALUES (?, ?, ?, ?)',
-  );
-  groups.forEach((group, index) => {
-    const groupId = addGroup.run(productId, group.name, group.type, group.is_required ? 1 : 0, index).lastInsertRowid;
-    group.values.forEach((value, order) => addValue.run(groupId, value.name, agorot(value.extra_price), order));
-  });
+  insertOptionGroups(db, productId, groups);
 }
 
 export function addProduct(db: Db, actor: ConsoleActor, input: ProductEdit, media: MediaUrl): ProductJson {
