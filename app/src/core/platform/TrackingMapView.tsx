@@ -4,6 +4,7 @@ import MapView, { Marker, UrlTile } from 'react-native-maps';
 import { Text } from 'react-native-paper';
 
 import { mapTileSubdomains, mapTileUrlTemplate } from '../config';
+import { useLatest } from '../hooks/useLatest';
 import { INITIAL_ZOOM, MapMarkerDot, type MapPoint, type TrackingMapViewProps } from './trackingMap';
 
 // UrlTile fills in {z}, {x} and {y} only: the template's subdomain is fixed to the first one.
@@ -41,10 +42,7 @@ export function TrackingMapView({
 }: TrackingMapViewProps) {
   const map = useRef<MapView>(null);
   const firstCentre = useRef(driver);
-  const tellTiles = useRef(onTilesFailed);
-  useEffect(() => {
-    tellTiles.current = onTilesFailed;
-  });
+  const tellTiles = useLatest(onTilesFailed);
 
   // UrlTile tells nothing of tiles it could not load: one tile is asked for by hand, the one under
   // the driver when the map opens, and a failure is told.
@@ -64,7 +62,7 @@ export function TrackingMapView({
       clearTimeout(timer);
       abort.abort();
     };
-  }, []);
+  }, [tellTiles]);
 
   useEffect(() => {
     const view = map.current;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatest } from '../hooks/useLatest';
 import { loadMapStyles } from './deferredFiles';
 import type { LeafletTrackingMap, MarkerElements } from './leafletMap.web';
 import { INITIAL_ZOOM, MapMarkerDot, type TrackingMapViewProps } from './trackingMap';
@@ -20,10 +21,7 @@ export function TrackingMapView({
   // The markers' elements, drawn into once Leaflet has made them.
   const [markers, setMarkers] = useState<MarkerElements>({ driver: null, restaurant: null, destination: null });
   const firstCentre = useRef(driver);
-  const tellTiles = useRef(onTilesFailed);
-  useEffect(() => {
-    tellTiles.current = onTilesFailed;
-  });
+  const tellTiles = useLatest(onTilesFailed);
 
   useEffect(() => {
     let open = true;
@@ -41,7 +39,7 @@ export function TrackingMapView({
       open = false;
       created?.remove();
     };
-  }, []);
+  }, [tellTiles]);
 
   useEffect(() => {
     map?.place({ driver, restaurant, destination });

@@ -5,12 +5,13 @@ import {
   BottomSheetTextInput,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAction } from '../../../core/hooks/useAction';
+import { useLatest } from '../../../core/hooks/useLatest';
 import { useMounted } from '../../../core/hooks/useMounted';
 import type { AdComment, Advertisement } from '../../../core/models/advertisement';
 import { useShared } from '../../../core/providers/SharedObjects';
@@ -53,10 +54,7 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
 
   // The footer keeps its identity while the customer types (a new one would drop the keyboard),
   // so it reaches the owner's latest callback through this.
-  const commentAdded = useRef(onCommentAdded);
-  useEffect(() => {
-    commentAdded.current = onCommentAdded;
-  });
+  const commentAdded = useLatest(onCommentAdded);
 
   useEffect(() => {
     async function _load() {
@@ -76,7 +74,7 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
   const onPosted = useCallback((comment: AdComment) => {
     setComments((current) => [comment, ...current]);
     commentAdded.current();
-  }, []);
+  }, [commentAdded]);
 
   // The input row stays at the visible bottom edge whichever height the sheet is dragged to.
   const renderFooter = useCallback(
