@@ -71,10 +71,13 @@ export function AdCommentsSheet({ ad, onCommentAdded, onClose }: AdCommentsSheet
     void _load();
   }, [api, ad.id, isMounted]);
 
-  const onPosted = useCallback((comment: AdComment) => {
-    setComments((current) => [comment, ...current]);
-    commentAdded.current();
-  }, [commentAdded]);
+  const onPosted = useCallback(
+    (comment: AdComment) => {
+      setComments((current) => [comment, ...current]);
+      commentAdded.current();
+    },
+    [commentAdded],
+  );
 
   // The input row stays at the visible bottom edge whichever height the sheet is dragged to.
   const renderFooter = useCallback(
