@@ -292,10 +292,13 @@ describe('the delivery driver', () => {
     await onScreen(follower, 'حالة الدفع: مدفوع').waitFor();
     await snapshot(follower, 'customer-delivered');
 
+    // The tab loaded when the shell opened: it still shows no delivery, unless its list was old
+    // enough to be loaded again as it came into view; a pull brings the delivery either way.
     await tab(driver, 'طلبات واصلة').click();
-    await onScreen(driver, 'لسا ما أكملت أي توصيلة').waitFor();
+    const addPhoto = driver.getByRole('button', { name: 'توثيق صورة التسليم (اختياري)' });
+    await onScreen(driver, 'لسا ما أكملت أي توصيلة').or(addPhoto.locator('visible=true')).first().waitFor();
     await pullToRefresh(driver, 'delivered-orders');
-    await driver.getByRole('button', { name: 'توثيق صورة التسليم (اختياري)' }).click();
+    await addPhoto.click();
     const photo = driver.waitForEvent('filechooser');
     await driver.getByText('اختيار من المعرض').click();
     await (await photo).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: PNG });
