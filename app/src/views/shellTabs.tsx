@@ -1,8 +1,9 @@
 import { BottomTabBar, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { afterNextPaint } from '../core/afterNextPaint';
 import { AppColors, AppShadows, cairo } from '../core/theme';
 import { Icon, type IconName } from './Icon';
 import { OfflineBanner } from './OfflineBanner';
@@ -14,6 +15,27 @@ export interface ShellTab<Name extends string> {
   icon: IconName;
   selectedIcon: IconName;
   component: ComponentType;
+}
+
+/** `Screen`, drawn once the frame it was created in has been painted. */
+function drawnAfterFirstPaint(Screen: ComponentType): ComponentType {
+  function AfterFirstPaint() {
+    const [painted, setPainted] = useState(false);
+    useEffect(() => afterNextPaint(() => setPainted(true)), []);
+    return painted ? <Screen /> : null;
+  }
+  AfterFirstPaint.displayName = `AfterFirstPaint(${Screen.displayName ?? Screen.name})`;
+  return AfterFirstPaint;
+}
+
+/**
+ * A shell's tabs, the one it opens on first: every tab is still created as the shell opens and kept
+ * alive, but the others draw their first state once the opening tab's first frame is painted, so a
+ * slow phone shows that tab without waiting for three screens nobody sees yet (a sixth of the
+ * staff's start at a quarter of the speed).
+ */
+export function openingTabFirst<Name extends string>(tabs: readonly ShellTab<Name>[]): ShellTab<Name>[] {
+  return tabs.map((tab, index) => (index === 0 ? tab : { ...tab, component: drawnAfterFirstPaint(tab.component) }));
 }
 
 /** The tab bar itself: white, flat, no line on top; the bottom block around it casts the shadow. */

@@ -2,7 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
 import type { DriverTabParamList } from '../../routes/driverRoutes';
-import { ShellBottomBlock, shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
+import {
+  openingTabFirst,
+  ShellBottomBlock,
+  shellTabOptions,
+  shellTabsOptions,
+  type ShellTab,
+} from '../../views/shellTabs';
 import { DriverAvailableScreen } from './DriverAvailableScreen';
 import { DriverDeliveredScreen } from './DriverDeliveredScreen';
 import { DriverInDeliveryScreen } from './DriverInDeliveryScreen';
@@ -10,7 +16,8 @@ import { DispatchOfferHost } from './parts/DispatchOfferHost';
 
 const Tabs = createBottomTabNavigator<DriverTabParamList>();
 
-const TABS: ShellTab<keyof DriverTabParamList>[] = [
+// The first is the tab the shell opens on.
+const TABS: ShellTab<keyof DriverTabParamList>[] = openingTabFirst([
   {
     name: 'DriverAvailable',
     label: 'طلبات متاحة',
@@ -32,7 +39,7 @@ const TABS: ShellTab<keyof DriverTabParamList>[] = [
     selectedIcon: 'check-circle',
     component: DriverDeliveredScreen,
   },
-];
+]);
 
 /**
  * The driver's home: three tabs, all created at once and kept alive while the shell lives, so their

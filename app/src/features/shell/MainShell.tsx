@@ -1,6 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { ShellBottomBlock, shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
+import {
+  openingTabFirst,
+  ShellBottomBlock,
+  shellTabOptions,
+  shellTabsOptions,
+  type ShellTab,
+} from '../../views/shellTabs';
 import { StickyCartBar } from '../../views/StickyCartBar';
 import { FavoritesScreen } from '../favorites/FavoritesScreen';
 import { HomeScreen } from '../home/HomeScreen';
@@ -11,7 +17,8 @@ export type MainTabParamList = { Home: undefined; Favorites: undefined; Orders: 
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
-const TABS: ShellTab<keyof MainTabParamList>[] = [
+// The first is the tab the shell opens on.
+const TABS: ShellTab<keyof MainTabParamList>[] = openingTabFirst([
   { name: 'Home', label: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
   { name: 'Favorites', label: 'المفضلة', icon: 'heart-outline', selectedIcon: 'heart', component: FavoritesScreen },
   {
@@ -22,7 +29,7 @@ const TABS: ShellTab<keyof MainTabParamList>[] = [
     component: OrdersScreen,
   },
   { name: 'Profile', label: 'حسابي', icon: 'account-outline', selectedIcon: 'account', component: ProfileScreen },
-];
+]);
 
 /** The customer shell: four tabs, all created at once and kept alive while the shell lives. */
 export function MainShell() {

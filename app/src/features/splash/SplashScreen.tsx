@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { afterNextPaint } from '../../core/afterNextPaint';
 import { useShared } from '../../core/providers/SharedObjects';
 import { AppColors, cairo } from '../../core/theme';
 import { useMounted } from '../../core/hooks/useMounted';
@@ -22,18 +23,10 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         if (!isMounted()) return;
         navigation.reset({ index: 0, routes: [{ name: target }] });
       });
-    // Restoring starts once the first frame is drawn; a fast answer cuts the animation short. A
-    // frame callback runs before that frame is drawn, so restoring waits for the task after it:
-    // started in the callback, a restore without a stored token replaced the splash screen
-    // before it was ever shown.
-    let afterFrame: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      afterFrame = setTimeout(restore, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(afterFrame);
-    };
+    // Restoring starts once the first frame is drawn; a fast answer cuts the animation short.
+    // Started before it, a restore without a stored token replaced the splash screen before it was
+    // ever shown.
+    return afterNextPaint(restore);
   }, [auth, isMounted, navigation]);
 
   return (

@@ -1,6 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { ShellBottomBlock, shellTabOptions, shellTabsOptions, type ShellTab } from '../../views/shellTabs';
+import {
+  openingTabFirst,
+  ShellBottomBlock,
+  shellTabOptions,
+  shellTabsOptions,
+  type ShellTab,
+} from '../../views/shellTabs';
 import { StaffAccountScreen } from './StaffAccountScreen';
 import { StaffKdsScreen } from './StaffKdsScreen';
 import { StaffReservationsScreen } from './StaffReservationsScreen';
@@ -10,7 +16,8 @@ export type StaffTabParamList = { Tables: undefined; Kitchen: undefined; Reserva
 
 const Tabs = createBottomTabNavigator<StaffTabParamList>();
 
-const TABS: ShellTab<keyof StaffTabParamList>[] = [
+// The first is the tab the shell opens on.
+const TABS: ShellTab<keyof StaffTabParamList>[] = openingTabFirst([
   {
     name: 'Tables',
     label: 'الطاولات',
@@ -33,7 +40,7 @@ const TABS: ShellTab<keyof StaffTabParamList>[] = [
     component: StaffReservationsScreen,
   },
   { name: 'Account', label: 'حسابي', icon: 'account-outline', selectedIcon: 'account', component: StaffAccountScreen },
-];
+]);
 
 /**
  * The point of sale: four tabs, all created when the shell opens and kept alive while it lives,
