@@ -1,6 +1,6 @@
 /**
- * Runs `run` once the next frame is on the screen, and gives back what cancels it. A frame callback
- * runs before its frame is drawn, so `run` waits for the task after it.
+ * Calls back once the next frame is on the screen, and gives back what cancels it. A frame callback
+ * runs before its frame is drawn, so the call waits for the task after it.
  */
 export function afterNextPaint(run: () => void): () => void {
   let afterFrame: ReturnType<typeof setTimeout> | undefined;
